@@ -1,0 +1,58 @@
+# Tarvomil: `make start` serves the app and its server on http://localhost:8000,
+# `make test` runs every check. Both install what they need first.
+SHELL := /bin/bash
+export EXPO_OFFLINE := 1
+export EXPO_NO_TELEMETRY := 1
+
+NODE_STAMP := node_modules/.install-stamp
+CHROMIUM ?= /usr/bin/chromium
+
+.PHONY: all install chromium start web android typecheck lint jest e2e test bench clean
+
+all: test
+
+$(NODE_STAMP): package-lock.json package.json app/package.json server/package.json e2e/package.json
+	npm ci --no-audit --no-fund
+	touch $(NODE_STAMP)
+
+install: $(NODE_STAMP)
+
+# Debian's Chromium for the journeys and the picture generator (never a downloaded browser).
+chromium:
+	@if [ ! -x "$(CHROMIUM)" ]; then \
+	  echo "Installing Debian's chromium"; \
+	  SUDO=$$( [ "$$(id -u)" = 0 ] || echo sudo ); \
+	  $$SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $$SUDO apt-get install -y -qq chromium fonts-dejavu-core; \
+	fi
+
+web: install
+	cd app && npx expo export --platform web --output-dir dist --clear
+
+android: install
+	cd app && npx expo export --platform android --output-dir dist-android --clear
+
+start: install web
+	npx tsx server/src/cli.ts seed --if-empty
+	npx tsx server/src/cli.ts serve
+
+typecheck: install
+	npm run typecheck
+
+lint: install
+	npm run lint
+
+jest: install
+	TZ=America/Bogota npx jest --ci
+	TZ=Europe/Madrid npx jest --ci --selectProjects app app-node -t 'fecha|date|zona'
+
+e2e: install chromium web
+	node --import tsx --test --test-concurrency=1 e2e/journeys/*.test.ts
+
+test: install chromium typecheck lint jest web android e2e
+	@echo "make test: every check passed"
+
+bench: install
+	npx tsx bench/run.ts
+
+clean:
+	rm -rf app/dist app/dist-android e2e/artifacts

@@ -1,0 +1,34 @@
+// Jest projects: `app` (screens and logic under jest-expo), `app-node` (app code
+// that talks to a real HTTP server, plain Node environment) and `server`.
+const tsNode = [
+  'babel-jest',
+  {
+    presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
+  },
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      rootDir: '<rootDir>/app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+    },
+    {
+      displayName: 'app-node',
+      rootDir: '<rootDir>/app',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test-node/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': tsNode },
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/test-node/shims/expo-constants.ts' },
+    },
+    {
+      displayName: 'server',
+      rootDir: '<rootDir>/server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': tsNode },
+    },
+  ],
+};
