@@ -24,4 +24,9 @@ export const ajustes: Ajustes = {
  * LOG IN is pressed. It starts as true, the box's initial value, so that a sign-up
  * made before any login goes where the ticked box says.
  */
-export const servidor = { useLocalServer: true };
+export const servidor = {
+  useLocalServer: true,
+  /** Address of the local development server (tests point it at a server of their own). */
+  localHost: 'localhost',
+  localPort: 8000,
+};

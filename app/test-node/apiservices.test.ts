@@ -1,0 +1,578 @@
+import { ajustes, servidor } from '../src/ajustes';
+import { ApiServices, codificarFormulario, decodificarCuerpo, type Resultado } from '../src/apiservices';
+import { log } from '../src/log';
+import { Usuario } from '../src/usuario';
+import { apuntarA, iniciarServidor, json, puertoLibre, type ServidorGuion } from './servidorGuion';
+
+let srv: ServidorGuion;
+
+beforeAll(async () => {
+  log.setSalida(() => undefined);
+  srv = await iniciarServidor();
+});
+afterAll(async () => {
+  await srv.cerrar();
+});
+beforeEach(() => {
+  apuntarA(srv.port);
+  srv.recibidas.length = 0;
+  srv.guion = () => json('{}');
+  ajustes.prodHost = undefined;
+  Usuario.tokenType = 'Bearer';
+  Usuario.accessToken = 'tok-1';
+});
+
+type Cabeceras = 'full' | 'public' | 'noType';
+type Operacion = {
+  nombre: string;
+  llamar: (api: ApiServices) => Promise<Resultado>;
+  metodo: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  cabeceras: Cabeceras;
+  exito: 'data' | 'dataEspaciada' | 'cruda';
+  error: 'comillas' | 'desnuda';
+  /** login and verification-notification: any other status is "999" */
+  soloExito?: boolean;
+};
+
+const OFERTA = '{"id":5,"lista":[3,17,42]}';
+
+const operaciones: Operacion[] = [
+  // account
+  {
+    nombre: 'userLogin',
+    llamar: (a) => a.userLogin('ana@x.es', 'pw 1+'),
+    metodo: 'POST',
+    url: '/api/login?email=ana%40x.es&password=pw+1%2B',
+    cabeceras: 'public',
+    exito: 'data',
+    error: 'desnuda',
+    soloExito: true,
+  },
+  {
+    nombre: 'userSignup',
+    llamar: (a) => a.userSignup('Ana María', 'ana@x.es', 's3cr&t=1'),
+    metodo: 'POST',
+    url: '/api/register?name=Ana+Mar%C3%ADa&email=ana%40x.es&password=s3cr%26t%3D1',
+    cabeceras: 'public',
+    exito: 'cruda',
+    error: 'desnuda',
+  },
+  {
+    nombre: 'resendVerification',
+    llamar: (a) => a.resendVerification('42'),
+    metodo: 'POST',
+    url: '/api/verification-notification/42',
+    cabeceras: 'public',
+    exito: 'data',
+    error: 'desnuda',
+    soloExito: true,
+  },
+  {
+    nombre: 'forgotPassword',
+    llamar: (a) => a.forgotPassword('ana+1@x.es'),
+    metodo: 'POST',
+    url: '/api/forgot-password?email=ana%2B1%40x.es',
+    cabeceras: 'full',
+    exito: 'dataEspaciada',
+    error: 'desnuda',
+  },
+  {
+    nombre: 'renewPassword',
+    llamar: (a) => a.renewPassword('ana@x.es', 'nueva 1', 'nueva 1', 'tk~9/x'),
+    metodo: 'POST',
+    url: '/api/renew-password?email=ana%40x.es&new_password=nueva+1&new_password_confirmation=nueva+1&token=tk~9%2Fx',
+    cabeceras: 'public',
+    exito: 'data',
+    error: 'desnuda',
+  },
+  {
+    nombre: 'changePassword',
+    llamar: (a) => a.changePassword('vieja', 'nueva*', 'nueva*'),
+    metodo: 'POST',
+    url: '/api/changePassword?current_password=vieja&new_password=nueva%2A&new_password_confirmation=nueva%2A',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'desnuda',
+  },
+  {
+    nombre: 'changeNombre',
+    llamar: (a) => a.changeNombre('José Ñúñez'),
+    metodo: 'POST',
+    url: '/api/changeNombre?name=Jos%C3%A9+%C3%91%C3%BA%C3%B1ez',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'desnuda',
+  },
+  {
+    nombre: 'userLogout',
+    llamar: (a) => a.userLogout(),
+    metodo: 'GET',
+    url: '/api/logout',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'desnuda',
+  },
+  // albums, catalogue, owned copies, parameters, history
+  {
+    nombre: 'leerAlbumes',
+    llamar: (a) => a.leerAlbumes('7'),
+    metodo: 'GET',
+    url: '/api/albums/7',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'regAlbum',
+    llamar: (a) => a.regAlbum('30'),
+    metodo: 'POST',
+    url: '/api/albums-registrar?albu_id=30',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'comillas',
+  },
+  {
+    nombre: 'leerGrupos',
+    llamar: (a) => a.leerGrupos(),
+    metodo: 'GET',
+    url: '/api/grupos',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'leerFiguras',
+    llamar: (a) => a.leerFiguras(),
+    metodo: 'GET',
+    url: '/api/figurasGrupo',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'getCromos',
+    llamar: (a) => a.getCromos('30'),
+    metodo: 'GET',
+    url: '/api/viewcromo/30',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'leerParametros',
+    llamar: (a) => a.leerParametros(),
+    metodo: 'GET',
+    url: '/api/parametros',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'getRastrosFigura',
+    llamar: (a) => a.getRastrosFigura('30', 117),
+    metodo: 'GET',
+    url: '/api/cromorastros/30/117',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'comillas',
+  },
+  // packs
+  {
+    nombre: 'leerSobre',
+    llamar: (a) => a.leerSobre('AB12 C/?#ñ'),
+    metodo: 'GET',
+    url: '/api/sobre/AB12%20C%2F%3F%23%C3%B1',
+    cabeceras: 'noType',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'regSobre',
+    llamar: (a) => a.regSobre('30', 'ABCDE12345'),
+    metodo: 'POST',
+    url: '/api/regsobre?albu_id=30&sobr_codigo=ABCDE12345',
+    cabeceras: 'noType',
+    exito: 'cruda',
+    error: 'comillas',
+  },
+  // trades
+  {
+    nombre: 'getListaIntercambios',
+    llamar: (a) => a.getListaIntercambios('30'),
+    metodo: 'GET',
+    url: '/api/intercambios/30',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'getIntercambio',
+    llamar: (a) => a.getIntercambio('1234567'),
+    metodo: 'GET',
+    url: '/api/intercambio-recibir/1234567',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'createIntercambio',
+    llamar: (a) => a.createIntercambio(5, OFERTA),
+    metodo: 'POST',
+    url: '/api/intercambio-create/intercambio?intercambio=%7B%22id%22%3A5%2C%22lista%22%3A%5B3%2C17%2C42%5D%7D',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'comillas',
+  },
+  {
+    nombre: 'aceptarIntercambio',
+    llamar: (a) => a.aceptarIntercambio('1234567', 31),
+    metodo: 'POST',
+    url: '/api/intercambio-aceptar/1234567?albrec=31',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'comillas',
+  },
+  {
+    nombre: 'eliminarIntercambio',
+    llamar: (a) => a.eliminarIntercambio(12, 30),
+    metodo: 'DELETE',
+    url: '/api/intercambio-eliminar/12?alb=30',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'comillas',
+  },
+  // adverts
+  {
+    nombre: 'leerAnuncios',
+    llamar: (a) => a.leerAnuncios(),
+    metodo: 'GET',
+    url: '/api/anuncios',
+    cabeceras: 'public',
+    exito: 'data',
+    error: 'comillas',
+  },
+  {
+    nombre: 'getAnuncio',
+    llamar: (a) => a.getAnuncio('promo verano.jpg'),
+    metodo: 'GET',
+    url: '/api/anuncios/promo%20verano.jpg',
+    cabeceras: 'public',
+    exito: 'data',
+    error: 'comillas',
+  },
+];
+
+const CUERPO = '[{"figu_id":3,"nombre":"Ñandú €"}]';
+
+const sobreExito = (forma: Operacion['exito'], cuerpo: string): string =>
+  forma === 'data' ? ` { "data":${cuerpo}}` : forma === 'dataEspaciada' ? `{ "data": ${cuerpo} }` : cuerpo;
+
+const cabecerasEsperadas = (set: Cabeceras): Record<string, string | undefined> => ({
+  accept: 'application/json',
+  'content-type': set === 'noType' ? undefined : 'application/json',
+  authorization: set === 'public' ? undefined : 'Bearer tok-1',
+});
+
+describe('every operation', () => {
+  test('the table covers each public method of ApiServices once', () => {
+    const publicos = Object.getOwnPropertyNames(ApiServices.prototype).filter(
+      (n) => n !== 'constructor' && !n.startsWith('_'),
+    );
+    expect(operaciones.map((o) => o.nombre).sort()).toEqual(publicos.sort());
+  });
+
+  test.each(operaciones)('$nombre: request line, headers, empty body and the 200 envelope', async (op) => {
+    srv.guion = () => json(CUERPO);
+    const api = new ApiServices();
+    const r = await op.llamar(api);
+
+    expect(srv.recibidas).toHaveLength(1);
+    const [req] = srv.recibidas;
+    expect(req.method).toBe(op.metodo);
+    expect(req.url).toBe(op.url);
+    expect(req.body).toBe('');
+    const esperadas = cabecerasEsperadas(op.cabeceras);
+    for (const [nombre, valor] of Object.entries(esperadas))
+      expect([nombre, req.headers[nombre]]).toEqual([nombre, valor]);
+
+    expect(r).toEqual({ resultado: '200', respuesta: sobreExito(op.exito, CUERPO) });
+    expect(api.respuesta).toBe(r.respuesta);
+    expect(api.statusCode).toBe(200);
+  });
+
+  test.each(operaciones)('$nombre: a 503 gives its error shape and keeps statusCode', async (op) => {
+    srv.guion = () => json('{"message":"en mantenimiento"}', 503);
+    const api = new ApiServices();
+    const r = await op.llamar(api);
+
+    expect(r.respuesta).toBe(op.error === 'comillas' ? ' { "error":"503"}' : ' { "error":503}');
+    expect(r.resultado).toBe(op.soloExito ? '999' : '503');
+    expect(api.respuesta).toBe(r.respuesta);
+    expect(api.statusCode).toBe(0);
+  });
+});
+
+describe('server choice', () => {
+  test('local: localhost:8000 under /api/ by default', () => {
+    // the suite points them at its own server in beforeEach; the defaults are read from a fresh copy
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresco = require('../src/ajustes') as typeof import('../src/ajustes');
+      expect(fresco.servidor).toEqual({ useLocalServer: true, localHost: 'localhost', localPort: 8000 });
+    });
+  });
+
+  test('production: port 80 of the production host under /api-rest/public/api/, nothing to the local server', async () => {
+    servidor.useLocalServer = false;
+    ajustes.prodHost = '127.0.0.1';
+    const api = new ApiServices();
+    const { lineas } = await log.capturar(() => api.leerParametros());
+    expect(lineas).toContain('info: GET http://127.0.0.1:80/api-rest/public/api/parametros');
+    expect(srv.recibidas).toHaveLength(0);
+  });
+
+  test('production without a host setting fails as an envelope, without a request', async () => {
+    servidor.useLocalServer = false;
+    const api = new ApiServices();
+    api.statusCode = 200;
+    const r = await api.leerGrupos();
+    expect(r).toEqual({
+      resultado: '999',
+      respuesta: ' { "error":"Production server host is not configured (TARVOMIL_PROD_HOST)"}',
+    });
+    expect(api.statusCode).toBe(200);
+    expect(srv.recibidas).toHaveLength(0);
+  });
+
+  test('the flag is read at the start of every request', async () => {
+    const api = new ApiServices();
+    expect((await api.leerGrupos()).resultado).toBe('200');
+    servidor.useLocalServer = false;
+    expect((await api.leerGrupos()).resultado).toBe('999');
+    servidor.useLocalServer = true;
+    expect((await api.leerGrupos()).resultado).toBe('200');
+    expect(srv.recibidas.map((r) => r.url)).toEqual(['/api/grupos', '/api/grupos']);
+  });
+
+  test('the authorization header is built from Usuario when the request is built', async () => {
+    const api = new ApiServices();
+    Usuario.tokenType = 'Bearer';
+    Usuario.accessToken = 'primero';
+    await api.leerGrupos();
+    Usuario.accessToken = 'segundo';
+    await api.leerGrupos();
+    expect(srv.recibidas.map((r) => r.headers.authorization)).toEqual(['Bearer primero', 'Bearer segundo']);
+  });
+});
+
+describe('query encoding', () => {
+  test.each([
+    ['space', 'a b', 'a+b'],
+    ['plus', 'a+b', 'a%2Bb'],
+    ['ampersand and equals', 'x&y=z', 'x%26y%3Dz'],
+    ['tilde and the other bare marks', 'aZ09-._~', 'aZ09-._~'],
+    ['marks URLSearchParams leaves bare', "*'()!", '%2A%27%28%29%21'],
+    ['two-byte UTF-8', 'ñá', '%C3%B1%C3%A1'],
+    ['three-byte UTF-8', '€', '%E2%82%AC'],
+    ['four-byte UTF-8', '😀', '%F0%9F%98%80'],
+    ['percent and slash', '%/', '%25%2F'],
+    ['empty', '', ''],
+  ])('%s', (_caso, texto, codificado) => {
+    expect(codificarFormulario(texto)).toBe(codificado);
+  });
+
+  test('a login password with a space and a plus reaches the server decodable to itself', async () => {
+    const api = new ApiServices();
+    await api.userLogin('a b@x.es', 'p +&~ñ');
+    const url = new URL(srv.recibidas[0].url, 'http://x');
+    expect(url.searchParams.get('email')).toBe('a b@x.es');
+    expect(url.searchParams.get('password')).toBe('p +&~ñ');
+  });
+});
+
+describe('envelopes and results', () => {
+  test('a 500 on grupos: quoted error shape, result "500", statusCode kept at its previous value', async () => {
+    const api = new ApiServices();
+    srv.guion = () => json('{"message":"boom"}', 500);
+    expect(await api.leerGrupos()).toEqual({ resultado: '500', respuesta: ' { "error":"500"}' });
+    expect(api.statusCode).toBe(0);
+
+    srv.guion = () => json('[]');
+    await api.leerGrupos();
+    srv.guion = () => json('{}', 500);
+    await api.leerGrupos();
+    expect(api.respuesta).toBe(' { "error":"500"}');
+    expect(api.statusCode).toBe(200);
+  });
+
+  test('a 200 answer that is not JSON is still wrapped as received (callers parse it)', async () => {
+    srv.guion = () => ({ status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>hola</h1>' });
+    const api = new ApiServices();
+    expect(await api.leerGrupos()).toEqual({ resultado: '200', respuesta: ' { "data":<h1>hola</h1>}' });
+  });
+
+  test('albums-registrar on 200 keeps the body exactly, without the data wrapper', async () => {
+    const cuerpo = '{"status":"ok", "album_anterior":30,"album_nuevo":31}\n';
+    srv.guion = () => json(cuerpo);
+    const api = new ApiServices();
+    expect(await api.regAlbum('30')).toEqual({ resultado: '200', respuesta: cuerpo });
+  });
+
+  test('an empty 200 body gives the data shape around nothing', async () => {
+    srv.guion = () => json('');
+    expect((await new ApiServices().getCromos('1')).respuesta).toBe(' { "data":}');
+  });
+
+  test.each([
+    ['userLogin', (a: ApiServices) => a.userLogin('a@b.c', 'x')],
+    ['resendVerification', (a: ApiServices) => a.resendVerification('9')],
+  ])('%s: a non-200 with a JSON object is "999" with the bare error shape', async (_n, llamar) => {
+    srv.guion = () => json('{"message":"Unauthenticated."}', 401);
+    const api = new ApiServices();
+    expect(await llamar(api)).toEqual({ resultado: '999', respuesta: ' { "error":401}' });
+  });
+
+  test.each([
+    ['plain text', { status: 401, headers: { 'content-type': 'text/plain' }, body: 'Unauthorized' }],
+    ['a JSON list', json('["no"]', 403)],
+    ['JSON null', json('null', 500)],
+    ['empty', { status: 502, body: '' }],
+  ])('userLogin: a non-200 whose body is %s ends as a failure', async (_n, respuesta) => {
+    srv.guion = () => respuesta;
+    const api = new ApiServices();
+    const r = await api.userLogin('a@b.c', 'x');
+    expect(r.resultado).toBe('999');
+    expect(r.respuesta.startsWith(' { "error":"')).toBe(true);
+    expect(r.respuesta.endsWith('"}')).toBe(true);
+    expect(r.respuesta).not.toMatch(/^ \{ "error":\d+\}$/);
+  });
+
+  test('a login refused with 200 and an "error" member is a 200 for the client', async () => {
+    const cuerpo = '{"error":"Unauthorized","token":"abc"}';
+    srv.guion = () => json(cuerpo);
+    expect(await new ApiServices().userLogin('a@b.c', 'x')).toEqual({
+      resultado: '200',
+      respuesta: ` { "data":${cuerpo}}`,
+    });
+  });
+
+  test('a refused connection: "999", the failure shape with the client text, statusCode kept', async () => {
+    const api = new ApiServices();
+    await api.leerGrupos();
+    servidor.localPort = await puertoLibre();
+    const r = await api.leerGrupos();
+    expect(r.resultado).toBe('999');
+    expect(r.respuesta).toMatch(/^ \{ "error":"fetch failed: .*ECONNREFUSED 127\.0\.0\.1:\d+"\}$/);
+    expect(api.respuesta).toBe(r.respuesta);
+    expect(api.statusCode).toBe(200);
+  });
+
+  test('a connection dropped before the answer is a failure', async () => {
+    srv.guion = () => new Promise(() => undefined);
+    const api = new ApiServices();
+    const pendiente = api.leerGrupos();
+    await new Promise((ok) => setTimeout(ok, 50));
+    srv.cerrar();
+    const r = await pendiente;
+    expect(r.resultado).toBe('999');
+    expect(r.respuesta.startsWith(' { "error":"fetch failed')).toBe(true);
+    srv = await iniciarServidor();
+    apuntarA(srv.port);
+  });
+});
+
+describe('charsets', () => {
+  const latin1 = Buffer.from([0x4a, 0x6f, 0x73, 0xe9, 0x20, 0xd1]); // "José Ñ" in Latin-1
+  test.each([
+    [
+      'application/json without charset is UTF-8',
+      'application/json',
+      Buffer.from('José Ñ €', 'utf8'),
+      'José Ñ €',
+    ],
+    ['a declared Latin-1 charset', 'application/json; charset=ISO-8859-1', latin1, 'José Ñ'],
+    ['another type without charset is Latin-1', 'text/plain', latin1, 'José Ñ'],
+    ['no content type at all is Latin-1', undefined, latin1, 'José Ñ'],
+    ['a quoted UTF-8 charset on another type', 'text/html; Charset="UTF-8"', Buffer.from('ñ', 'utf8'), 'ñ'],
+    [
+      'windows-1252',
+      'text/plain;charset=windows-1252',
+      Buffer.from([0x80, 0x41, 0x9f, 0x81, 0xe9]),
+      '€AŸ\u0081é',
+    ],
+    ['another charset the runtime knows', 'text/plain; charset=iso-8859-2', Buffer.from([0xa1, 0x41]), 'ĄA'],
+  ])('%s', async (_n, tipo, bytes, texto) => {
+    srv.guion = () => ({
+      status: 200,
+      headers: tipo === undefined ? {} : ({ 'content-type': tipo } as Record<string, string>),
+      body: bytes,
+    });
+    expect((await new ApiServices().leerParametros()).respuesta).toBe(` { "data":${texto}}`);
+  });
+
+  test('an unknown charset is a failure and leaves statusCode alone', async () => {
+    srv.guion = () => ({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=x-klingon' },
+      body: '{}',
+    });
+    const api = new ApiServices();
+    const r = await api.leerParametros();
+    expect(r).toEqual({ resultado: '999', respuesta: ' { "error":"Unsupported charset "x-klingon""}' });
+    expect(api.statusCode).toBe(0);
+  });
+
+  describe('without a TextDecoder in the runtime', () => {
+    const original = globalThis.TextDecoder;
+    beforeAll(() => {
+      // @ts-expect-error removed to exercise the built-in UTF-8 decoder
+      delete globalThis.TextDecoder;
+    });
+    afterAll(() => {
+      globalThis.TextDecoder = original;
+    });
+
+    test.each([
+      ['ASCII and Latin letters', Buffer.from('Añño Ñandú', 'utf8'), 'Añño Ñandú'],
+      ['three and four bytes', Buffer.from('€ 😀 中', 'utf8'), '€ 😀 中'],
+      ['a stray continuation byte', Buffer.from([0x41, 0x80, 0x42]), 'A\uFFFDB'],
+      ['an invalid lead byte', Buffer.from([0xff, 0x41]), '\uFFFDA'],
+      ['a truncated sequence at the end', Buffer.from([0x41, 0xe2, 0x82]), 'A\uFFFD'],
+      ['an encoded surrogate', Buffer.from([0xed, 0xa0, 0x80]), '\uFFFD'],
+    ])('%s', (_n, bytes, texto) => {
+      expect(decodificarCuerpo(new Uint8Array(bytes), 'application/json')).toBe(texto);
+    });
+
+    test('Latin-1 needs no decoder; other charsets become a failure', () => {
+      expect(decodificarCuerpo(new Uint8Array([0xe9]), 'text/plain')).toBe('é');
+      expect(decodificarCuerpo(new Uint8Array([0x80]), 'text/plain; charset=cp1252')).toBe('€');
+      expect(() => decodificarCuerpo(new Uint8Array([0xa1]), 'text/plain; charset=iso-8859-2')).toThrow(
+        'Unsupported charset "iso-8859-2"',
+      );
+    });
+  });
+});
+
+describe('two flows sharing one object', () => {
+  test('interleaved requests each get their own envelope', async () => {
+    let soltarGrupos: () => void = () => undefined;
+    const gruposRetenido = new Promise<void>((ok) => (soltarGrupos = ok));
+    srv.guion = async (req) => {
+      if (req.url === '/api/grupos') {
+        await gruposRetenido;
+        return json('["grupos"]');
+      }
+      return json('{"anuncios":[]}');
+    };
+    const api = new ApiServices();
+    const grupos = api.leerGrupos();
+    const anuncios = await api.leerAnuncios();
+    // the adverts answer arrived while the groups request was still open
+    expect(anuncios.respuesta).toBe(' { "data":{"anuncios":[]}}');
+    expect(api.respuesta).toBe(anuncios.respuesta);
+    soltarGrupos();
+    expect((await grupos).respuesta).toBe(' { "data":["grupos"]}');
+    expect(api.respuesta).toBe(' { "data":["grupos"]}');
+  });
+});
