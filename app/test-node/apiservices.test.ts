@@ -473,8 +473,9 @@ describe('envelopes and results', () => {
     const api = new ApiServices();
     const pendiente = api.leerGrupos();
     await new Promise((ok) => setTimeout(ok, 50));
-    srv.cerrar();
+    const cierre = srv.cerrar();
     const r = await pendiente;
+    await cierre;
     expect(r.resultado).toBe('999');
     expect(r.respuesta.startsWith(' { "error":"fetch failed')).toBe(true);
     srv = await iniciarServidor();
