@@ -14,6 +14,12 @@ module.exports = {
       rootDir: '<rootDir>/app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      // One React for the app and the libraries hoisted to the root (see app/metro.config.js).
+      moduleNameMapper: {
+        '^react$': '<rootDir>/node_modules/react',
+        '^react/(.*)$': '<rootDir>/node_modules/react/$1',
+      },
     },
     {
       displayName: 'app-node',

@@ -1,0 +1,2 @@
+// System bars: a browser has none to hide.
+export function modoInmersivo(): void {}

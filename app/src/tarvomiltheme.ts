@@ -1,0 +1,147 @@
+// The app's single visual theme: a React Native Paper Material 3 light theme with
+// Tarvomil's colour roles, plus the component styles that Paper does not theme by
+// itself (raised buttons, menus, list rows, check boxes, dividers, the message bar).
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** Converts a 0xAARRGGBB colour into the CSS form React Native takes. */
+export function argb(valor: number): string {
+  const a = (valor >>> 24) & 0xff;
+  const r = (valor >>> 16) & 0xff;
+  const g = (valor >>> 8) & 0xff;
+  const b = valor & 0xff;
+  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** The colour roles; screens refer to colours only by these names. */
+const roles = {
+  primary: argb(0xffffffff),
+  onPrimary: argb(0xff68bbe3),
+  onPrimaryContainer: argb(0xff9989d9),
+  primaryFixed: argb(0xff2b3665),
+  secondary: argb(0xffc9f3d1),
+  onSecondary: argb(0x77cee1ff),
+  onSecondaryContainer: argb(0xffb0d9d4),
+  onTertiary: argb(0xfff4f4e8),
+  onTertiaryContainer: argb(0xffb7d9b1),
+  error: argb(0xfff44336),
+  onError: argb(0xffff5722),
+  surface: argb(0xffb3e5fc),
+  onSurface: argb(0xff40c4ff),
+  onSurfaceVariant: argb(0xffd5d9ef),
+  outlineVariant: argb(0xff008000),
+  inverseSurface: argb(0xff5e4db4),
+  inversePrimary: argb(0xff3e3f84),
+} as const;
+
+/** Named colours of the component styles and of Material's palette used by the screens. */
+const paleta = {
+  fondoPantalla: argb(0xffd5cfeb),
+  botonElevado: argb(0xff2b3665),
+  blanco: argb(0xffffffff),
+  negro: argb(0xff000000),
+  botonTexto: argb(0xff9989d9),
+  menuFondo: argb(0xffb3e5fc),
+  menuEtiqueta: argb(0xff3e3f84),
+  filaLista: argb(0xff3e3f84),
+  casillaRelleno: argb(0xb3ffffff),
+  casillaMarca: argb(0xff9989d9),
+  casillaBorde: argb(0xff3e3f84),
+  divisor: argb(0xff3e3f84),
+  divisorGeneral: argb(0xffe040fb),
+  mensajeFondo: argb(0xff1f1248),
+  mensajeAccion: argb(0xfff44336),
+  gris: argb(0xff9e9e9e),
+  gris30: argb(0x4d9e9e9e),
+  inversePrimary30: argb(0x4d3e3f84),
+  verde100: argb(0xffc8e6c9),
+  verde700: argb(0xff388e3c),
+  verde800: argb(0xff2e7d32),
+  indigo100: argb(0xffc5cae9),
+  indigo: argb(0xff3f51b5),
+  rojo100: argb(0xffffcdd2),
+  rojo700: argb(0xffd32f2f),
+  limaAcento: argb(0xffeeff41),
+  sombra30: argb(0x4d000000),
+} as const;
+
+export type TarvomilColores = MD3Theme['colors'] & { primaryFixed: string };
+export type TarvomilTema = Omit<MD3Theme, 'colors'> & { colors: TarvomilColores };
+
+const miThemeData: TarvomilTema = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    ...roles,
+    background: paleta.fondoPantalla,
+    outline: paleta.divisorGeneral,
+    // Pop-up menus draw on the elevated surface colours.
+    elevation: {
+      ...MD3LightTheme.colors.elevation,
+      level2: paleta.menuFondo,
+      level3: paleta.menuFondo,
+    },
+  },
+};
+
+/** Styles of the components, for the places where Paper takes them as props. */
+const estilos = {
+  fondoPantalla: { flex: 1, backgroundColor: paleta.fondoPantalla } satisfies ViewStyle,
+  /** Raised button: white text and icon on 0xFF2B3665, inner spacing 12 × 8. */
+  botonElevado: {
+    buttonColor: paleta.botonElevado,
+    textColor: paleta.blanco,
+    contentStyle: { paddingHorizontal: 12, paddingVertical: 8 } satisfies ViewStyle,
+  },
+  /** Text button: text and icon 0xFF9989D9. */
+  botonTexto: { textColor: paleta.botonTexto },
+  /** Icon buttons are white. */
+  botonIcono: { iconColor: paleta.blanco },
+  /** Pop-up menus: background, spacing 1, elevation 2, labels bold 0xFF3E3F84, white icons. */
+  menu: {
+    contentStyle: { backgroundColor: paleta.menuFondo, padding: 1 } satisfies ViewStyle,
+    elevation: 2 as const,
+    titleStyle: { color: paleta.menuEtiqueta, fontWeight: 'bold' } satisfies TextStyle,
+    iconColor: paleta.blanco,
+  },
+  /** List rows: icons and texts 0xFF3E3F84, title 18, subtitle 12. */
+  filaLista: {
+    iconColor: paleta.filaLista,
+    titleStyle: { color: paleta.filaLista, fontSize: 18 } satisfies TextStyle,
+    descriptionStyle: { color: paleta.filaLista, fontSize: 12 } satisfies TextStyle,
+  },
+  /** Check boxes: white 70 % fill, mark 0xFF9989D9, outline 0xFF3E3F84 of width 2. */
+  casilla: {
+    relleno: paleta.casillaRelleno,
+    marca: paleta.casillaMarca,
+    borde: paleta.casillaBorde,
+    anchoBorde: 2,
+  },
+  divisor: { backgroundColor: paleta.divisor } satisfies ViewStyle,
+  /** The transient message bar. */
+  mensajes: {
+    fondo: paleta.mensajeFondo,
+    texto: paleta.blanco,
+    accion: paleta.mensajeAccion,
+    elevacion: 20,
+  },
+  /** Title bars: background inversePrimary, white title and icons. */
+  barraTitulo: {
+    fondo: roles.inversePrimary,
+    texto: paleta.blanco,
+  },
+  /** Dialogs and message boxes: surface, corners rounded 8. */
+  dialogo: { backgroundColor: roles.surface, borderRadius: 8 } satisfies ViewStyle,
+} as const;
+
+export class TarvomilTheme {
+  /** The app's theme, applied to every screen by the root component. */
+  static readonly miThemeData: TarvomilTema = miThemeData;
+  /** The colour roles by name (also in miThemeData.colors). */
+  static readonly colores = roles;
+  /** Component colours and Material palette entries the screens share. */
+  static readonly paleta = paleta;
+  /** Component styles Paper takes as props. */
+  static readonly estilos = estilos;
+}

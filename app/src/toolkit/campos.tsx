@@ -1,0 +1,282 @@
+// Forms with validated text fields.
+//
+//   formulario = new Formulario();                       // a field of the screen state
+//   <CampoTexto formulario={this.formulario} nombre="email" etiqueta="E-mail" pista="E-mail"
+//     icono="email-outline" teclado="email-address"
+//     validadores={[Validadores.obligatorio('Este campo es obligatorio!'), Validadores.email('Enter a valid email')]}
+//     alGuardar={(v) => (this.email = v)} />
+//   ...
+//   if (!this.formulario.validar()) return this._restaurarEstado();
+//   this.formulario.guardar();                          // calls every field's alGuardar
+//
+// validar() runs each field's validators in order; the first message that fails is shown
+// under the field in red and the field gets a red outline; valid fields lose their
+// message. Filters run on every edit (typed or pasted text) before the value is kept.
+// The field's accessible label is its `etiqueta`.
+import * as React from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextStyle, type ViewStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import isEmail from 'validator/lib/isEmail';
+
+import { TarvomilTheme } from '../tarvomiltheme';
+
+/** A validator gives the message to show, or null when the value passes. */
+export type Validador = (valor: string) => string | null;
+/** A filter turns the edited text into the text the field keeps. */
+export type Filtro = (texto: string) => string;
+
+type Entrada = {
+  valor: string;
+  error: string | null;
+  validadores: Validador[];
+  alGuardar?: (valor: string) => void;
+  redibujar: () => void;
+};
+
+export class Formulario {
+  private _campos = new Map<string, Entrada>();
+
+  /** Runs every field's validators and shows the messages; true when all pass. */
+  validar(): boolean {
+    let valido = true;
+    for (const campo of this._campos.values()) {
+      campo.error = primerError(campo.validadores, campo.valor);
+      if (campo.error !== null) valido = false;
+      campo.redibujar();
+    }
+    return valido;
+  }
+
+  /** Hands every field's value to its alGuardar. */
+  guardar(): void {
+    for (const campo of this._campos.values()) campo.alGuardar?.(campo.valor);
+  }
+
+  /** Current text of a field ("" when there is no such field). */
+  valor(nombre: string): string {
+    return this._campos.get(nombre)?.valor ?? '';
+  }
+
+  /** All current values by field name. */
+  valores(): Record<string, string> {
+    const r: Record<string, string> = {};
+    for (const [nombre, campo] of this._campos) r[nombre] = campo.valor;
+    return r;
+  }
+
+  /** Replaces a field's text (filters are not applied). */
+  fijarValor(nombre: string, valor: string): void {
+    const campo = this._campos.get(nombre);
+    if (!campo) return;
+    campo.valor = valor;
+    campo.redibujar();
+  }
+
+  /** The message a field shows, or null. */
+  error(nombre: string): string | null {
+    return this._campos.get(nombre)?.error ?? null;
+  }
+
+  /** Clears every field's message. */
+  limpiarErrores(): void {
+    for (const campo of this._campos.values()) {
+      campo.error = null;
+      campo.redibujar();
+    }
+  }
+
+  /** @internal */
+  _registrar(nombre: string, entrada: Entrada): void {
+    this._campos.set(nombre, entrada);
+  }
+
+  /** @internal */
+  _entrada(nombre: string): Entrada | undefined {
+    return this._campos.get(nombre);
+  }
+
+  /** @internal */
+  _quitar(nombre: string, entrada: Entrada): void {
+    if (this._campos.get(nombre) === entrada) this._campos.delete(nombre);
+  }
+}
+
+function primerError(validadores: Validador[], valor: string): string | null {
+  for (const v of validadores) {
+    const mensaje = v(valor);
+    if (mensaje !== null) return mensaje;
+  }
+  return null;
+}
+
+/** Validators the screens share. */
+export const Validadores = {
+  /** Fails on the empty text. */
+  obligatorio:
+    (mensaje: string): Validador =>
+    (v) =>
+      v === '' ? mensaje : null,
+  /** Fails when the text has fewer than n characters. */
+  minimo:
+    (n: number, mensaje: string): Validador =>
+    (v) =>
+      [...v].length < n ? mensaje : null,
+  /** Fails when the text is not an e-mail address (at most 254 characters, local part 64). */
+  email:
+    (mensaje: string): Validador =>
+    (v) =>
+      isEmail(v) ? null : mensaje,
+  /** Fails when the text does not match the whole pattern. */
+  patron:
+    (re: RegExp, mensaje: string): Validador =>
+    (v) => {
+      const m = new RegExp(re.source, re.flags.replace('g', '')).exec(v);
+      return m !== null && m.index === 0 && m[0].length === v.length ? null : mensaje;
+    },
+};
+
+/** Filters the screens share. */
+export const Filtros = {
+  /** Keeps at most n characters. */
+  maxLongitud:
+    (n: number): Filtro =>
+    (t) =>
+      [...t].slice(0, n).join(''),
+  /** Keeps only the characters that match the one-character class `clase` (e.g. /[a-zA-Z0-9]/). */
+  permitir:
+    (clase: RegExp): Filtro =>
+    (t) =>
+      [...t].filter((c) => new RegExp(clase.source, clase.flags.replace('g', '')).test(c)).join(''),
+};
+
+export type PropsCampo = {
+  formulario: Formulario;
+  /** Name of the field within its form. */
+  nombre: string;
+  /** Label, also the accessible label. */
+  etiqueta: string;
+  /** Hint shown while the field is empty. */
+  pista?: string;
+  /** MaterialCommunityIcons name of the icon at the left. */
+  icono?: string;
+  teclado?: KeyboardTypeOptions;
+  oculto?: boolean;
+  valorInicial?: string;
+  validadores?: Validador[];
+  filtros?: Filtro[];
+  alCambiar?: (valor: string) => void;
+  alGuardar?: (valor: string) => void;
+  alEnviar?: () => void;
+  /** An error shown regardless of the validators (null or absent: none). */
+  errorExterno?: string | null;
+  editable?: boolean;
+  autoFocus?: boolean;
+  /** Colours of label/hint/icon and of the typed text. */
+  colorEtiqueta?: string;
+  colorTexto?: string;
+  estiloTexto?: TextStyle;
+  estilo?: ViewStyle;
+  modo?: 'outlined' | 'flat';
+  mayusculas?: 'none' | 'sentences' | 'words' | 'characters';
+};
+
+export class CampoTexto extends React.Component<PropsCampo, { version: number }> {
+  override state = { version: 0 };
+  /** The field's entry lives in the form, so the screen can read and validate it at any time. */
+  private readonly _entrada: Entrada;
+  private _montado = false;
+
+  constructor(props: PropsCampo) {
+    super(props);
+    this._entrada = props.formulario._entrada(props.nombre) ?? {
+      valor: props.valorInicial ?? '',
+      error: null,
+      validadores: [],
+      redibujar: () => {},
+    };
+    this._sincronizar();
+  }
+
+  private _redibujar = () => {
+    if (this._montado) this.setState((e) => ({ version: e.version + 1 }));
+  };
+
+  private _sincronizar(): void {
+    const e = this._entrada;
+    e.validadores = this.props.validadores ?? [];
+    e.alGuardar = this.props.alGuardar;
+    e.redibujar = this._redibujar;
+    this.props.formulario._registrar(this.props.nombre, e);
+  }
+
+  override componentDidMount(): void {
+    this._montado = true;
+    this._sincronizar();
+  }
+
+  override componentDidUpdate(): void {
+    this._sincronizar();
+  }
+
+  override componentWillUnmount(): void {
+    this._montado = false;
+    this.props.formulario._quitar(this.props.nombre, this._entrada);
+  }
+
+  private _cambiar = (texto: string) => {
+    let t = texto;
+    for (const f of this.props.filtros ?? []) t = f(t);
+    this._entrada.valor = t;
+    this._redibujar();
+    this.props.alCambiar?.(t);
+  };
+
+  override render(): React.ReactNode {
+    const props = this.props;
+    this._entrada.validadores = props.validadores ?? [];
+    this._entrada.alGuardar = props.alGuardar;
+    const error = props.errorExterno ?? this._entrada.error;
+    const colorEtiqueta = props.colorEtiqueta ?? TarvomilTheme.colores.inversePrimary;
+    const rojo = TarvomilTheme.colores.error;
+    const activo = error !== null ? rojo : TarvomilTheme.colores.inversePrimary;
+    return (
+      <View style={[estilos.campo, props.estilo]}>
+        <TextInput
+          mode={props.modo ?? 'outlined'}
+          label={props.etiqueta}
+          accessibilityLabel={props.etiqueta}
+          placeholder={props.pista}
+          placeholderTextColor={colorEtiqueta}
+          value={this._entrada.valor}
+          onChangeText={this._cambiar}
+          onSubmitEditing={props.alEnviar}
+          keyboardType={props.teclado}
+          secureTextEntry={props.oculto}
+          autoCapitalize={props.mayusculas ?? 'none'}
+          autoCorrect={false}
+          editable={props.editable ?? true}
+          autoFocus={props.autoFocus}
+          error={error !== null}
+          textColor={props.colorTexto ?? TarvomilTheme.colores.inversePrimary}
+          outlineColor={error !== null ? rojo : colorEtiqueta}
+          activeOutlineColor={activo}
+          underlineColor={error !== null ? rojo : colorEtiqueta}
+          activeUnderlineColor={activo}
+          style={[estilos.entrada, props.estiloTexto]}
+          theme={{ colors: { onSurfaceVariant: colorEtiqueta, error: rojo } }}
+          left={props.icono ? <TextInput.Icon icon={props.icono} color={colorEtiqueta} /> : undefined}
+        />
+        {error !== null ? (
+          <HelperText type="error" visible style={{ color: rojo }}>
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  campo: { marginVertical: 4 },
+  entrada: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
+});

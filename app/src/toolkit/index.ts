@@ -1,0 +1,25 @@
+// The screen primitives the screens are built from.
+export { EstadoPantalla } from './estado';
+export {
+  Navegador,
+  PilaPantallas,
+  BarraTitulo,
+  RUTA_INICIAL,
+  refNavegacion,
+  type PantallaProps,
+  type ComponentePantalla,
+  type AccionBarra,
+} from './navegacion';
+export { Dialogos, DialogosHost, type OpcionesDialogo } from './dialogos';
+export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
+export { Casilla } from './casilla';
+export { VistaProgreso, textoDeError, type PropsProgreso } from './progreso';
+export {
+  Formulario,
+  CampoTexto,
+  Validadores,
+  Filtros,
+  type Validador,
+  type Filtro,
+  type PropsCampo,
+} from './campos';

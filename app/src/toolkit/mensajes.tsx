@@ -1,0 +1,122 @@
+// The one transient message bar of the app, at the bottom of the screen.
+//
+//   BarraMensajes.quitarActual();
+//   BarraMensajes.mostrar('You have successfully logged out');
+//   BarraMensajes.mostrar(pin, { icono: 'thumb-up-outline', fuente: 'UbuntuMono', tamano: 16 });
+//
+// Showing a message replaces the one shown (if any); each message stays for `duracion`
+// milliseconds (4 s by default) and then goes away by itself.
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { TarvomilTheme } from '../tarvomiltheme';
+
+export type OpcionesMensaje = {
+  /** MaterialCommunityIcons name drawn white, size 20, before the text. */
+  icono?: string;
+  /** Font family of the text, e.g. "UbuntuMono". */
+  fuente?: string;
+  /** Font size of the text. */
+  tamano?: number;
+  /** Milliseconds the message stays. */
+  duracion?: number;
+  /** An optional action button (text in Material red). */
+  accion?: { etiqueta: string; alPulsar: () => void };
+};
+
+type Mensaje = { id: number; contenido: string | React.ReactNode; opciones: OpcionesMensaje };
+
+const DURACION = 4000;
+let actual: Mensaje | null = null;
+let siguienteId = 1;
+const oyentes = new Set<() => void>();
+const avisar = () => oyentes.forEach((o) => o());
+
+export class BarraMensajes {
+  /** Shows a message, replacing the current one. */
+  static mostrar(contenido: string | React.ReactNode, opciones: OpcionesMensaje = {}): void {
+    actual = { id: siguienteId++, contenido, opciones };
+    avisar();
+  }
+
+  /** Removes the message currently shown, if any. */
+  static quitarActual(): void {
+    if (actual === null) return;
+    actual = null;
+    avisar();
+  }
+
+  /** The message currently shown (its content), or null. */
+  static actual(): string | React.ReactNode | null {
+    return actual === null ? null : actual.contenido;
+  }
+
+  /** @internal */
+  static _suscribir(oyente: () => void): () => void {
+    oyentes.add(oyente);
+    return () => oyentes.delete(oyente);
+  }
+
+  /** @internal */
+  static _mensaje(): Mensaje | null {
+    return actual;
+  }
+
+  /** @internal the bar hid itself after its time. */
+  static _vencido(id: number): void {
+    if (actual?.id === id) BarraMensajes.quitarActual();
+  }
+}
+
+/** Draws the current message; mounted once at the root, over the screen stack. */
+export function BarraMensajesHost(): React.ReactElement | null {
+  const mensaje = React.useSyncExternalStore(
+    BarraMensajes._suscribir,
+    BarraMensajes._mensaje,
+    BarraMensajes._mensaje,
+  );
+  React.useEffect(() => () => BarraMensajes.quitarActual(), []);
+  if (mensaje === null) return null;
+  const { fondo, texto, accion, elevacion } = TarvomilTheme.estilos.mensajes;
+  const { icono, fuente, tamano, duracion, accion: boton } = mensaje.opciones;
+  const cuerpo =
+    typeof mensaje.contenido === 'string' ? (
+      <Text style={[estilos.texto, { color: texto, fontFamily: fuente, fontSize: tamano }]}>
+        {mensaje.contenido}
+      </Text>
+    ) : (
+      mensaje.contenido
+    );
+  return (
+    <Snackbar
+      key={mensaje.id}
+      visible
+      duration={duracion ?? DURACION}
+      onDismiss={() => BarraMensajes._vencido(mensaje.id)}
+      elevation={5}
+      style={[estilos.barra, { backgroundColor: fondo, elevation: elevacion }]}
+      action={boton ? { label: boton.etiqueta, onPress: boton.alPulsar, textColor: accion } : undefined}
+    >
+      <View style={estilos.fila} accessibilityRole="alert">
+        {icono ? (
+          <MaterialCommunityIcons
+            name={icono as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+            size={20}
+            color={texto}
+            style={estilos.icono}
+          />
+        ) : null}
+        {cuerpo}
+      </View>
+    </Snackbar>
+  );
+}
+
+const estilos = StyleSheet.create({
+  barra: { borderRadius: 4 },
+  fila: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  icono: { marginRight: 10 },
+  texto: { fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,210 @@
+// The one screen stack of the app (React Navigation native stack) with a promise-based
+// push: `await Navegador.push('LoginPage')` gives the text the pushed screen closed with,
+// or undefined when it closed without one (header back arrow, system or browser back,
+// or being cleared by popHastaPrimera / soloInicio).
+//
+//   const r = await Navegador.push('GridPage', { grupo: 3 });   // in the caller
+//   Navegador.pop('cambia');                                     // in GridPage
+//
+// A pushed screen reads its parameters from `props.route.params` (PantallaProps).
+// Navegador works from anywhere (timers, dialogs, the session time-out): it reaches the
+// stack through a container ref, not through a screen's props.
+import * as React from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Appbar } from 'react-native-paper';
+
+import { TarvomilTheme } from '../tarvomiltheme';
+
+/** The first screen's route name; it always stays at the bottom of the stack. */
+export const RUTA_INICIAL = '/';
+
+/** Internal parameter that ties a pushed route to the promise of its push. */
+const CLAVE_PUSH = '__idPush';
+
+/** Props every route component receives. */
+export type PantallaProps<T extends object | undefined = Record<string, unknown> | undefined> = {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase> & { params?: T };
+};
+
+/** A route component, whatever its parameters. */
+export type ComponentePantalla = React.ComponentType<PantallaProps<any>>;
+
+type Pendiente = { resolver: (r: string | undefined) => void; resultado?: string };
+
+export const refNavegacion = createNavigationContainerRef<ParamListBase>();
+
+const pendientes = new Map<string, Pendiente>();
+let siguienteId = 1;
+const oyentesPila = new Set<(clavesRutas: Set<string>) => void>();
+
+function idsEnPila(estado: NavigationState | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const ruta of estado?.routes ?? []) {
+    const id = (ruta.params as Record<string, unknown> | undefined)?.[CLAVE_PUSH];
+    if (typeof id === 'string') ids.add(id);
+  }
+  return ids;
+}
+
+export class Navegador {
+  /**
+   * Pushes the route `ruta` with optional parameters and resolves, when that screen
+   * leaves the stack, with the text it closed with (undefined when none).
+   */
+  static push(ruta: string, params?: Record<string, unknown>): Promise<string | undefined> {
+    if (!refNavegacion.isReady()) return Promise.resolve(undefined);
+    const id = `p${siguienteId++}`;
+    const promesa = new Promise<string | undefined>((resolver) => pendientes.set(id, { resolver }));
+    refNavegacion.dispatch(StackActions.push(ruta, { ...params, [CLAVE_PUSH]: id }));
+    return promesa;
+  }
+
+  /** Closes the top screen (never the first one), handing `resultado` to its push. */
+  static pop(resultado?: string): void {
+    if (!refNavegacion.isReady()) return;
+    const estado = refNavegacion.getRootState();
+    if (!estado || estado.routes.length <= 1) return;
+    const arriba = estado.routes[estado.routes.length - 1];
+    const id = (arriba.params as Record<string, unknown> | undefined)?.[CLAVE_PUSH];
+    const pendiente = typeof id === 'string' ? pendientes.get(id) : undefined;
+    if (pendiente) pendiente.resultado = resultado;
+    refNavegacion.dispatch({ ...StackActions.pop(), target: estado.key });
+  }
+
+  /** Closes every screen above the first one; their pushes resolve with undefined. */
+  static popHastaPrimera(): void {
+    if (!refNavegacion.isReady()) return;
+    const estado = refNavegacion.getRootState();
+    if (!estado || estado.routes.length <= 1) return;
+    refNavegacion.dispatch({ ...StackActions.popToTop(), target: estado.key });
+  }
+
+  /** Closes every dialog and every screen above the first one. */
+  static soloInicio(): void {
+    for (const oyente of oyentesPila) oyente(new Set());
+    Navegador.popHastaPrimera();
+  }
+
+  /** Name of the route on top of the stack, undefined before the stack exists. */
+  static pantallaActual(): string | undefined {
+    return refNavegacion.isReady() ? refNavegacion.getCurrentRoute()?.name : undefined;
+  }
+
+  /** Key of the route on top of the stack (dialogs remember the screen they belong to). */
+  static claveActual(): string | undefined {
+    return refNavegacion.isReady() ? refNavegacion.getCurrentRoute()?.key : undefined;
+  }
+
+  /** Number of screens on the stack. */
+  static profundidad(): number {
+    return refNavegacion.isReady() ? (refNavegacion.getRootState()?.routes.length ?? 0) : 0;
+  }
+
+  /**
+   * Registers a listener called with the keys of the routes still on the stack after
+   * every change; an empty set means "close everything" (soloInicio). Returns its removal.
+   */
+  static alCambiarPila(oyente: (clavesRutas: Set<string>) => void): () => void {
+    oyentesPila.add(oyente);
+    return () => oyentesPila.delete(oyente);
+  }
+
+  /** Settles the pushes whose screens have left the stack. */
+  static _alCambiar(estado: NavigationState | undefined): void {
+    const vivos = idsEnPila(estado);
+    for (const [id, pendiente] of pendientes) {
+      if (!vivos.has(id)) {
+        pendientes.delete(id);
+        pendiente.resolver(pendiente.resultado);
+      }
+    }
+    const claves = new Set((estado?.routes ?? []).map((r) => r.key));
+    for (const oyente of oyentesPila) oyente(claves);
+  }
+
+  /** Forgets the pending pushes (the stack was unmounted). */
+  static _reiniciar(): void {
+    for (const [id, pendiente] of pendientes) {
+      pendientes.delete(id);
+      pendiente.resolver(undefined);
+    }
+  }
+}
+
+const Pila = createNativeStackNavigator();
+
+const temaNavegacion = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: TarvomilTheme.paleta.fondoPantalla,
+    card: TarvomilTheme.colores.inversePrimary,
+    text: TarvomilTheme.paleta.blanco,
+    primary: TarvomilTheme.paleta.blanco,
+  },
+};
+
+/** The root screen stack: `rutas` maps route names to components; "/" is the first screen. */
+export function PilaPantallas(props: {
+  rutas: Record<string, ComponentePantalla>;
+  titulo?: string;
+}): React.ReactElement {
+  React.useEffect(() => () => Navegador._reiniciar(), []);
+  return (
+    <NavigationContainer
+      ref={refNavegacion}
+      theme={temaNavegacion}
+      documentTitle={{ formatter: () => props.titulo ?? '' }}
+      onStateChange={(estado) => Navegador._alCambiar(estado)}
+    >
+      <Pila.Navigator initialRouteName={RUTA_INICIAL} screenOptions={{ headerShown: false }}>
+        {Object.entries(props.rutas).map(([nombre, componente]) => (
+          <Pila.Screen key={nombre} name={nombre} component={componente as React.ComponentType<object>} />
+        ))}
+      </Pila.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** A button of the title bar. */
+export type AccionBarra = { icono: string; etiqueta: string; alPulsar: () => void; desactivado?: boolean };
+
+/**
+ * The title bar every screen shows at its top: background inversePrimary, white title
+ * and icons. `atras`: true shows a back arrow ("Regresar") that closes the screen without
+ * a result; a function replaces that action; absent or false shows no arrow.
+ */
+export function BarraTitulo(props: {
+  titulo: string;
+  atras?: boolean | (() => void);
+  acciones?: AccionBarra[];
+}): React.ReactElement {
+  const { fondo, texto } = TarvomilTheme.estilos.barraTitulo;
+  const atras = props.atras === true ? () => Navegador.pop() : props.atras || undefined;
+  return (
+    <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
+      {atras ? <Appbar.BackAction color={texto} accessibilityLabel="Regresar" onPress={atras} /> : null}
+      <Appbar.Content title={props.titulo} color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
+      {(props.acciones ?? []).map((a) => (
+        <Appbar.Action
+          key={a.etiqueta}
+          icon={a.icono}
+          color={texto}
+          accessibilityLabel={a.etiqueta}
+          disabled={a.desactivado}
+          onPress={a.alPulsar}
+        />
+      ))}
+    </Appbar.Header>
+  );
+}
