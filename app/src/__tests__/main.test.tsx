@@ -1,0 +1,224 @@
+import * as React from 'react';
+import { BackHandler } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+
+import { servidor } from '../ajustes';
+import { Dominio } from '../dominio';
+import { MyApp, PrefEstado, TemporizadorSesion, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
+import { BarraMensajes, Navegador } from '../toolkit';
+
+const S = 1000;
+
+function nuevoTemporizador() {
+  const eventos: string[] = [];
+  const t = new TemporizadorSesion({
+    inactividadMs: TIEMPO_INACTIVIDAD_S * S,
+    focoMs: TIEMPO_FOCO_S * S,
+    reboteMs: 1000,
+    alInactividad: () => eventos.push('inactividad'),
+    alFoco: () => eventos.push('foco'),
+  });
+  return { t, eventos };
+}
+
+describe('TemporizadorSesion', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('never touched after launch: never timed out for inactivity', () => {
+    const { eventos } = nuevoTemporizador();
+    jest.advanceTimersByTime(10 * TIEMPO_INACTIVIDAD_S * S);
+    expect(eventos).toEqual([]);
+  });
+
+  test('the inactivity time-out runs 10800 s after the last counted touch', () => {
+    const { t, eventos } = nuevoTemporizador();
+    t.toque();
+    jest.advanceTimersByTime(5000 * S);
+    t.toque(); // restarts the timer
+    jest.advanceTimersByTime(TIEMPO_INACTIVIDAD_S * S - 1);
+    expect(eventos).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(eventos).toEqual(['inactividad']);
+    jest.advanceTimersByTime(10 * TIEMPO_INACTIVIDAD_S * S);
+    expect(eventos).toEqual(['inactividad']);
+  });
+
+  test('ten touches within one second restart the timer once', () => {
+    const { t, eventos } = nuevoTemporizador();
+    t.toque(); // counted at 0
+    for (let i = 1; i < 10; i++) {
+      jest.advanceTimersByTime(100);
+      t.toque(); // 100 ... 900 ms: ignored
+    }
+    // Had any of the later touches been counted, the time-out would come at 900 ms + 10800 s.
+    jest.advanceTimersByTime(TIEMPO_INACTIVIDAD_S * S - 900);
+    expect(eventos).toEqual(['inactividad']);
+  });
+
+  test('a touch one second after the counted one is counted again', () => {
+    const { t, eventos } = nuevoTemporizador();
+    t.toque();
+    jest.advanceTimersByTime(1000);
+    t.toque();
+    jest.advanceTimersByTime(TIEMPO_INACTIVIDAD_S * S - 1);
+    expect(eventos).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(eventos).toEqual(['inactividad']);
+  });
+
+  test.each([
+    [TIEMPO_FOCO_S * S, []],
+    [TIEMPO_FOCO_S * S + 1000, ['foco']],
+    [60 * S, []],
+  ])('%d ms in the background gives %j', (ms, esperado) => {
+    const { t, eventos } = nuevoTemporizador();
+    t.alFondo();
+    jest.advanceTimersByTime(ms);
+    t.alFrente();
+    expect(eventos).toEqual(esperado);
+  });
+
+  test('the first moment in the background is kept; coming back clears it', () => {
+    const { t, eventos } = nuevoTemporizador();
+    t.alFondo();
+    jest.advanceTimersByTime(TIEMPO_FOCO_S * S);
+    t.alFondo(); // already noted: ignored
+    jest.advanceTimersByTime(1000);
+    t.alFrente();
+    expect(eventos).toEqual(['foco']);
+    t.alFrente(); // nothing noted any more
+    expect(eventos).toEqual(['foco']);
+  });
+});
+
+describe('PrefEstado', () => {
+  test('initPrefs(12) fills an empty list; a later initPrefs(15) leaves it at twelve', async () => {
+    PrefEstado._resumenesList = [];
+    await expect(PrefEstado.initPrefs(12)).resolves.toBe(true);
+    expect(PrefEstado._resumenesList).toEqual(Array(12).fill('0'));
+    PrefEstado._resumenesList[3] = '1';
+    await expect(PrefEstado.initPrefs(15)).resolves.toBe(true);
+    expect(PrefEstado._resumenesList).toHaveLength(12);
+    expect(JSON.parse((await AsyncStorage.getItem('resumenes')) ?? 'null')).toEqual(
+      ['0', '0', '0', '1'].concat(Array(8).fill('0')),
+    );
+  });
+
+  test('a failing store completes with false', async () => {
+    PrefEstado._resumenesList = [];
+    const espia = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('lleno'));
+    await expect(PrefEstado.initPrefs(2)).resolves.toBe(false);
+    espia.mockRestore();
+  });
+});
+
+async function montarApp() {
+  const vista = render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  await screen.findByText('LOG IN');
+  return vista;
+}
+
+describe('welcome screen', () => {
+  let salida: jest.SpyInstance;
+  beforeEach(() => {
+    salida = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    salida.mockRestore();
+    BarraMensajes.quitarActual();
+  });
+
+  test('shows its texts and records the screen size', async () => {
+    Dominio.ancho = undefined;
+    await montarApp();
+    expect(screen.getByText('Tarvomil')).toBeTruthy();
+    expect(screen.getByText('SIGN UP')).toBeTruthy();
+    expect(
+      screen.getByText('Versión: 0.36      Fecha: 2025 nov 10', {
+        normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+      }),
+    ).toBeTruthy();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    expect(Dominio.ancho).toBeGreaterThan(0);
+    expect(Dominio.alto).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])(
+    'LOG IN with the box ticked=%s sets useLocalServer=%s and opens the login screen',
+    async (marcada, local) => {
+      servidor.useLocalServer = !local;
+      await montarApp();
+      if (!marcada) fireEvent.press(screen.getByRole('checkbox'));
+      expect(screen.getByRole('checkbox', { checked: marcada })).toBeTruthy();
+      fireEvent.press(screen.getByText('LOG IN'));
+      expect(servidor.useLocalServer).toBe(local);
+      await screen.findByText('LOGIN');
+      expect(Navegador.pantallaActual()).toBe('LoginPage');
+    },
+  );
+
+  test('SIGN UP never touches the server choice', async () => {
+    servidor.useLocalServer = false;
+    await montarApp();
+    fireEvent.press(screen.getByText('SIGN UP'));
+    await screen.findByText('SIGN UP', { exact: true });
+    expect(Navegador.pantallaActual()).toBe('SignPage');
+    expect(servidor.useLocalServer).toBe(false);
+  });
+
+  test('a text returned by the login screen replaces the message shown', async () => {
+    await montarApp();
+    act(() => BarraMensajes.mostrar('un mensaje anterior'));
+    fireEvent.press(screen.getByText('LOG IN'));
+    await screen.findByText('LOGIN');
+    act(() => Navegador.pop('You have successfully logged out'));
+    expect(await screen.findByText('You have successfully logged out')).toBeTruthy();
+    expect(screen.queryByText('un mensaje anterior')).toBeNull();
+    expect(Navegador.pantallaActual()).toBe('/');
+  });
+
+  test('closing the login screen by its back arrow shows no message', async () => {
+    await montarApp();
+    fireEvent.press(screen.getByText('LOG IN'));
+    await screen.findByText('LOGIN');
+    fireEvent.press(screen.getByLabelText('Regresar'));
+    await screen.findByText('SIGN UP');
+    await act(async () => {});
+    expect(Navegador.pantallaActual()).toBe('/');
+    expect(BarraMensajes.actual()).toBeNull();
+  });
+
+  test("the welcome screen's back arrow ends the app", async () => {
+    await montarApp();
+    fireEvent.press(screen.getByLabelText('Regresar'));
+    expect(salida).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('app-terminada')).toBeTruthy();
+  });
+});
+
+describe('session time-out in the app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('inactivity goes back to the first screen, then ends the process', async () => {
+    const profundidadAlSalir: number[] = [];
+    const salida = jest
+      .spyOn(BackHandler, 'exitApp')
+      .mockImplementation(() => profundidadAlSalir.push(Navegador.profundidad()));
+    await montarApp();
+    fireEvent.press(screen.getByText('LOG IN'));
+    await screen.findByText('LOGIN');
+    expect(Navegador.profundidad()).toBe(2);
+    fireEvent(screen.getByTestId('raiz'), 'touchStart');
+    act(() => jest.advanceTimersByTime(TIEMPO_INACTIVIDAD_S * S - 1));
+    expect(salida).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(profundidadAlSalir).toEqual([1]);
+    salida.mockRestore();
+  });
+});

@@ -1,0 +1,26 @@
+// Route name → screen component. "/" is the first screen, the welcome screen.
+import { MyHomePage } from './main';
+import { Pendiente } from './pendiente';
+import type { ComponentePantalla } from './toolkit';
+
+let tabla: Record<string, ComponentePantalla> | undefined;
+
+/**
+ * The table of screens, built once on first use (main.tsx and this file import each
+ * other, so it cannot be built while the modules load).
+ */
+export function tablaRutas(): Record<string, ComponentePantalla> {
+  tabla ??= {
+    '/': MyHomePage,
+    LoginPage: Pendiente('LOGIN'),
+    SignPage: Pendiente('SIGN UP'),
+    MainPage: Pendiente('TARVOMIL'),
+    ResumenPage: Pendiente('Resumen'),
+    SobrePage: Pendiente('Sobres'),
+    IntercambioPage: Pendiente('Intercambio'),
+    CuentaPage: Pendiente('Cuenta'),
+    GridPage: Pendiente('Grupo'),
+    FiguraPage: Pendiente('Figura'),
+  };
+  return tabla;
+}
