@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { desdeRaiz } from './config';
+import { crearCartero, type Cartero } from './correo';
+import type { Db } from './db/esquema';
+import { rutasAnuncios } from './rutas/anuncios';
+import { rutasColeccion } from './rutas/coleccion';
+import { type Contexto, ErrorHttp } from './rutas/comun';
+import { rutasCuentas } from './rutas/cuentas';
+import { rutasIntercambios } from './rutas/intercambios';
+import { relojSistema, type Reloj } from './tiempo';
+
+export { abrirBaseDatos, baseEnMemoria, type Conexion, type Dialecto } from './db/conexion';
+export { migrar } from './db/migraciones';
+export {
+  sembrarCatalogo,
+  sembrarDemo,
+  crearSobres,
+  tieneCatalogo,
+  USUARIOS_DEMO,
+  CLAVE_DEMO,
+} from './sembrar';
+export { cargarCatalogo } from './catalogo';
+
+export const PREFIJOS = ['/api', '/api-rest/public/api'];
+
+export interface OpcionesServidor {
+  db: Db;
+  secreto: string;
+  reloj?: Reloj;
+  /** Mail goes here as JSON files unless smtpUrl is set. */
+  outbox?: string;
+  smtpUrl?: string;
+  cartero?: Cartero;
+  /** The web build of the app, served at "/". */
+  webDir?: string;
+  /** Base of the links in mails. */
+  publicUrl?: string;
+  anunciosDir?: string;
+  logger?: boolean;
+  rateLimit?: boolean;
+  /** Extra origins allowed by CORS besides the app's own. */
+  origenes?: string[];
+}
+
+const CAMPOS_SECRETOS = /^(password|current_password|new_password|new_password_confirmation|token|expires)$/i;
+
+/** The URL as it may appear in a log: secret query values and signed link parts masked. */
+export function urlParaLog(url: string): string {
+  const [ruta, query] = url.split('?', 2);
+  const rutaSegura = ruta.replace(/(\/email\/verify\/[^/]+\/)[^/?]+/, '$1***');
+  if (query === undefined) return rutaSegura;
+  const partes = query.split('&').map((p) => {
+    const igual = p.indexOf('=');
+    const clave = igual < 0 ? p : p.slice(0, igual);
+    let nombre = clave;
+    try {
+      nombre = decodeURIComponent(clave.replace(/\+/g, ' '));
+    } catch {
+      // keep the raw name
+    }
+    return CAMPOS_SECRETOS.test(nombre) ? `${clave}=***` : p;
+  });
+  return `${rutaSegura}?${partes.join('&')}`;
+}
+
+function esApi(url: string): boolean {
+  return PREFIJOS.some((p) => url === p || url.startsWith(p + '/') || url.startsWith(p + '?'));
+}
+
+export async function crearServidor(opciones: OpcionesServidor): Promise<FastifyInstance> {
+  const reloj = opciones.reloj ?? relojSistema;
+  const publicUrl = (opciones.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
+  const loggerOpciones: FastifyServerOptions['logger'] = opciones.logger
+    ? {
+        level: 'info',
+        serializers: {
+          // Only method, masked URL and address: never headers, bodies or query secrets.
+          req: (req) => ({ method: req.method, url: urlParaLog(req.url), remoteAddress: req.ip }),
+          res: (res) => ({ statusCode: res.statusCode }),
+        },
+      }
+    : false;
+  const app = Fastify({
+    logger: loggerOpciones,
+    bodyLimit: 4096,
+    trustProxy: false,
+    routerOptions: { maxParamLength: 200 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  const log = (linea: string) => app.log.info(linea);
+  const cartero =
+    opciones.cartero ??
+    crearCartero({
+      smtpUrl: opciones.smtpUrl,
+      outbox: opciones.outbox ?? desdeRaiz('server/data/outbox'),
+      reloj,
+      log,
+    });
+
+  const ctx: Contexto = {
+    db: opciones.db,
+    reloj,
+    secreto: opciones.secreto,
+    cartero,
+    publicUrl,
+    anunciosDir: opciones.anunciosDir ?? desdeRaiz('catalogue/anuncios'),
+    limites: opciones.rateLimit !== false,
+  };
+
+  // Requests carry every argument in the path or the query; a body, when sent, is ignored.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 4096 }, (_req, _body, done) =>
+    done(null, undefined),
+  );
+
+  const publico = new URL(publicUrl).origin;
+  const origenes = new Set([
+    'http://localhost:8000',
+    'http://127.0.0.1:8000',
+    'http://localhost:8081',
+    'http://127.0.0.1:8081',
+    publico,
+    ...(opciones.origenes ?? []),
+  ]);
+  await app.register(cors, {
+    origin: (origen, cb) => cb(null, origen !== undefined && origenes.has(origen)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['accept', 'content-type', 'authorization'],
+    maxAge: 600,
+  });
+
+  if (ctx.limites) {
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_req, c) => ({
+        statusCode: 429,
+        error: 'Demasiadas solicitudes. Vuelva a intentar en un momento.',
+        message: `Limite de ${c.max} solicitudes por minuto.`,
+      }),
+    });
+  }
+
+  app.setErrorHandler((error: unknown, req, reply) => {
+    if (error instanceof ErrorHttp) return reply.code(error.statusCode).send(error.cuerpo);
+    const e = error as {
+      validation?: unknown;
+      statusCode?: number;
+      message?: string;
+      code?: string;
+      error?: string;
+    };
+    if (e.validation) return reply.code(400).send({ error: 'Parametros invalidos.', message: e.message });
+    if (e.statusCode === 429)
+      return reply.code(429).send({ error: e.error ?? 'Demasiadas solicitudes.', message: e.message });
+    if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500)
+      return reply.code(e.statusCode).send({ error: e.message ?? 'Solicitud invalida.' });
+    req.log.error({ err: { message: e.message, code: e.code } }, 'error interno');
+    return reply.code(500).send({ error: 'Error interno del servidor.' });
+  });
+
+  for (const prefix of PREFIJOS) {
+    await app.register(
+      async (api) => {
+        await rutasCuentas(api, ctx);
+        await rutasColeccion(api, ctx);
+        await rutasIntercambios(api, ctx);
+        await rutasAnuncios(api, ctx);
+      },
+      { prefix },
+    );
+  }
+
+  const webDir = opciones.webDir;
+  const hayWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
+  if (hayWeb)
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url;
+    if (esApi(url)) return reply.code(404).send({ error: 'Recurso no encontrado.' });
+    if (hayWeb && (req.method === 'GET' || req.method === 'HEAD'))
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({
+      error: hayWeb ? 'Recurso no encontrado.' : 'La aplicacion web no esta construida (make web).',
+    });
+  });
+
+  return app;
+}

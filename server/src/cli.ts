@@ -1,0 +1,143 @@
+import { crearServidor } from './app';
+import { cargarCatalogo } from './catalogo';
+import { leerAjustes, leerSecreto } from './config';
+import { abrirBaseDatos } from './db/conexion';
+import { migrar } from './db/migraciones';
+import {
+  CLAVE_DEMO,
+  crearSobres,
+  sembrarCatalogo,
+  sembrarDemo,
+  tieneCatalogo,
+  USUARIOS_DEMO,
+} from './sembrar';
+import { fechaIso, relojSistema } from './tiempo';
+
+const AYUDA = `Uso: npx tsx server/src/cli.ts <orden>
+  serve                 sirve la API en /api/ y /api-rest/public/api/ y la app web en /
+  seed [--if-empty]     crea la base y la llena con el catalogo y los usuarios demo
+  packs <N>             crea N sobres nuevos y muestra sus codigos
+  users [list]          lista los usuarios
+  users verify <email>  marca un correo como verificado
+  migrate               aplica las migraciones pendientes`;
+
+function imprimirDemo(outbox: string) {
+  console.log('Cuentas demo (contraseña ' + CLAVE_DEMO + '):');
+  for (const u of USUARIOS_DEMO) console.log('  ' + u.email);
+  console.log('Correos (outbox): ' + outbox);
+}
+
+async function main(args: string[]): Promise<number> {
+  const [orden, ...resto] = args;
+  const ajustes = leerAjustes();
+  if (!orden || orden === 'help' || orden === '--help') {
+    console.log(AYUDA);
+    return orden ? 0 : 1;
+  }
+  const { db, dialecto } = abrirBaseDatos(ajustes.databaseUrl);
+  try {
+    await migrar(db, dialecto);
+    switch (orden) {
+      case 'migrate':
+        console.log('Migraciones aplicadas.');
+        return 0;
+      case 'seed': {
+        if (await tieneCatalogo(db)) {
+          if (resto.includes('--if-empty')) {
+            console.log('La base ya tiene datos; no se siembra.');
+            return 0;
+          }
+          console.error('La base ya tiene datos. Borre server/data/tarvomil.sqlite para sembrar de nuevo.');
+          return 1;
+        }
+        await sembrarCatalogo(db, cargarCatalogo(ajustes.catalogo), relojSistema);
+        await sembrarDemo(db, relojSistema);
+        console.log('Base sembrada con el catalogo.');
+        imprimirDemo(ajustes.outbox);
+        return 0;
+      }
+      case 'packs': {
+        const n = Number(resto[0] ?? '1');
+        if (!Number.isInteger(n) || n < 1 || n > 10000) {
+          console.error('packs necesita un numero entre 1 y 10000');
+          return 1;
+        }
+        for (const c of await crearSobres(db, n, relojSistema)) console.log(c);
+        return 0;
+      }
+      case 'users': {
+        const sub = resto[0] ?? 'list';
+        if (sub === 'list') {
+          const filas = await db
+            .selectFrom('users')
+            .select(['id', 'name', 'email', 'email_verified_at'])
+            .orderBy('id')
+            .execute();
+          for (const u of filas)
+            console.log(
+              `${u.id}\t${u.email}\t${u.name}\t${u.email_verified_at ? 'verificado' : 'sin verificar'}`,
+            );
+          return 0;
+        }
+        if (sub === 'verify' && resto[1]) {
+          const email = resto[1].trim().toLowerCase();
+          const ahora = fechaIso(relojSistema());
+          const r = await db
+            .updateTable('users')
+            .set({ email_verified_at: ahora, updated_at: ahora })
+            .where('email', '=', email)
+            .executeTakeFirst();
+          if (Number(r.numUpdatedRows) !== 1) {
+            console.error('No existe un usuario con ese correo.');
+            return 1;
+          }
+          console.log('Correo verificado: ' + email);
+          return 0;
+        }
+        console.error(AYUDA);
+        return 1;
+      }
+      case 'serve': {
+        const app = await crearServidor({
+          db,
+          secreto: leerSecreto(),
+          outbox: ajustes.outbox,
+          smtpUrl: ajustes.smtpUrl,
+          webDir: ajustes.webDir,
+          publicUrl: ajustes.publicUrl,
+          anunciosDir: ajustes.anunciosDir,
+          logger: true,
+          rateLimit: true,
+        });
+        const cerrar = async () => {
+          await app.close();
+          await db.destroy();
+          process.exit(0);
+        };
+        process.once('SIGINT', cerrar);
+        process.once('SIGTERM', cerrar);
+        await app.listen({ host: ajustes.host, port: ajustes.puerto });
+        console.log(
+          `Tarvomil en http://${ajustes.host}:${ajustes.puerto}/ (API en /api/ y /api-rest/public/api/)`,
+        );
+        imprimirDemo(ajustes.outbox);
+        return -1;
+      }
+      default:
+        console.error(AYUDA);
+        return 1;
+    }
+  } finally {
+    if (orden !== 'serve') await db.destroy();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (codigo) => {
+    if (codigo >= 0) process.exitCode = codigo;
+  },
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

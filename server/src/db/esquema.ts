@@ -1,0 +1,152 @@
+import type { Generated, Kysely } from 'kysely';
+
+// Booleans are stored as 0/1 integers and dates as fixed-width ISO texts, so the
+// same queries run unchanged on SQLite and PostgreSQL.
+
+export interface UsersTabla {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  password_hash: string;
+  email_verified_at: string | null;
+  verification_sent_at: string | null;
+  reset_hash: string | null;
+  reset_expires_at: string | null;
+  renew_token_hash: string | null;
+  renew_expires_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokensTabla {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  last_used_at: string;
+  created_at: string;
+}
+
+export interface AlbumsTabla {
+  albu_id: Generated<number>;
+  user_id: number;
+  albu_completo: number;
+  albu_creacion: string;
+  albu_registro: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface GruposTabla {
+  grup_id: string;
+  grup_orden: number;
+  grup_nombre: string;
+  grup_descripcion: string | null;
+  grup_titulo1: string | null;
+  grup_titulo2: string | null;
+  grup_titulo3: string | null;
+  grup_titulo4: string | null;
+  grup_svg: string | null;
+  orientacion: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FigurasTabla {
+  figu_id: number;
+  grup_id: string;
+  figu_orden: number;
+  figu_nombre: string;
+  figu_archivo: string | null;
+  figu_descripcion1: string | null;
+  figu_descripcion2: string | null;
+  figu_descripcion3: string | null;
+  figu_descripcion4: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CromosTabla {
+  crom_id: Generated<number>;
+  albu_id: number;
+  figu_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SobresTabla {
+  sobr_id: Generated<number>;
+  sobr_codigo: string;
+  sobr_abierto: number;
+  albu_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SobreFigurasTabla {
+  sofi_id: Generated<number>;
+  sobr_id: number;
+  figu_id: number;
+  sofi_orden: number;
+}
+
+export interface IntercambiosTabla {
+  inte_id: Generated<number>;
+  inte_pin: string;
+  albu_id: number;
+  albu_id_recibo: number | null;
+  status: string;
+  created_at: string;
+  recieved_at: string | null;
+  updated_at: string;
+}
+
+export interface IntercambioFigurasTabla {
+  infi_id: Generated<number>;
+  inte_id: number;
+  figu_id: number;
+  tipo: string;
+  infi_orden: number;
+}
+
+export interface RastrosTabla {
+  rast_id: Generated<number>;
+  tipo: string;
+  albu_id: number;
+  albu_id_anterior: number | null;
+  crom_id: number | null;
+  inte_id: number | null;
+  inte_pin: string | null;
+  sobr_codigo: string | null;
+  figu_id: number;
+  created_at: string;
+}
+
+export interface AnunciosTabla {
+  anun_id: Generated<number>;
+  name: string;
+  anun_orden: number;
+}
+
+export interface ParametrosTabla {
+  id: number;
+  frec_anuncios: number;
+  activo: number;
+}
+
+export interface BaseDatos {
+  users: UsersTabla;
+  tokens: TokensTabla;
+  albums: AlbumsTabla;
+  grupos: GruposTabla;
+  figuras: FigurasTabla;
+  cromos: CromosTabla;
+  sobres: SobresTabla;
+  sobre_figuras: SobreFigurasTabla;
+  intercambios: IntercambiosTabla;
+  intercambio_figuras: IntercambioFigurasTabla;
+  rastros: RastrosTabla;
+  anuncios: AnunciosTabla;
+  parametros: ParametrosTabla;
+}
+
+export type Db = Kysely<BaseDatos>;

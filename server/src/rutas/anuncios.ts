@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { PATRON_ANUNCIO } from '../catalogo';
+import { dimensionesJpeg } from '../jpeg';
+import { type Contexto, ErrorHttp, esquemaParams } from './comun';
+
+function fechaArchivo(d: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}${dos(d.getUTCMonth() + 1)}${dos(d.getUTCDate())}${dos(d.getUTCHours())}${dos(d.getUTCMinutes())}`;
+}
+
+interface ArchivoAnuncio {
+  name: string;
+  ruta: string;
+}
+
+/**
+ * The advert files: the names in the database matched against the entries actually in the
+ * advert directory. A requested name is only ever a key into this list; no path is built from it.
+ */
+async function archivos(ctx: Contexto): Promise<ArchivoAnuncio[]> {
+  const filas = await ctx.db.selectFrom('anuncios').select('name').orderBy('anun_orden').execute();
+  let presentes: Set<string>;
+  try {
+    presentes = new Set(
+      (await fs.promises.readdir(ctx.anunciosDir, { withFileTypes: true }))
+        .filter((e) => e.isFile())
+        .map((e) => e.name),
+    );
+  } catch {
+    presentes = new Set();
+  }
+  return filas
+    .filter((f) => PATRON_ANUNCIO.test(f.name) && presentes.has(f.name))
+    .map((f) => ({ name: f.name, ruta: path.join(ctx.anunciosDir, f.name) }));
+}
+
+export async function rutasAnuncios(app: FastifyInstance, ctx: Contexto) {
+  app.get('/anuncios', async () => {
+    const lista = [];
+    for (const a of await archivos(ctx)) {
+      const [info, datos] = await Promise.all([fs.promises.stat(a.ruta), fs.promises.readFile(a.ruta)]);
+      const dim = dimensionesJpeg(datos);
+      lista.push({
+        name: a.name,
+        date: fechaArchivo(info.mtime),
+        size: info.size,
+        dim: dim ? `${dim.ancho}x${dim.alto}` : '0x0',
+      });
+    }
+    return { anuncios: lista };
+  });
+
+  app.get<{ Params: { name: string } }>(
+    '/anuncios/:name',
+    { schema: { params: esquemaParams({ name: { type: 'string', maxLength: 100 } }) } },
+    async (req) => {
+      const a = (await archivos(ctx)).find((x) => x.name === req.params.name);
+      if (!a) throw new ErrorHttp(404, { error: 'El anuncio no existe.' });
+      return { codigo: (await fs.promises.readFile(a.ruta)).toString('base64') };
+    },
+  );
+}
