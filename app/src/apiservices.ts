@@ -84,8 +84,13 @@ export function codificarFormulario(texto: string): string {
   return salida;
 }
 
-/** Percent-encoding of one path segment ("/", "?", "#", "%", blanks and non-ASCII are escaped). */
+/**
+ * Percent-encoding of one path segment ("/", "?", "#", "%", blanks and non-ASCII are
+ * escaped). A segment of "." or ".." cannot be sent as itself: URL parsing resolves it
+ * (escaped or not) and the request would go to another endpoint, so it is refused.
+ */
 const codificarSegmento = (texto: string): string => {
+  if (texto === '.' || texto === '..') throw new FalloCliente(`Invalid path segment ${texto}`);
   try {
     return encodeURIComponent(texto);
   } catch {
@@ -133,7 +138,8 @@ const decodificar1252 = (bytes: Uint8Array): string =>
 /** UTF-8 for runtimes without TextDecoder; malformed sequences become U+FFFD. */
 const decodificarUtf8Manual = (bytes: Uint8Array): string => {
   const puntos: number[] = [];
-  let i = 0;
+  // a byte order mark is dropped, as TextDecoder does
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
     const b = bytes[i];
     let n = 0;
@@ -196,13 +202,13 @@ export function decodificarCuerpo(bytes: Uint8Array, contentType: string | null)
   if (ETIQUETAS_1252.has(charset)) return decodificar1252(bytes);
   if (typeof TextDecoder !== 'function') {
     if (ETIQUETAS_UTF8.has(charset)) return decodificarUtf8Manual(bytes);
-    throw new FalloCliente(`Unsupported charset "${charset}"`);
+    throw new FalloCliente(`Unsupported charset ${charset}`);
   }
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
   } catch {
-    throw new FalloCliente(`Unsupported charset "${charset}"`);
+    throw new FalloCliente(`Unsupported charset ${charset}`);
   }
   return decoder.decode(bytes);
 }

@@ -520,7 +520,7 @@ describe('charsets', () => {
     });
     const api = new ApiServices();
     const r = await api.leerParametros();
-    expect(r).toEqual({ resultado: '999', respuesta: ' { "error":"Unsupported charset "x-klingon""}' });
+    expect(r).toEqual({ resultado: '999', respuesta: ' { "error":"Unsupported charset x-klingon"}' });
     expect(api.statusCode).toBe(0);
   });
 
@@ -541,6 +541,7 @@ describe('charsets', () => {
       ['an invalid lead byte', Buffer.from([0xff, 0x41]), '\uFFFDA'],
       ['a truncated sequence at the end', Buffer.from([0x41, 0xe2, 0x82]), 'A\uFFFD'],
       ['an encoded surrogate', Buffer.from([0xed, 0xa0, 0x80]), '\uFFFD'],
+      ['a leading byte order mark', Buffer.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), '{}'],
     ])('%s', (_n, bytes, texto) => {
       expect(decodificarCuerpo(new Uint8Array(bytes), 'application/json')).toBe(texto);
     });
@@ -549,9 +550,29 @@ describe('charsets', () => {
       expect(decodificarCuerpo(new Uint8Array([0xe9]), 'text/plain')).toBe('é');
       expect(decodificarCuerpo(new Uint8Array([0x80]), 'text/plain; charset=cp1252')).toBe('€');
       expect(() => decodificarCuerpo(new Uint8Array([0xa1]), 'text/plain; charset=iso-8859-2')).toThrow(
-        'Unsupported charset "iso-8859-2"',
+        'Unsupported charset iso-8859-2',
       );
     });
+  });
+});
+
+describe('path segments', () => {
+  test.each([
+    ['.', (a: ApiServices) => a.getAnuncio('.')],
+    ['..', (a: ApiServices) => a.leerSobre('..')],
+    ['.. as the album of a history', (a: ApiServices) => a.getRastrosFigura('..', 3)],
+  ])('%s is refused without a request', async (_n, llamar) => {
+    const r = await llamar(new ApiServices());
+    expect(r.resultado).toBe('999');
+    expect(r.respuesta).toMatch(/^ \{ "error":"Invalid path segment \.\.?"\}$/);
+    expect(srv.recibidas).toHaveLength(0);
+  });
+
+  test('dots inside a segment and an empty segment are sent as they are', async () => {
+    const api = new ApiServices();
+    await api.getAnuncio('..banner.v2.png');
+    await api.leerSobre('');
+    expect(srv.recibidas.map((r) => r.url)).toEqual(['/api/anuncios/..banner.v2.png', '/api/sobre/']);
   });
 });
 
