@@ -344,9 +344,9 @@ export class ApiServices {
         resultado = { resultado: ep.soloExito ? '999' : String(status), respuesta: sobre };
       }
     } catch (e) {
-      const texto = textoDeFallo(e);
-      log.error(`${ep.metodo} ${uriLog} failed:`, texto);
-      resultado = { resultado: '999', respuesta: ' { "error":"' + texto + '"}' };
+      const fallo = textoDeFallo(e);
+      log.error(`${ep.metodo} ${uriLog} failed:`, fallo);
+      resultado = { resultado: '999', respuesta: ' { "error":"' + fallo + '"}' };
     } finally {
       if (respuestaHttp !== undefined && !respuestaHttp.bodyUsed && respuestaHttp.body) {
         try {
