@@ -46,10 +46,11 @@ Foca leopardo|hielos y aguas del océano Antártico|es uno de los grandes cazado
     titulos: ['Dónde vive', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'V',
     color: ['#7a3b0c', '#e0913a'],
-    // A bird in flight, wings raised, seen from the front.
+    // A songbird in profile, facing right, with its eye and wing marked out.
     svg:
-      'M32 24 C36 24 38 27 38 30 C46 22 54 16 62 14 C56 24 48 34 38 38 L36 50 L32 56 L28 50 ' +
-      'L26 38 C16 34 8 24 2 14 C10 16 18 22 26 30 C26 27 28 24 32 24 Z',
+      'M4 42 L16 36 C18 26 28 20 38 22 C40 14 48 10 54 14 C57 16 58 19 58 21 L63 24 L57 26 ' +
+      'C56 36 48 46 36 48 C30 49 24 48 20 46 L6 50 Z M51 16 A2.5 2.5 0 1 0 51 21 A2.5 2.5 0 1 0 51 16 Z ' +
+      'M22 34 C28 41 38 41 45 36 C38 29 29 28 22 34 Z M30 47 L33 47 L33 57 L38 57 L38 60 L30 60 Z',
     figuras: `
 Cóndor andino|toda la cordillera, de Venezuela a Tierra del Fuego|planea durante horas casi sin batir las alas
 Colibrí gigante|valles secos de los Andes, de Ecuador a Chile|es el colibrí más grande del mundo
