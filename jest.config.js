@@ -35,6 +35,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': tsNode },
+      // fastify.inject loads light-my-request, which requires the ES-module-only cookie 2.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -1,0 +1,168 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { crearServidor } from '../src/app';
+import { cargarCatalogo } from '../src/catalogo';
+import { abrirBaseDatos, type Conexion } from '../src/db/conexion';
+import type { Db } from '../src/db/esquema';
+import { migrar } from '../src/db/migraciones';
+import { hashClave } from '../src/seguridad';
+import { sembrarCatalogo } from '../src/sembrar';
+import { fechaIso } from '../src/tiempo';
+
+export const FIXTURES = path.join(__dirname, 'fixtures');
+export const CATALOGO = path.join(FIXTURES, 'catalogo.json');
+export const ANUNCIOS = path.join(FIXTURES, 'anuncios');
+export const CLAVE = 'secreta1';
+
+/** A clock the test moves by hand. */
+export class RelojManual {
+  constructor(public ms = Date.parse('2025-11-10T12:00:00.000Z')) {}
+  readonly ahora = () => new Date(this.ms);
+  avanzar(ms: number) {
+    this.ms += ms;
+  }
+}
+
+export interface Entorno {
+  app: FastifyInstance;
+  db: Db;
+  reloj: RelojManual;
+  outbox: string;
+  pedir(
+    opciones: InjectOptions & { token?: string },
+  ): Promise<{ status: number; json: any; body: string; headers: Record<string, unknown> }>;
+  usuario(
+    email: string,
+    opciones?: { verificado?: boolean; nombre?: string },
+  ): Promise<{ id: number; albu: number }>;
+  login(email: string, clave?: string): Promise<string>;
+  darCopias(albu: number, figuras: number[]): Promise<void>;
+  copias(albu: number): Promise<Record<number, number>>;
+  cerrar(): Promise<void>;
+}
+
+/** A fresh server on a fresh database (in-memory SQLite unless DATABASE_URL_PRUEBA says otherwise). */
+export async function entorno(
+  opciones: { rateLimit?: boolean; logger?: boolean; conexion?: Conexion } = {},
+): Promise<Entorno> {
+  const conexion = opciones.conexion ?? abrirBaseDatos(':memory:');
+  const { db, dialecto } = conexion;
+  const reloj = new RelojManual();
+  await migrar(db, dialecto);
+  await sembrarCatalogo(db, cargarCatalogo(CATALOGO), reloj.ahora);
+  const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvomil-prueba-'));
+  const app = await crearServidor({
+    db,
+    reloj: reloj.ahora,
+    secreto: 'secreto-de-prueba-0123456789abcdef0123456789',
+    outbox,
+    anunciosDir: ANUNCIOS,
+    logger: opciones.logger ?? false,
+    rateLimit: opciones.rateLimit ?? false,
+  });
+  await app.ready();
+  const hash = await hashClave(CLAVE);
+
+  const e: Entorno = {
+    app,
+    db,
+    reloj,
+    outbox,
+    async pedir({ token, ...o }) {
+      const r = await app.inject({
+        ...o,
+        headers: {
+          accept: 'application/json',
+          ...(token ? { authorization: 'Bearer ' + token } : {}),
+          ...(o.headers ?? {}),
+        },
+      });
+      let json: any;
+      try {
+        json = JSON.parse(r.body);
+      } catch {
+        json = undefined;
+      }
+      return { status: r.statusCode, json, body: r.body, headers: r.headers };
+    },
+    async usuario(email, { verificado = true, nombre = 'Usuario de prueba' } = {}) {
+      const ahora = fechaIso(reloj.ahora());
+      const { id } = await db
+        .insertInto('users')
+        .values({
+          name: nombre,
+          email,
+          password_hash: hash,
+          email_verified_at: verificado ? ahora : null,
+          verification_sent_at: null,
+          reset_hash: null,
+          reset_expires_at: null,
+          renew_token_hash: null,
+          renew_expires_at: null,
+          created_at: ahora,
+          updated_at: ahora,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const { albu_id } = await db
+        .insertInto('albums')
+        .values({
+          user_id: id,
+          albu_completo: 0,
+          albu_creacion: ahora,
+          albu_registro: null,
+          created_at: ahora,
+          updated_at: ahora,
+        })
+        .returning('albu_id')
+        .executeTakeFirstOrThrow();
+      return { id, albu: albu_id };
+    },
+    async login(email, clave = CLAVE) {
+      const r = await e.pedir({ method: 'POST', url: '/api/login', query: { email, password: clave } });
+      if (typeof r.json?.accessToken !== 'string') throw new Error('login fallido: ' + r.body);
+      return r.json.accessToken as string;
+    },
+    async darCopias(albu, figuras) {
+      const ahora = fechaIso(reloj.ahora());
+      await db
+        .insertInto('cromos')
+        .values(figuras.map((figu_id) => ({ albu_id: albu, figu_id, created_at: ahora, updated_at: ahora })))
+        .execute();
+    },
+    async copias(albu) {
+      const filas = await db.selectFrom('cromos').select('figu_id').where('albu_id', '=', albu).execute();
+      const r: Record<number, number> = {};
+      for (const f of filas) r[f.figu_id] = (r[f.figu_id] ?? 0) + 1;
+      return r;
+    },
+    async cerrar() {
+      await app.close();
+      await db.destroy();
+      fs.rmSync(outbox, { recursive: true, force: true });
+    },
+  };
+  return e;
+}
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export async function foto(db: Db): Promise<string> {
+  const tablas = [
+    'users',
+    'albums',
+    'cromos',
+    'sobres',
+    'intercambios',
+    'intercambio_figuras',
+    'rastros',
+  ] as const;
+  const partes: Record<string, unknown> = {};
+  for (const t of tablas) partes[t] = await db.selectFrom(t).selectAll().execute();
+  return JSON.stringify(partes);
+}
+
+export const oferta = (id: number, lista: number[]) => JSON.stringify({ id, lista });
