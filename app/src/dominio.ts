@@ -44,15 +44,6 @@ const MIEMBROS_GRUPO = [
   'created_at',
   'updated_at',
 ];
-const MIEMBROS_FIGURA = [
-  'figu_id',
-  'figu_nombre',
-  'figu_archivo',
-  'figu_descripcion1',
-  'figu_descripcion2',
-  'figu_descripcion3',
-  'figu_descripcion4',
-];
 const MIEMBROS_INTERCAMBIO = [
   'inte_id',
   'inte_pin',
@@ -74,10 +65,33 @@ const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.is
 
 /** A record holding exactly `miembros` of `origen`, a missing member kept as null. */
 function copiar(origen: unknown, miembros: readonly string[]): Registro {
+  // JSON never yields undefined: an undefined member is a missing one.
   if (!esObjeto(origen)) throw new Malformado('not an object');
   const copia: Registro = {};
-  for (const m of miembros) copia[m] = Object.prototype.hasOwnProperty.call(origen, m) ? origen[m] : null;
+  for (let i = 0; i < miembros.length; i++) {
+    const valor = origen[miembros[i]];
+    copia[miembros[i]] = valor === undefined ? null : valor;
+  }
   return copia;
+}
+
+const o = (v: unknown): unknown => (v === undefined ? null : v);
+
+/**
+ * The figure record: its seven members (a missing one null), written out because a full
+ * album holds a thousand of them and one object shape for all keeps the copy cheap.
+ */
+function copiarFigura(f: unknown): Registro {
+  if (!esObjeto(f)) throw new Malformado('not an object');
+  return {
+    figu_id: o(f.figu_id),
+    figu_nombre: o(f.figu_nombre),
+    figu_archivo: o(f.figu_archivo),
+    figu_descripcion1: o(f.figu_descripcion1),
+    figu_descripcion2: o(f.figu_descripcion2),
+    figu_descripcion3: o(f.figu_descripcion3),
+    figu_descripcion4: o(f.figu_descripcion4),
+  };
 }
 
 /** The "data" member of a 200 answer's envelope; undefined for any other outcome. */
@@ -325,7 +339,7 @@ export class Dominio {
         const figuras: Registro[] = [];
         const ids: number[] = [];
         for (const f of lista) {
-          const figura = copiar(f, MIEMBROS_FIGURA);
+          const figura = copiarFigura(f);
           if (!esEntero(figura.figu_id)) throw new Malformado('figu_id');
           figuras.push(figura);
           ids.push(figura.figu_id);
