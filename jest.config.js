@@ -13,8 +13,10 @@ module.exports = {
       displayName: 'app',
       rootDir: '<rootDir>/app',
       preset: 'jest-expo',
+      // jest-expo's environment with Node's real fetch put back (see app/jest/entorno.js).
+      testEnvironment: '<rootDir>/jest/entorno.js',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/fetch-real.ts'],
       // One React for the app and the libraries hoisted to the root (see app/metro.config.js).
       moduleNameMapper: {
         '^react$': '<rootDir>/node_modules/react',
