@@ -11,6 +11,7 @@ import { validarCatalogo, mulberry32, nombreArchivo } from './catalogue-lib.mjs'
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const destino = join(raiz, 'catalogue', 'catalogue.json');
+const archivoMapa = join(raiz, 'app', 'src', 'imagenes.ts');
 
 const NUM_SOBRES = 50;
 const FIGURAS_POR_SOBRE = 5;
@@ -36,14 +37,14 @@ const RAREZAS = [
     peso: 25,
     textos: [
       '<b>Poco común:</b> no aparece en todos los sobres.',
-      '<b>Poco común:</b> vale la pena buscarlo en los intercambios.',
+      '<b>Poco común:</b> vale la pena buscarla en los intercambios.',
     ],
   },
   {
     peso: 11,
     textos: [
-      '<b>Rara:</b> pocos coleccionistas lo tienen repetido.',
-      '<b>Rara:</b> cuesta encontrarlo; cámbialo con cuidado.',
+      '<b>Rara:</b> pocos coleccionistas la tienen repetida.',
+      '<b>Rara:</b> cuesta encontrarla; cámbiala con cuidado.',
     ],
   },
   {
@@ -182,7 +183,21 @@ function main() {
       console.error('catalogue/catalogue.json is out of date: run node scripts/build-catalogue.mjs');
       process.exit(1);
     }
-    console.log('catalogue/catalogue.json is up to date');
+    // The committed pictures, adverts and picture map must cover the catalogue too.
+    const faltan = validarCatalogo(catalogo, join(raiz, 'app', 'assets', 'images'));
+    for (const a of catalogo.anuncios)
+      if (!existsSync(join(raiz, 'catalogue', 'anuncios', a.name))) faltan.push(`advert ${a.name}: no file`);
+    const mapa = existsSync(archivoMapa) ? readFileSync(archivoMapa, 'utf8') : '';
+    for (const g of catalogo.grupos)
+      for (const f of g.figuras)
+        if (!mapa.includes(`  ${f.figu_id}: require('../assets/images/${f.figu_archivo}'),`))
+          faltan.push(`figure ${f.figu_id}: not in app/src/imagenes.ts`);
+    if (faltan.length > 0) {
+      for (const p of faltan) console.error(`catalogue: ${p}`);
+      console.error('run node scripts/generate-assets.mjs');
+      process.exit(1);
+    }
+    console.log('catalogue/catalogue.json is up to date and every picture is there');
     return;
   }
   writeFileSync(destino, texto);

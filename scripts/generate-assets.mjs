@@ -287,11 +287,11 @@ function instalarDibujos() {
     tarjetaFondo(ctx, ancho, alto, colores, svg, id * 7919);
     const digitos = String(id).length;
     if (horizontal) {
-      medallon(ctx, 122, 138, 84, colores, svg);
+      medallon(ctx, 122, 124, 80, colores, svg);
       grupoEtiqueta(ctx, grupo, 396, 40, 170, 'right');
       numero(ctx, id, 396, 118, digitos > 3 ? 58 : 72, 'right');
       estrellasRareza(ctx, estrellas, 388, 146, 22, 9, 'right');
-      cinta(ctx, 26, 226, 368, 56, nombre, colores, 2);
+      cinta(ctx, 26, 216, 368, 66, nombre, colores, 2);
     } else {
       numero(ctx, id, 24, 76, digitos > 3 ? 46 : 56, 'left');
       estrellasRareza(ctx, estrellas, 266, 48, 20, 8, 'right');

@@ -138,7 +138,7 @@ Diplodocus|Jurásico superior, en Norteamérica|su cola, larga como un látigo, 
 Ankylosaurus|Cretácico superior, en Norteamérica|tenía una coraza de placas óseas y una maza al final de la cola
 Spinosaurus|Cretácico medio, en el norte de África|pasaba mucho tiempo en el agua cazando peces
 Argentinosaurus|Cretácico superior, en la Patagonia argentina|es uno de los animales terrestres más grandes que han existido
-Giganotosaurus|Cretácico superior, en la Patagonia argentina|era un cazador aún más largo que el Tyrannosaurus
+Giganotosaurus|Cretácico superior, en la Patagonia argentina|era un cazador tan grande como el Tyrannosaurus
 Carnotaurus|Cretácico superior, en la Patagonia argentina|tenía dos cuernos sobre los ojos y unos brazos diminutos
 Parasaurolophus|Cretácico superior, en Norteamérica|su cresta hueca le servía para emitir sonidos como una trompeta
 Iguanodon|Cretácico inferior, en Europa|tenía un pulgar en forma de pincho afilado
@@ -168,7 +168,7 @@ Gallimimus|Cretácico superior, en Mongolia|corría tan rápido como un avestruz
       'M22 10 L54 4 L54 40 L50 40 L50 14 L26 19 L26 46 L22 46 Z',
     figuras: `
 Charango|cuerda pulsada de los Andes|antiguamente su caja se hacía con el caparazón de un armadillo
-Quena|viento de caña de los Andes|es una flauta de más de cuatro mil años de historia
+Quena|viento de caña de los Andes|se han encontrado quenas de hueso de hace miles de años
 Zampoña|viento andino de tubos de caña|se toca a dúo: cada músico hace sonar la mitad de las notas
 Guitarra|cuerda pulsada de origen español|su forma moderna se fijó en el siglo XIX
 Violín|cuerda frotada de origen italiano|su arco lleva unas 150 crines de caballo
@@ -191,7 +191,7 @@ Marimba|percusión de teclas de madera|es el instrumento nacional de Guatemala
 Bombo legüero|percusión del norte argentino|dicen que su sonido se oye a una legua de distancia
 Maracas|percusión de sonajas|se hacen con el fruto seco del totumo y semillas
 Cuatro venezolano|cuerda pulsada de cuatro cuerdas|es el instrumento nacional de Venezuela
-Timbales|percusión de parches afinables|en la orquesta se afinan girando un pedal
+Timbales sinfónicos|percusión de parches afinables|se afinan con un pedal mientras suena la orquesta
 `,
   },
   {
@@ -256,7 +256,7 @@ Escarabajo rinoceronte|selvas tropicales|puede levantar cientos de veces su prop
 Escarabajo Hércules|selvas de Centro y Sudamérica|es uno de los escarabajos más largos del mundo
 Mantis religiosa|matorrales y jardines|puede girar la cabeza para mirar por encima de su hombro
 Saltamontes|praderas y campos de cultivo|salta veinte veces la longitud de su cuerpo
-Grillo campestre|prados y bordes de caminos|canta frotando una ala contra la otra
+Grillo campestre|prados y bordes de caminos|canta frotando un ala contra la otra
 Luciérnaga|bosques y prados húmedos|produce luz fría gracias a una reacción química
 Cigarra|árboles de zonas templadas y cálidas|algunas especies pasan diecisiete años bajo tierra
 Insecto palo|bosques y selvas de zonas cálidas|se queda inmóvil y se balancea como una ramita al viento
@@ -393,7 +393,7 @@ Mangostán|sudeste de Asia|es conocido como la reina de las frutas
   {
     nombre: 'Deportes',
     descripcion: 'Deportes de equipo, de combate, de precisión y de aventura.',
-    titulos: ['Cómo se juega', 'Dato curioso', 'Rareza', 'Para tu álbum'],
+    titulos: ['Cómo se practica', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'H',
     color: ['#0f4c5c', '#2ec4b6'],
     // A trophy cup with handles on a stepped base.
