@@ -1,6 +1,6 @@
 // Test environment of the app project: the React Native environment of the jest-expo
 // preset, plus Node's own fetch kept aside before the preset's set-up replaces it with a
-// stub whose answers carry no bytes. `fetchReal.ts` puts it back, so screens talk to
+// stub whose answers carry no bytes. `fetch-real.ts` puts it back, so screens talk to
 // real HTTP servers on 127.0.0.1 in their tests.
 'use strict';
 
