@@ -7,7 +7,6 @@ export const GRUPOS = [
     descripcion: 'Peces, mamíferos e invertebrados de los océanos del mundo.',
     titulos: ['Hábitat', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'H',
-    color: ['#0b5ea8', '#38b6e0'],
     // A fish swimming to the left, with its tail fin and an eye.
     svg:
       'M4 32 C12 18 26 12 40 20 L56 10 L52 32 L56 54 L40 44 C26 52 12 46 4 32 Z ' +
@@ -45,7 +44,6 @@ Foca leopardo|hielos y aguas del océano Antártico|es uno de los grandes cazado
     descripcion: 'Las aves que vuelan sobre la cordillera de los Andes, de los valles a las cumbres.',
     titulos: ['Dónde vive', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'V',
-    color: ['#7a3b0c', '#e0913a'],
     // A songbird in profile, facing right, with its eye and wing marked out.
     svg:
       'M4 42 L16 36 C18 26 28 20 38 22 C40 14 48 10 54 14 C57 16 58 19 58 21 L63 24 L57 26 ' +
@@ -84,7 +82,6 @@ Agachona grande|cumbres y bofedales por encima de los 4000 metros|se camufla tan
     descripcion: 'Un viaje por el sistema solar: el Sol, sus planetas, sus lunas y algunos viajeros.',
     titulos: ['Qué es', 'Dato curioso', 'Rareza'],
     orientacion: 'H',
-    color: ['#1d1450', '#6a4fc8'],
     // A planet with a tilted ring: the ring's back and front arcs around the sphere.
     svg:
       'M32 14 A18 18 0 1 1 31.9 14 Z ' +
@@ -123,7 +120,6 @@ Cometa Halley|cometa que regresa cada 76 años|se verá de nuevo desde la Tierra
     descripcion: 'Gigantes y pequeños cazadores del Triásico, el Jurásico y el Cretácico.',
     titulos: ['Época y lugar', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'H',
-    color: ['#2f5a1a', '#8cbf3f'],
     // A long-necked sauropod walking to the left.
     svg:
       'M6 10 C10 6 16 8 16 12 L18 30 C24 24 36 22 46 26 C54 30 60 38 62 46 C56 42 52 40 50 40 ' +
@@ -161,7 +157,6 @@ Gallimimus|Cretácico superior, en Mongolia|corría tan rápido como un avestruz
     descripcion: 'Cuerdas, vientos y percusiones de América y del mundo.',
     titulos: ['Familia y origen', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'V',
-    color: ['#8a1538', '#e2557a'],
     // Two beamed eighth notes.
     svg:
       'M18 46 A8 6 0 1 0 18.1 46 Z M46 40 A8 6 0 1 0 46.1 40 Z ' +
@@ -199,7 +194,6 @@ Timbales sinfónicos|percusión de parches afinables|se afinan con un pedal mien
     descripcion: 'Flores famosas, plantas gigantes y especies únicas de nuestro continente.',
     titulos: ['Dónde crece', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'V',
-    color: ['#9b2c8a', '#f28ad7'],
     // A five-petal flower on a stem with one leaf.
     svg:
       'M32 4 C38 4 40 12 36 18 C42 12 50 14 50 20 C50 26 42 28 36 26 C42 30 44 38 38 40 ' +
@@ -238,7 +232,6 @@ Cactus de San Pedro|laderas andinas de Perú y Ecuador|sus grandes flores blanca
     descripcion: 'Mariposas, escarabajos, abejas y otros pequeños gigantes del jardín y de la selva.',
     titulos: ['Dónde vive', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'V',
-    color: ['#b35a00', '#ffc02e'],
     // A butterfly: four wings around a slim body, with two antennae.
     svg:
       'M30 18 C30 16 34 16 34 18 L34 50 C34 52 30 52 30 50 Z ' +
@@ -278,7 +271,6 @@ Chinche de agua gigante|estanques y lagunas|el macho carga los huevos sobre su e
     descripcion: 'Felinos, monos, perezosos y otros habitantes de las selvas de América.',
     titulos: ['Hábitat', 'Dato curioso', 'Rareza'],
     orientacion: 'V',
-    color: ['#1f5e3a', '#3fae6a'],
     // A paw print: a pad and four toes.
     svg:
       'M32 30 C42 30 52 40 50 50 C48 58 40 56 32 54 C24 56 16 58 14 50 C12 40 22 30 32 30 Z ' +
@@ -317,7 +309,6 @@ Venado colorado|selvas bajas de Centro y Sudamérica|sus cuernos son cortos y si
     descripcion: 'Por tierra, agua y aire: los vehículos que nos llevan de un lugar a otro.',
     titulos: ['Cómo se mueve', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'H',
-    color: ['#a31d1d', '#ef5b3c'],
     // A car seen from the side, with two wheels.
     svg:
       'M4 40 L6 30 C8 28 12 27 16 27 L22 18 C24 16 26 16 28 16 L44 16 C47 16 49 17 51 20 L56 27 ' +
@@ -356,7 +347,6 @@ Hidroavión|por el aire, y despega desde el agua|tiene flotadores en lugar de ru
     descripcion: 'Sabores del trópico: frutas de la selva, de los valles y de la costa.',
     titulos: ['Origen', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'V',
-    color: ['#c2410c', '#fbbf24'],
     // An apple-like fruit with a stalk and a leaf.
     svg:
       'M32 22 C40 14 56 16 58 32 C60 48 48 60 40 60 C36 60 34 58 32 58 C30 58 28 60 24 60 ' +
@@ -395,7 +385,6 @@ Mangostán|sudeste de Asia|es conocido como la reina de las frutas
     descripcion: 'Deportes de equipo, de combate, de precisión y de aventura.',
     titulos: ['Cómo se practica', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'H',
-    color: ['#0f4c5c', '#2ec4b6'],
     // A trophy cup with handles on a stepped base.
     svg:
       'M16 6 L48 6 L48 10 L58 10 C60 10 60 12 60 14 C60 24 54 30 46 32 C44 36 40 38 36 40 L36 46 ' +
@@ -435,7 +424,6 @@ Tiro con arco|lanzar flechas a una diana a setenta metros|el centro de la diana 
     descripcion: 'Las cumbres más altas y los volcanes más famosos de la Tierra.',
     titulos: ['Dónde está', 'Dato curioso', 'Rareza', 'Para tu álbum'],
     orientacion: 'V',
-    color: ['#374151', '#7aa2c8'],
     // Two peaks; the taller one with a snow cap cut out of it.
     svg: 'M2 56 L24 16 L30 26 L38 12 L62 56 Z ' + 'M38 18 L32 29 L36 27 L39 31 L42 26 L46 28 Z',
     figuras: `
