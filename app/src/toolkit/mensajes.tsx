@@ -83,7 +83,14 @@ export function BarraMensajesHost(): React.ReactElement | null {
   const { icono, fuente, tamano, duracion, accion: boton } = mensaje.opciones;
   const cuerpo =
     typeof mensaje.contenido === 'string' ? (
-      <Text style={[estilos.texto, { color: texto, fontFamily: fuente, fontSize: tamano }]}>
+      <Text
+        style={[
+          estilos.texto,
+          { color: texto },
+          fuente !== undefined && { fontFamily: fuente },
+          tamano !== undefined && { fontSize: tamano },
+        ]}
+      >
         {mensaje.contenido}
       </Text>
     ) : (

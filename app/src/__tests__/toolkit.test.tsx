@@ -1,0 +1,424 @@
+import * as React from 'react';
+import { View } from 'react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { TarvomilTheme } from '../tarvomiltheme';
+import {
+  BarraMensajes,
+  BarraMensajesHost,
+  BarraTitulo,
+  CampoTexto,
+  Dialogos,
+  DialogosHost,
+  EstadoPantalla,
+  Filtros,
+  Formulario,
+  Navegador,
+  PilaPantallas,
+  Validadores,
+  VistaProgreso,
+  type PantallaProps,
+} from '../toolkit';
+
+function Inicio() {
+  return (
+    <View>
+      <BarraTitulo titulo="Inicio" />
+    </View>
+  );
+}
+function Segunda(props: PantallaProps<{ dato?: string }>) {
+  return (
+    <View>
+      <BarraTitulo titulo={'Segunda ' + (props.route.params?.dato ?? '')} atras />
+      <Button onPress={() => Navegador.pop('hecho')}>CERRAR</Button>
+    </View>
+  );
+}
+function Tercera() {
+  return <BarraTitulo titulo="Tercera" atras />;
+}
+
+function App(props: { children?: React.ReactNode }) {
+  return (
+    <PaperProvider theme={TarvomilTheme.miThemeData}>
+      <View style={{ flex: 1 }}>
+        <PilaPantallas rutas={{ '/': Inicio, Segunda, Tercera }} />
+        {props.children}
+        <BarraMensajesHost />
+        <DialogosHost />
+      </View>
+    </PaperProvider>
+  );
+}
+
+async function montar() {
+  render(<App />);
+  await screen.findByText('Inicio');
+}
+
+describe('Navegador', () => {
+  test('push resolves with the text the screen closed with, and passes its parameters', async () => {
+    await montar();
+    let resultado: string | undefined = 'sin cerrar';
+    act(() => {
+      void Navegador.push('Segunda', { dato: 'x1' }).then((r) => (resultado = r));
+    });
+    await screen.findByText('Segunda x1');
+    fireEvent.press(screen.getByText('CERRAR'));
+    await waitFor(() => expect(resultado).toBe('hecho'));
+    expect(Navegador.pantallaActual()).toBe('/');
+  });
+
+  test('the back arrow closes without a result', async () => {
+    await montar();
+    let resultado: string | undefined = 'sin cerrar';
+    act(() => {
+      void Navegador.push('Segunda').then((r) => (resultado = r));
+    });
+    await screen.findByText('Segunda', { exact: false });
+    fireEvent.press(screen.getByLabelText('Regresar'));
+    await waitFor(() => expect(resultado).toBeUndefined());
+  });
+
+  test('popHastaPrimera settles every push above the first screen with undefined', async () => {
+    await montar();
+    const resultados: (string | undefined)[] = [];
+    act(() => {
+      void Navegador.push('Segunda').then((r) => resultados.push(r));
+    });
+    await screen.findByText('Segunda', { exact: false });
+    act(() => {
+      void Navegador.push('Tercera').then((r) => resultados.push(r));
+    });
+    await screen.findByText('Tercera');
+    expect(Navegador.profundidad()).toBe(3);
+    act(() => Navegador.popHastaPrimera());
+    await waitFor(() => expect(resultados).toEqual([undefined, undefined]));
+    expect(Navegador.profundidad()).toBe(1);
+    act(() => Navegador.pop('nada')); // the first screen is never closed
+    expect(Navegador.profundidad()).toBe(1);
+  });
+
+  test("a screen's dialogs close when it leaves the stack; soloInicio closes every dialog", async () => {
+    await montar();
+    act(() => {
+      void Dialogos.mostrar(() => <Text>de inicio</Text>, { descartable: false });
+    });
+    act(() => {
+      void Navegador.push('Segunda');
+    });
+    await screen.findByText('Segunda', { exact: false });
+    let cerrado: string | undefined = 'abierto';
+    act(() => {
+      void Dialogos.mostrar<string>(() => <Text>de segunda</Text>, { descartable: false }).then(
+        (r) => (cerrado = r),
+      );
+    });
+    await screen.findByText('de segunda');
+    fireEvent.press(screen.getByText('CERRAR'));
+    await waitFor(() => expect(cerrado).toBeUndefined());
+    expect(screen.queryByText('de segunda')).toBeNull();
+    expect(screen.getByText('de inicio')).toBeTruthy();
+    act(() => Navegador.soloInicio());
+    expect(screen.queryByText('de inicio')).toBeNull();
+  });
+});
+
+describe('Dialogos', () => {
+  test('the result of cerrar; a dialog that is not descartable stays on a tap outside', async () => {
+    await montar();
+    let r: boolean | undefined;
+    act(() => {
+      void Dialogos.mostrar<boolean>(
+        (cerrar) => (
+          <View>
+            <Text>Desea seguir?</Text>
+            <Button onPress={() => cerrar(true)}>SI</Button>
+          </View>
+        ),
+        { descartable: false },
+      ).then((v) => (r = v));
+    });
+    await screen.findByText('Desea seguir?');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByText('Desea seguir?')).toBeTruthy();
+    fireEvent.press(screen.getByText('SI'));
+    await waitFor(() => expect(r).toBe(true));
+    expect(Dialogos.cuantos()).toBe(0);
+  });
+
+  test('a confirmation over a form dialog: the last opened is on top, each closes alone', async () => {
+    await montar();
+    const resultados: (string | undefined)[] = [];
+    act(() => {
+      void Dialogos.mostrar<string>(() => <Text>formulario</Text>, { descartable: true }).then((v) =>
+        resultados.push('form:' + v),
+      );
+      void Dialogos.mostrar<string>((cerrar) => <Button onPress={() => cerrar('si')}>CONFIRMAR</Button>, {
+        descartable: true,
+      }).then((v) => resultados.push('conf:' + v));
+    });
+    await screen.findByText('CONFIRMAR');
+    // Portals draw in order: the confirmation comes after (over) the form.
+    const textos = screen.UNSAFE_root.findAll(
+      (n) => n.type === 'Text' && typeof n.props.children === 'string',
+    )
+      .map((n) => n.props.children as string)
+      .filter((t) => t === 'formulario' || t === 'CONFIRMAR');
+    expect(textos).toEqual(['formulario', 'CONFIRMAR']);
+    fireEvent.press(screen.getByText('CONFIRMAR'));
+    await waitFor(() => expect(resultados).toEqual(['conf:si']));
+    expect(screen.getByText('formulario')).toBeTruthy();
+    act(() => Dialogos.cerrarTodos());
+    await waitFor(() => expect(resultados).toEqual(['conf:si', 'form:undefined']));
+  });
+
+  test('content may be a component with its own state', async () => {
+    function Contador() {
+      const [n, setN] = React.useState(0);
+      return <Button onPress={() => setN(n + 1)}>{'veces ' + n}</Button>;
+    }
+    await montar();
+    act(() => {
+      void Dialogos.mostrar(() => <Contador />, { descartable: true });
+    });
+    fireEvent.press(await screen.findByText('veces 0'));
+    expect(screen.getByText('veces 1')).toBeTruthy();
+    act(() => Dialogos.cerrarTodos());
+  });
+});
+
+describe('BarraMensajes', () => {
+  afterEach(() => act(() => BarraMensajes.quitarActual()));
+
+  test('a new message replaces the current one; quitarActual removes it', async () => {
+    await montar();
+    act(() => BarraMensajes.mostrar('primero'));
+    expect(await screen.findByText('primero')).toBeTruthy();
+    act(() => BarraMensajes.mostrar('segundo', { icono: 'thumb-up-outline', fuente: 'UbuntuMono' }));
+    expect(screen.queryByText('primero')).toBeNull();
+    expect(screen.getByText('segundo')).toHaveStyle({
+      fontFamily: 'UbuntuMono',
+      fontSize: 14,
+      color: 'rgb(255, 255, 255)',
+    });
+    act(() => BarraMensajes.quitarActual());
+    expect(screen.queryByText('segundo')).toBeNull();
+  });
+
+  test('a message goes away by itself after its time', async () => {
+    jest.useFakeTimers();
+    try {
+      await montar();
+      act(() => BarraMensajes.mostrar('breve', { duracion: 4000 }));
+      expect(screen.getByText('breve')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(6000));
+      expect(BarraMensajes.actual()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('VistaProgreso', () => {
+  function diferida() {
+    let resolver!: (v: string) => void;
+    let rechazar!: (e: unknown) => void;
+    const promesa = new Promise<string>((res, rej) => {
+      resolver = res;
+      rechazar = rej;
+    });
+    return { promesa, resolver, rechazar };
+  }
+
+  test('indicator while running, alTerminar once, then the final text', async () => {
+    const d = diferida();
+    const alTerminar = jest.fn();
+    const { rerender } = render(
+      <VistaProgreso
+        llamada={d.promesa}
+        tamano={75}
+        grosor={10}
+        alTerminar={alTerminar}
+        textoFinal={(r) => ' ' + r}
+      />,
+    );
+    expect(screen.getByLabelText('Procesando')).toBeTruthy();
+    await act(async () => d.resolver('200'));
+    expect(alTerminar).toHaveBeenCalledTimes(1);
+    expect(alTerminar).toHaveBeenCalledWith('200');
+    expect(screen.queryByLabelText('Procesando')).toBeNull();
+    expect(screen.getByText(' 200', { normalizer: (s) => s })).toBeTruthy();
+    rerender(<VistaProgreso llamada={d.promesa} alTerminar={alTerminar} textoFinal={(r) => ' ' + r} />);
+    expect(alTerminar).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [new Error('boom'), 'Error: boom occurred'],
+    [new SyntaxError('Unexpected token'), 'SyntaxError: Unexpected token occurred'],
+    ['texto', 'texto occurred'],
+  ])('a failure %p shows %p and no alTerminar', async (error, texto) => {
+    const d = diferida();
+    const alTerminar = jest.fn();
+    render(<VistaProgreso llamada={d.promesa} tipo="lineal" alTerminar={alTerminar} />);
+    await act(async () => d.rechazar(error));
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(alTerminar).not.toHaveBeenCalled();
+  });
+
+  test('the outcome of a replaced call is ignored', async () => {
+    const a = diferida();
+    const b = diferida();
+    const alTerminar = jest.fn();
+    const { rerender } = render(<VistaProgreso llamada={a.promesa} alTerminar={alTerminar} />);
+    rerender(<VistaProgreso llamada={b.promesa} alTerminar={alTerminar} />);
+    await act(async () => a.resolver('viejo'));
+    expect(alTerminar).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Procesando')).toBeTruthy();
+    await act(async () => b.resolver('nuevo'));
+    expect(alTerminar).toHaveBeenCalledWith('nuevo');
+    expect(alTerminar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Formulario and CampoTexto', () => {
+  const OBLIGATORIO = 'Este campo es obligatorio!';
+  function montarForm(formulario: Formulario, guardado: Record<string, string>) {
+    render(
+      <PaperProvider theme={TarvomilTheme.miThemeData}>
+        <CampoTexto
+          formulario={formulario}
+          nombre="email"
+          etiqueta="E-mail"
+          pista="E-mail"
+          icono="email-outline"
+          validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email('Enter a valid email')]}
+          alGuardar={(v) => (guardado.email = v)}
+        />
+        <CampoTexto
+          formulario={formulario}
+          nombre="clave"
+          etiqueta="Contrasena"
+          oculto
+          validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, 'Min 6 chars.')]}
+          alGuardar={(v) => (guardado.clave = v)}
+        />
+        <CampoTexto
+          formulario={formulario}
+          nombre="codigo"
+          etiqueta="Codigo"
+          filtros={[Filtros.permitir(/[a-zA-Z0-9]/), Filtros.maxLongitud(10)]}
+        />
+      </PaperProvider>,
+    );
+  }
+
+  test.each([
+    ['', 'abcdef', OBLIGATORIO, null],
+    ['no-es-mail', 'abcdef', 'Enter a valid email', null],
+    ['ana@ejemplo.com', '', null, OBLIGATORIO],
+    ['ana@ejemplo.com', 'abcde', null, 'Min 6 chars.'],
+    ['ana@ejemplo.com', 'abcdef', null, null],
+  ])('email %p and password %p: messages %p / %p', (email, clave, errEmail, errClave) => {
+    const formulario = new Formulario();
+    const guardado: Record<string, string> = {};
+    montarForm(formulario, guardado);
+    fireEvent.changeText(screen.getByLabelText('E-mail'), email);
+    fireEvent.changeText(screen.getByLabelText('Contrasena'), clave);
+    let valido = true;
+    act(() => {
+      valido = formulario.validar();
+    });
+    expect(valido).toBe(errEmail === null && errClave === null);
+    for (const [mensaje, nombre] of [
+      [errEmail, 'email'],
+      [errClave, 'clave'],
+    ] as const) {
+      expect(formulario.error(nombre)).toBe(mensaje);
+    }
+    const mostrados = [OBLIGATORIO, 'Enter a valid email', 'Min 6 chars.'].flatMap((m) =>
+      screen.queryAllByText(m).map(() => m),
+    );
+    expect(mostrados.sort()).toEqual([errEmail, errClave].filter((m) => m !== null).sort());
+    act(() => formulario.guardar());
+    expect(guardado).toEqual({ email, clave });
+  });
+
+  test('a message goes once the field is valid at the next validation', () => {
+    const formulario = new Formulario();
+    montarForm(formulario, {});
+    act(() => void formulario.validar());
+    expect(screen.getAllByText(OBLIGATORIO)).toHaveLength(2);
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@ejemplo.com');
+    fireEvent.changeText(screen.getByLabelText('Contrasena'), 'secreto');
+    act(() => void formulario.validar());
+    expect(screen.queryByText(OBLIGATORIO)).toBeNull();
+  });
+
+  test('filters drop what they do not allow, typed or pasted', () => {
+    const formulario = new Formulario();
+    montarForm(formulario, {});
+    fireEvent.changeText(screen.getByLabelText('Codigo'), 'ab-c d_1ñ23456789XYZ');
+    expect(formulario.valor('codigo')).toBe('abcd123456');
+    expect(screen.getByLabelText('Codigo').props.value).toBe('abcd123456');
+  });
+
+  test('Validadores.patron matches the whole text', () => {
+    const v = Validadores.patron(/[0-9]{7}/, 'PIN incorrecto');
+    expect([v('1234567'), v('123456'), v('12345678'), v('a1234567')]).toEqual([
+      null,
+      'PIN incorrecto',
+      'PIN incorrecto',
+      'PIN incorrecto',
+    ]);
+  });
+});
+
+describe('EstadoPantalla', () => {
+  class Prueba extends EstadoPantalla<{ alDibujar: () => void; alTemporizador: () => void }> {
+    n = 0;
+    override despuesDeDibujar(): void {
+      this.props.alDibujar();
+    }
+    build() {
+      return (
+        <Button
+          onPress={() => {
+            this.n++;
+            this.temporizador(1000, this.props.alTemporizador);
+            this._restaurarEstado();
+          }}
+        >
+          {'n ' + this.n}
+        </Button>
+      );
+    }
+  }
+
+  test('redraws from its fields, runs work after each draw and drops its timers when it goes', () => {
+    jest.useFakeTimers();
+    try {
+      const alDibujar = jest.fn();
+      const alTemporizador = jest.fn();
+      const ref = React.createRef<Prueba>();
+      const { unmount } = render(<Prueba ref={ref} alDibujar={alDibujar} alTemporizador={alTemporizador} />);
+      expect(alDibujar).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('n 0'));
+      expect(screen.getByText('n 1')).toBeTruthy();
+      expect(alDibujar).toHaveBeenCalledTimes(2);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(alTemporizador).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('n 1'));
+      const pantalla = ref.current!;
+      unmount();
+      expect(pantalla.montado).toBe(false);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(alTemporizador).toHaveBeenCalledTimes(1);
+      expect(() => pantalla._restaurarEstado()).not.toThrow();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,215 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
+
+import { Dominio } from '../dominio';
+import { TarvomilTheme, argb } from '../tarvomiltheme';
+import { DialogosHost, Dialogos } from '../toolkit/dialogos';
+import { iconoDeTipo, MenuItems, TipoIcono, Utilitarios } from '../utilitarios';
+
+// The offset of the zone the tests run in at a given moment, in minutes east of UTC.
+const desfase = (iso: string) => -new Date(iso).getTimezoneOffset();
+
+describe('fechaToLocal in the local zone (fecha)', () => {
+  test.each([
+    [null, ''],
+    [undefined, ''],
+    // No zone designator: already local time.
+    ['2025-11-10T14:03:05.000000', '2025-11-10 14:03:05.000'],
+    ['2025-11-10 14:03:05', '2025-11-10 14:03:05.000'],
+    ['2025-11-10T14:03:05.123456', '2025-11-10 14:03:05.123456'],
+    ['2025-11-10T14:03:05.120000', '2025-11-10 14:03:05.120'],
+    ['2025-11-10T14:03:05.000001', '2025-11-10 14:03:05.000001'],
+    ['2025-11-10', '2025-11-10 00:00:00.000'],
+    // Not a date-time: given back as it came.
+    ['mañana', 'mañana'],
+    ['2025-13-01T00:00:00Z', '2025-13-01T00:00:00Z'],
+  ])('%p gives %p', (texto, esperado) => {
+    expect(Utilitarios.fechaToLocal(texto)).toBe(esperado);
+  });
+
+  // Expected values computed from the zone the test runs in (Bogota, Madrid, UTC ...).
+  test.each([
+    ['2025-11-10T14:03:05.000000Z', Date.UTC(2025, 10, 10, 14, 3, 5), ''],
+    ['2025-01-31T23:30:00.000000Z', Date.UTC(2025, 0, 31, 23, 30, 0), ''],
+    ['2025-07-01T00:00:00.250999Z', Date.UTC(2025, 6, 1, 0, 0, 0, 250), '999'],
+    ['2025-03-30T01:30:00+02:00', Date.UTC(2025, 2, 29, 23, 30, 0), ''],
+    ['2025-12-31T23:59:59.999-05:00', Date.UTC(2026, 0, 1, 4, 59, 59, 999), ''],
+  ])('%p is converted to local time (zona)', (texto, utc, micro) => {
+    const d = new Date(utc);
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const esperado =
+      `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ` +
+      `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}` +
+      micro;
+    expect(Utilitarios.fechaToLocal(texto)).toBe(esperado);
+  });
+
+  test('a UTC date a zone east of UTC moves to the next day (zona)', () => {
+    const texto = '2025-01-31T23:30:00.000000Z';
+    const m = desfase('2025-01-31T23:30:00Z');
+    if (m === 60) expect(Utilitarios.fechaToLocal(texto)).toBe('2025-02-01 00:30:00.000');
+    if (m === -300) expect(Utilitarios.fechaToLocal(texto)).toBe('2025-01-31 18:30:00.000');
+    if (m === 0) expect(Utilitarios.fechaToLocal(texto)).toBe('2025-01-31 23:30:00.000');
+    expect([60, -300, 0]).toContain(m);
+  });
+});
+
+describe('parseTexto', () => {
+  test.each([
+    ['a<b>b</b>c<i>d</i>e', ['a', 'B|b', 'c', 'I|d', 'e']],
+    ['<b>Nota:</b> texto', ['B|Nota:', ' texto']],
+    ['sin marcas', ['sin marcas']],
+    ['<b>x</b>', ['B|x']],
+    ['', ['']],
+    ['abc', ['abc']],
+    ['x<i>y</i>', ['x', 'I|y']],
+    ['<i>a</i><b>b</b>', ['I|a', 'B|b']],
+    // Not well formed:
+    ['a<b>sin cierre', ['a', '<b>sin cierre']],
+    ['<b></b>resto', ['resto']],
+    ['a<b></b>', ['a']],
+    ['a</b>b<b>c</b>', ['a</b>b', 'B|c']],
+    ['<b>x<i>y</i>z</b>w', ['B|x<i>y</i>z', 'w']],
+    ['<b>a</i>b', ['<b>a</i>b']],
+    ['<i>a<b>b</b>', ['<i>a<b>b</b>']],
+    ['<B>mayúsculas</B>', ['<B>mayúsculas</B>']],
+  ])('%p gives %p', (texto, esperado) => {
+    expect(Utilitarios.parseTexto(texto)).toEqual(esperado);
+  });
+
+  test('long repeated mark-up ends and keeps every segment', () => {
+    const texto = '<b>n</b>-'.repeat(2000) + '<i>';
+    const r = Utilitarios.parseTexto(texto);
+    expect(r).toHaveLength(4001);
+    expect(r[r.length - 1]).toBe('<i>');
+  });
+});
+
+describe('getFotmatAlbum', () => {
+  test.each([
+    [0, '000000'],
+    [42, '000042'],
+    [999999, '999999'],
+    [1234567, '1234567'],
+    [-42, '-000042'],
+  ])('%p gives %p', (n, esperado) => {
+    expect(Utilitarios.getFotmatAlbum(n)).toBe(esperado);
+  });
+});
+
+describe('getIndices', () => {
+  const ancho = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+
+  test('an incomplete item: total, owned, missing and repeated boxes', () => {
+    render(Utilitarios.getIndices(null, { tengo: 7, falta: 3, repetidos: 2 }, 10));
+    expect(screen.getByTestId('indice-total')).toHaveTextContent(' 10 ', {
+      exact: true,
+      normalizer: (s) => s,
+    });
+    expect(screen.getByTestId('indice-tengo')).toHaveTextContent('7');
+    expect(ancho('indice-tengo')).toBe(42);
+    expect(screen.getByTestId('indice-falta')).toHaveTextContent('3');
+    expect(ancho('indice-falta')).toBe(40);
+    expect(screen.getByTestId('indice-repetidos')).toHaveTextContent('2');
+    expect(screen.queryByTestId('indice-completo')).toBeNull();
+  });
+
+  test('nothing missing: no missing box, the check mark in a 52-wide owned box; total 0: no total box', () => {
+    render(Utilitarios.getIndices(null, { tengo: 25, falta: 0, repetidos: 4 }, 0));
+    expect(screen.queryByTestId('indice-total')).toBeNull();
+    expect(screen.queryByTestId('indice-falta')).toBeNull();
+    expect(screen.getByTestId('indice-completo')).toBeTruthy();
+    expect(ancho('indice-tengo')).toBe(52);
+    expect(screen.getByTestId('indice-repetidos')).toHaveTextContent('4');
+  });
+});
+
+describe('cargarPicture', () => {
+  test('builds the SVG document around the path data', () => {
+    expect(Utilitarios.svgDeIcono(' M0 0L64 64Z')).toBe(
+      '<svg aria-hidden="true" xmlns="http://www.w3.org/2000/svg" fill="currentColor" viewBox="0 0 64 64">' +
+        '<path d=" M0 0L64 64Z"/></svg>',
+    );
+  });
+
+  test('path data cannot break out of its attribute', () => {
+    const xml = Utilitarios.svgDeIcono('M0 0"/><script>x</script><path d="');
+    expect(xml).not.toContain('<script>');
+    expect(xml.match(/<path /g)).toHaveLength(1);
+    expect(xml).toContain('d="M0 0&quot;/&gt;&lt;script&gt;');
+  });
+
+  test('renders as a vector picture', () => {
+    render(<View testID="caja">{Utilitarios.cargarPicture(' M0 0H64V64Z', 40, 40)}</View>);
+    expect(screen.getByTestId('caja')).toBeTruthy();
+  });
+});
+
+describe('album captions', () => {
+  test('name the active album by its six-digit number', () => {
+    Dominio.albumActivo = 42;
+    render(
+      <View>
+        {Utilitarios.getalbumActivoWidget()}
+        {Utilitarios.getalbumActivoWidgetCompleto('white', 'yellow')}
+      </View>,
+    );
+    expect(screen.getAllByText('000042')).toHaveLength(2);
+    expect(screen.getByText('Album:', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Album Lleno:', { exact: false })).toBeTruthy();
+  });
+});
+
+describe('message box', () => {
+  function Host() {
+    return (
+      <PaperProvider theme={TarvomilTheme.miThemeData}>
+        <DialogosHost />
+      </PaperProvider>
+    );
+  }
+
+  test('shows title and message and closes on REGRESAR', async () => {
+    render(<Host />);
+    act(() => Utilitarios.showAlertDialog(null, 'Ingreso no autorizado', 'Email o password incorrectos.'));
+    expect(await screen.findByText('Ingreso no autorizado')).toBeTruthy();
+    expect(screen.getByText('Email o password incorrectos.')).toBeTruthy();
+    fireEvent.press(screen.getByText('REGRESAR'));
+    expect(screen.queryByText('Ingreso no autorizado')).toBeNull();
+    expect(Dialogos.cuantos()).toBe(0);
+  });
+
+  test('a tap outside closes it', async () => {
+    render(<Host />);
+    act(() => Utilitarios.showAlertDialog(null, 'Titulo', 'Mensaje'));
+    await screen.findByText('Titulo');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.queryByText('Titulo')).toBeNull();
+  });
+});
+
+describe('theme, TipoIcono and MenuItems', () => {
+  test('colour roles are the ARGB values as CSS colours', () => {
+    const c = TarvomilTheme.miThemeData.colors;
+    expect(c.primary).toBe('rgb(255, 255, 255)');
+    expect(c.inversePrimary).toBe('rgb(62, 63, 132)');
+    expect(c.primaryFixed).toBe('rgb(43, 54, 101)');
+    expect(c.onSecondary).toBe('rgba(206, 225, 255, 0.467)');
+    expect(argb(0xb3ffffff)).toBe('rgba(255, 255, 255, 0.702)');
+  });
+
+  test('menu entries in menu order, message kinds with their icons', () => {
+    expect(MenuItems.values.map((m) => m.label)).toEqual([
+      'Resumen',
+      'Sobres',
+      'Intercambio',
+      'Cuenta',
+      'About',
+      'Logout',
+    ]);
+    expect(iconoDeTipo(TipoIcono.delete)).toBe('delete-forever-outline');
+    expect(new Set(Object.values(TipoIcono).map(iconoDeTipo)).size).toBe(4);
+  });
+});
