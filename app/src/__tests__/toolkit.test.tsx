@@ -162,11 +162,9 @@ describe('Dialogos', () => {
     });
     await screen.findByText('CONFIRMAR');
     // Portals draw in order: the confirmation comes after (over) the form.
-    const textos = screen.UNSAFE_root.findAll(
-      (n) => n.type === 'Text' && typeof n.props.children === 'string',
-    )
-      .map((n) => n.props.children as string)
-      .filter((t) => t === 'formulario' || t === 'CONFIRMAR');
+    const textos = screen
+      .getAllByText(/^(formulario|CONFIRMAR)$/)
+      .map((n) => (n.props as { children: string }).children);
     expect(textos).toEqual(['formulario', 'CONFIRMAR']);
     fireEvent.press(screen.getByText('CONFIRMAR'));
     await waitFor(() => expect(resultados).toEqual(['conf:si']));
