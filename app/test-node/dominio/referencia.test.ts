@@ -8,7 +8,7 @@ import { servidorDePrueba, type ServidorDePrueba } from '../../../server/src/tes
 import { servidor } from '../../src/ajustes';
 import { Anuncio } from '../../src/anuncio';
 import { ApiServices } from '../../src/apiservices';
-import { Dominio, type Registro } from '../../src/dominio';
+import { Dominio, fechaArchivo, type Registro } from '../../src/dominio';
 import { setSistemaArchivos } from '../../src/platform/archivos';
 import { Usuario } from '../../src/usuario';
 import { sistemaNode } from './archivosNode';
@@ -98,7 +98,7 @@ test('the advert files are downloaded byte for byte and sorted into strips and p
   expect(Anuncio.path).toBe(soporte + '/');
 });
 
-test('a second login in the same run re-reads the catalogue; the figure index stays; adverts stay current', async () => {
+test('a second login in the same run re-reads the catalogue; the figure index stays; current adverts are kept', async () => {
   const antes = Dominio.getFiguraxNum(1);
   expect(antes?.figu_nombre).toEqual(expect.any(String));
   const archivo = path.join(soporte, Dominio.anuncios[0].name as string);
@@ -113,5 +113,8 @@ test('a second login in the same run re-reads the catalogue; the figure index st
   expect(Dominio.figuras.get(grupo)?.find((f) => f.figu_id === 1)?.figu_nombre).toBe('Renombrada');
   expect(Dominio.getFiguraxNum(1)).toBe(antes);
   expect(Dominio.isOk()).toBe(true);
-  expect((await stat(archivo)).mtimeMs).toBe(modificado);
+  // The copy is current when its local modification minute is not before the advert's
+  // "date"; only then is it left alone.
+  const actual = fechaArchivo(new Date(modificado)) >= String(Dominio.anuncios[0].date);
+  expect((await stat(archivo)).mtimeMs === modificado).toBe(actual);
 });
