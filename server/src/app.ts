@@ -44,6 +44,8 @@ export interface OpcionesServidor {
   publicUrl?: string;
   anunciosDir?: string;
   logger?: boolean;
+  /** Where log lines go when logger is on (standard output otherwise). */
+  logDestino?: { write(linea: string): void };
   rateLimit?: boolean;
   /** Extra origins allowed by CORS besides the app's own. */
   origenes?: string[];
@@ -80,6 +82,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   const loggerOpciones: FastifyServerOptions['logger'] = opciones.logger
     ? {
         level: 'info',
+        ...(opciones.logDestino ? { stream: opciones.logDestino } : {}),
         serializers: {
           // Only method, masked URL and address: never headers, bodies or query secrets.
           req: (req) => ({ method: req.method, url: urlParaLog(req.url), remoteAddress: req.ip }),

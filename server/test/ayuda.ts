@@ -47,7 +47,12 @@ export interface Entorno {
 
 /** A fresh server on a fresh database (in-memory SQLite unless DATABASE_URL_PRUEBA says otherwise). */
 export async function entorno(
-  opciones: { rateLimit?: boolean; logger?: boolean; conexion?: Conexion } = {},
+  opciones: {
+    rateLimit?: boolean;
+    logDestino?: { write(l: string): void };
+    webDir?: string;
+    conexion?: Conexion;
+  } = {},
 ): Promise<Entorno> {
   const conexion = opciones.conexion ?? abrirBaseDatos(':memory:');
   const { db, dialecto } = conexion;
@@ -61,7 +66,9 @@ export async function entorno(
     secreto: 'secreto-de-prueba-0123456789abcdef0123456789',
     outbox,
     anunciosDir: ANUNCIOS,
-    logger: opciones.logger ?? false,
+    logger: opciones.logDestino !== undefined,
+    logDestino: opciones.logDestino,
+    webDir: opciones.webDir,
     rateLimit: opciones.rateLimit ?? false,
   });
   await app.ready();
@@ -72,9 +79,10 @@ export async function entorno(
     db,
     reloj,
     outbox,
-    async pedir({ token, ...o }) {
+    async pedir({ token, query, ...o }) {
       const r = await app.inject({
         ...o,
+        ...(query !== undefined ? { query } : {}),
         headers: {
           accept: 'application/json',
           ...(token ? { authorization: 'Bearer ' + token } : {}),
