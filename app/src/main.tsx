@@ -305,11 +305,11 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps> {
               LOG IN
             </Button>
           </View>
-          <Text style={estilos.pie}>
-            <Text style={estilos.negrita}>{'Versión: '}</Text>
-            <Text>{VERSION + '      '}</Text>
-            <Text style={estilos.negrita}>{'Fecha: '}</Text>
-            <Text>{FECHA}</Text>
+          <Text style={estilos.pie} testID="pie">
+            <Text style={[estilos.piePieza, estilos.negrita]}>{'Versión: '}</Text>
+            <Text style={estilos.piePieza}>{VERSION + '      '}</Text>
+            <Text style={[estilos.piePieza, estilos.negrita]}>{'Fecha: '}</Text>
+            <Text style={estilos.piePieza}>{FECHA}</Text>
           </Text>
         </ScrollView>
       </View>
@@ -321,7 +321,13 @@ const estilos = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: TarvomilTheme.paleta.fondoPantalla },
   terminada: { flex: 1, backgroundColor: TarvomilTheme.paleta.fondoPantalla },
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
-  columna: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  columna: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 8,
+  },
   degradado: {
     marginTop: 12,
     paddingVertical: 16,
@@ -339,5 +345,6 @@ const estilos = StyleSheet.create({
   },
   contorno: { borderColor: TarvomilTheme.colores.inversePrimary, borderWidth: 1.5 },
   pie: { marginTop: 28, fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
+  piePieza: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
   negrita: { fontWeight: 'bold' },
 });
