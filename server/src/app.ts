@@ -40,8 +40,8 @@ export interface OpcionesServidor {
   cartero?: Cartero;
   /** The web build of the app, served at "/". */
   webDir?: string;
-  /** Base of the links in mails. */
-  publicUrl?: string;
+  /** Base of the links in mails; a function when it is only known once the server listens. */
+  publicUrl?: string | (() => string);
   anunciosDir?: string;
   logger?: boolean;
   /** Where log lines go when logger is on (standard output otherwise). */
@@ -78,7 +78,10 @@ function esApi(url: string): boolean {
 
 export async function crearServidor(opciones: OpcionesServidor): Promise<FastifyInstance> {
   const reloj = opciones.reloj ?? relojSistema;
-  const publicUrl = (opciones.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
+  const leerPublicUrl = () => {
+    const u = typeof opciones.publicUrl === 'function' ? opciones.publicUrl() : opciones.publicUrl;
+    return (u ?? 'http://localhost:8000').replace(/\/+$/, '');
+  };
   const loggerOpciones: FastifyServerOptions['logger'] = opciones.logger
     ? {
         level: 'info',
@@ -112,7 +115,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     reloj,
     secreto: opciones.secreto,
     cartero,
-    publicUrl,
+    publicUrl: leerPublicUrl,
     anunciosDir: opciones.anunciosDir ?? desdeRaiz('catalogue/anuncios'),
     limites: opciones.rateLimit !== false,
   };
@@ -123,7 +126,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     done(null, undefined),
   );
 
-  const publico = new URL(publicUrl).origin;
+  const publico =
+    typeof opciones.publicUrl === 'string' ? new URL(leerPublicUrl()).origin : 'http://localhost:8000';
   const origenes = new Set([
     'http://localhost:8000',
     'http://127.0.0.1:8000',

@@ -117,9 +117,9 @@ async function main(args: string[]): Promise<number> {
         process.once('SIGINT', cerrar);
         process.once('SIGTERM', cerrar);
         await app.listen({ host: ajustes.host, port: ajustes.puerto });
-        console.log(
-          `Tarvomil en http://${ajustes.host}:${ajustes.puerto}/ (API en /api/ y /api-rest/public/api/)`,
-        );
+        const dir = app.server.address();
+        const puerto = typeof dir === 'object' && dir ? dir.port : ajustes.puerto;
+        console.log(`Tarvomil en http://${ajustes.host}:${puerto}/ (API en /api/ y /api-rest/public/api/)`);
         imprimirDemo(ajustes.outbox);
         return -1;
       }

@@ -50,6 +50,7 @@ export async function servidorDePrueba(
     reloj,
   );
   if (opciones.demo !== false) await sembrarDemo(db, reloj);
+  let url = '';
   const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvomil-outbox-'));
   const app = await crearServidor({
     db,
@@ -57,14 +58,16 @@ export async function servidorDePrueba(
     secreto: randomBytes(32).toString('hex'),
     outbox,
     anunciosDir: opciones.anunciosDir ?? desdeRaiz('catalogue/anuncios'),
+    publicUrl: () => url,
     logger: false,
     rateLimit: opciones.rateLimit ?? false,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const direccion = app.server.address();
   const port = typeof direccion === 'object' && direccion ? direccion.port : 0;
+  url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     outbox,
     app,

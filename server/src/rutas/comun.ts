@@ -10,7 +10,7 @@ export interface Contexto {
   reloj: Reloj;
   secreto: string;
   cartero: Cartero;
-  publicUrl: string;
+  publicUrl: () => string;
   anunciosDir: string;
   limites: boolean;
 }

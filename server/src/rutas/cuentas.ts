@@ -56,7 +56,7 @@ function firmaVerificacion(ctx: Contexto, id: number, email: string, expira: num
 async function enviarVerificacion(ctx: Contexto, usuario: { id: number; name: string; email: string }) {
   const expira = Math.floor((ctx.reloj().getTime() + VIDA_ENLACE) / 1000);
   const hash = firmaVerificacion(ctx, usuario.id, usuario.email, expira);
-  const enlace = `${ctx.publicUrl}/api/email/verify/${usuario.id}/${hash}?expires=${expira}`;
+  const enlace = `${ctx.publicUrl()}/api/email/verify/${usuario.id}/${hash}?expires=${expira}`;
   await ctx.cartero.enviar({
     to: usuario.email,
     subject: 'Verifica tu correo en Tarvomil',
