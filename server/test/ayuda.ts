@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { Client } from 'pg';
 
 import { crearServidor } from '../src/app';
 import { cargarCatalogo } from '../src/catalogo';
@@ -45,7 +46,24 @@ export interface Entorno {
   cerrar(): Promise<void>;
 }
 
-/** A fresh server on a fresh database (in-memory SQLite unless DATABASE_URL_PRUEBA says otherwise). */
+/**
+ * A fresh database: in-memory SQLite, or a new PostgreSQL database when TARVOMIL_PRUEBA_PG holds
+ * the URL of a PostgreSQL server where the tests may create databases.
+ */
+export async function baseDePrueba(): Promise<Conexion> {
+  const admin = process.env.TARVOMIL_PRUEBA_PG;
+  if (!admin) return abrirBaseDatos(':memory:');
+  const nombre = `prueba_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+  const c = new Client({ connectionString: admin });
+  await c.connect();
+  await c.query(`create database ${nombre}`);
+  await c.end();
+  const url = new URL(admin);
+  url.pathname = '/' + nombre;
+  return abrirBaseDatos(url.toString());
+}
+
+/** A fresh server on a fresh database. */
 export async function entorno(
   opciones: {
     rateLimit?: boolean;
@@ -54,7 +72,7 @@ export async function entorno(
     conexion?: Conexion;
   } = {},
 ): Promise<Entorno> {
-  const conexion = opciones.conexion ?? abrirBaseDatos(':memory:');
+  const conexion = opciones.conexion ?? (await baseDePrueba());
   const { db, dialecto } = conexion;
   const reloj = new RelojManual();
   await migrar(db, dialecto);
@@ -169,7 +187,9 @@ export async function foto(db: Db): Promise<string> {
     'rastros',
   ] as const;
   const partes: Record<string, unknown> = {};
-  for (const t of tablas) partes[t] = await db.selectFrom(t).selectAll().execute();
+  // Sorted here: PostgreSQL gives no fixed row order without ORDER BY.
+  for (const t of tablas)
+    partes[t] = (await db.selectFrom(t).selectAll().execute()).map((f) => JSON.stringify(f)).sort();
   return JSON.stringify(partes);
 }
 
