@@ -1,6 +1,8 @@
 // Route name → screen component. "/" is the first screen, the welcome screen.
+import { LoginPage } from './LoginPage';
 import { MyHomePage } from './main';
 import { Pendiente } from './pendiente';
+import { SignPage } from './signpage';
 import type { ComponentePantalla } from './toolkit';
 
 let tabla: Record<string, ComponentePantalla> | undefined;
@@ -12,8 +14,8 @@ let tabla: Record<string, ComponentePantalla> | undefined;
 export function tablaRutas(): Record<string, ComponentePantalla> {
   tabla ??= {
     '/': MyHomePage,
-    LoginPage: Pendiente('LOGIN'),
-    SignPage: Pendiente('SIGN UP'),
+    LoginPage,
+    SignPage,
     MainPage: Pendiente('TARVOMIL'),
     ResumenPage: Pendiente('Resumen'),
     SobrePage: Pendiente('Sobres'),

@@ -1,0 +1,552 @@
+// The login screen: e-mail and password, the verify dialog with the resend of the
+// verification mail, the forced password renewal, the forgot-password dialog and its
+// notice, and the express login of the test account. Every outcome of a server call is
+// recorded in flags of the state and acted on after the next redraw (`despuesDeDibujar`).
+import * as React from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Asset } from 'expo-asset';
+
+import { ajustes } from './ajustes';
+import { ApiServices } from './apiservices';
+import { ChangePasswordDialog } from './changepassworddialog';
+import { Dominio } from './dominio';
+import { log } from './log';
+import { modoInmersivo } from './platform/sistemaUI';
+import { TarvomilTheme } from './tarvomiltheme';
+import {
+  BarraTitulo,
+  CampoTexto,
+  Dialogos,
+  EstadoPantalla,
+  Formulario,
+  Navegador,
+  Validadores,
+  VistaProgreso,
+  type PantallaProps,
+} from './toolkit';
+import { Usuario } from './usuario';
+import { Utilitarios } from './utilitarios';
+
+const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
+
+const OBLIGATORIO = 'Este campo es obligatorio!';
+const EMAIL_INVALIDO = 'Enter a valid email';
+const MIN_6 = 'Min 6 chars.';
+
+type Registro = Record<string, unknown>;
+const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Height that keeps an asset's proportions at the given width. */
+function altoPara(fuente: ImageSourcePropType, ancho: number): number {
+  try {
+    const a = Asset.fromModule(fuente as number);
+    if (a.width && a.height) return (ancho * a.height) / a.width;
+  } catch {
+    // Unknown asset metadata: fall back to a square.
+  }
+  return ancho;
+}
+
+/** The login screen. */
+export function LoginPage(props: PantallaProps): React.ReactElement {
+  return <_LoginState {...props} />;
+}
+
+export class _LoginState extends EstadoPantalla<PantallaProps> {
+  email = '';
+  password = '';
+  titulo = '';
+  mensaje = '';
+  reinicioDialog = '';
+  idUsuario = 0;
+  procesando = false;
+  autorizado = true;
+  ingresar = false;
+  reinicioEnviado = false;
+  reinicioPedido = false;
+  mailNoVerificado = false;
+  /**
+   * The renewal token of the last login answer that demanded a new password; the reset
+   * dialog hands it back to the server, which completes a renewal only for its holder.
+   */
+  tokenRenovacion = '';
+  apiServices = new ApiServices();
+
+  /** Slot 2 of the LOG IN pair: the running login. */
+  llamadaLogin: Promise<string> | null = null;
+  /** Slot 2 of the EXPRESS pair: the running express login. */
+  llamadaExpress: Promise<string> | null = null;
+
+  readonly formulario = new Formulario();
+  readonly formularioOlvido = new Formulario();
+
+  /** The main screen was opened for this screen's successful login. */
+  private _mainAbierta = false;
+
+  constructor(props: PantallaProps) {
+    super(props);
+    this.initState();
+  }
+
+  initState(): void {
+    modoInmersivo();
+  }
+
+  // ---- outcome dispatch ----
+
+  override despuesDeDibujar(): void {
+    if (this.reinicioDialog !== '') {
+      const aviso = this.reinicioDialog;
+      this.reinicioDialog = '';
+      this.alTerminarDibujo(() => this.reinicioFuturo(aviso));
+    }
+    if (!this.autorizado) {
+      if (this.reinicioPedido) {
+        this.reinicioPedido = false;
+        this.autorizado = true;
+        const email = this.email;
+        const token = this.tokenRenovacion;
+        this.alTerminarDibujo(() => this.cambiarClaveFuturo(email, token));
+      } else if (this.mailNoVerificado) {
+        this.autorizado = true;
+        this.alTerminarDibujo(() => this._openDialogVerificar());
+      } else {
+        this.autorizado = true;
+        const titulo = this.titulo;
+        const mensaje = this.mensaje;
+        this.alTerminarDibujo(() => Utilitarios.showAlertDialog(this, titulo, mensaje));
+      }
+    } else if (this.ingresar && !this._mainAbierta) {
+      this._mainAbierta = true;
+      this.alTerminarDibujo(() => void this.irMainPage());
+    }
+  }
+
+  /** The pending forgot-password notice, in a message box; then a redraw. */
+  reinicioFuturo(aviso: string): void {
+    Utilitarios.showAlertDialog(this, 'Reinicio Contraseña', aviso);
+    this._restaurarEstado();
+  }
+
+  /** Opens the change-password dialog in reset mode for `email`; then a redraw. */
+  cambiarClaveFuturo(email: string, token: string): void {
+    void this.openDialogChangePassword(email, token);
+    this._restaurarEstado();
+  }
+
+  openDialogChangePassword(email: string, token: string): Promise<void> {
+    return ChangePasswordDialog.mostrar(email, { token, descartable: false });
+  }
+
+  /** Opens the main screen, then closes this screen with the main screen's result. */
+  async irMainPage(): Promise<void> {
+    const clave = this.props.route.key;
+    const resultado = await Navegador.push('MainPage');
+    // Closed with everything else (the stack went back to the welcome screen): nothing to close.
+    if (!this.montado || Navegador.claveActual() !== clave) return;
+    Navegador.pop(resultado);
+  }
+
+  // ---- login ----
+
+  private _pulsarLogin(): void {
+    if (this.procesando) return;
+    if (this.formulario.validar()) {
+      this.formulario.guardar();
+      this.procesando = true;
+      this.reinicioDialog = '';
+      this.reinicioPedido = false;
+      this.llamadaLogin = this.login();
+    }
+    this._restaurarEstado();
+  }
+
+  /** The login of the LOG IN button; completes with the empty text. */
+  async login(): Promise<string> {
+    const r = await this.apiServices.userLogin(this.email, this.password);
+    Dominio.resetDominio();
+    if (r.resultado === '999') {
+      this.autorizado = false;
+      this.ingresar = false;
+      this.reinicioPedido = false;
+      this.mailNoVerificado = false;
+      this.titulo = 'Servicio no disponible';
+      this.mensaje =
+        'El servidor no está disponible en este momento.\nPor favor, intente más tarde.' +
+        ' \n\n [ ' +
+        String(this.apiServices.statusCode) +
+        ' | ' +
+        r.respuesta +
+        ' ]';
+    } else {
+      this.autorizado = this.decodeLogin(r.respuesta);
+      if (!this.autorizado && !this.reinicioPedido) {
+        this.titulo = 'Ingreso no autorizado';
+        this.mensaje = 'Email o password incorrectos.\nPor favor, inténtalo de nuevo.';
+      }
+      if (this.mailNoVerificado) {
+        this.titulo = 'Email no verificado.';
+        this.mensaje =
+          'La direccion ' +
+          this.email +
+          ' aun no se ha confirmado.\n\nDesea que se emita el mensaje de correo para la verificacion del email?';
+      }
+      if (this.autorizado) await Dominio.loadDominio();
+      this.ingresar = this.autorizado;
+    }
+    this._restaurarEstado();
+    return '';
+  }
+
+  /**
+   * Decodes a login answer (the envelope under "data"). An accepted login fills the
+   * user record, all values together, and gives true. A refused one resets the outcome
+   * flags and raises the renewal or the unverified-address flag it calls for.
+   */
+  decodeLogin(texto: string): boolean {
+    try {
+      const raiz: unknown = JSON.parse(texto);
+      if (!esRegistro(raiz)) return false;
+      const data = raiz.data;
+      if (!esRegistro(data)) return false;
+      if (data.error === undefined || data.error === null) {
+        const lleno = Usuario.llenar(data);
+        if (!lleno) log.info('login answer without a complete user record');
+        return lleno;
+      }
+      this.autorizado = false;
+      this.ingresar = false;
+      this.mailNoVerificado = false;
+      this.reinicioPedido = false;
+      if (data.token !== undefined && data.token !== null) {
+        this.reinicioPedido = true;
+        this.tokenRenovacion = typeof data.token === 'string' ? data.token : JSON.stringify(data.token);
+      }
+      if (data.error === 'EmailNoVerificado') {
+        const id = esRegistro(data.user) ? data.user.id : undefined;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id)) return false;
+        this.idUsuario = id;
+        this.mailNoVerificado = true;
+      }
+      return false;
+    } catch (e) {
+      log.error('login answer could not be read:', e instanceof Error ? e.name : 'error');
+      return false;
+    }
+  }
+
+  // ---- verification mail ----
+
+  _openDialogVerificar(): void {
+    const titulo = this.titulo;
+    const mensaje = this.mensaje;
+    void Dialogos.mostrar<void>(
+      (cerrar) => (
+        <>
+          <Dialog.Title style={estilos.tituloNegrita}>{titulo}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{mensaje}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={TarvomilTheme.colores.inversePrimary}
+              onPress={() => {
+                void this.resend(this.idUsuario);
+                this.mailNoVerificado = false;
+                cerrar();
+              }}
+            >
+              SI
+            </Button>
+            <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
+              NO
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { descartable: true },
+    );
+  }
+
+  /** Asks the server to send the verification mail again to the user `id`. */
+  async resend(id: number): Promise<void> {
+    const r = await this.apiServices.resendVerification(String(id));
+    Dominio.resetDominio();
+    if (r.resultado === '999') {
+      this.autorizado = false;
+      this.ingresar = false;
+      this.mensaje = 'No se puede conectar con el servidor.\nVuelva a intentar.\n ' + r.respuesta;
+    } else {
+      this.autorizado = this.decodeLogin(r.respuesta);
+      this.titulo = 'Email no verificado';
+      this.mensaje = 'Se ha enviado el mensaje de verificación de email.';
+      this.ingresar = this.autorizado;
+      if (this.autorizado) await Dominio.loadDominio();
+    }
+    this._restaurarEstado();
+  }
+
+  // ---- express login ----
+
+  private _pulsarExpress(): void {
+    this.procesando = true;
+    this.llamadaExpress = this.expresslogin();
+    this._restaurarEstado();
+  }
+
+  /** Logs in with the test account of the settings; completes with the empty text. */
+  async expresslogin(): Promise<string> {
+    const { expressEmail, expressPassword } = ajustes;
+    if (expressEmail === undefined || expressPassword === undefined) {
+      // No test account in this build: refused like any wrong login, nothing is sent.
+      this.autorizado = false;
+      this.ingresar = false;
+      this.mailNoVerificado = false;
+      this.reinicioPedido = false;
+      this.mensaje = 'Email o password incorrectos.\nCorrija los datos y vuelva a ingresar.';
+      return '';
+    }
+    const r = await this.apiServices.userLogin(expressEmail, expressPassword);
+    if (r.resultado === '999') {
+      this.autorizado = false;
+      this.ingresar = false;
+      this.mensaje = 'No se puede conectar con el servidor.\nVuelva a intentar.';
+    } else {
+      this.autorizado = this.decodeLogin(r.respuesta);
+      this.mensaje = 'Email o password incorrectos.\nCorrija los datos y vuelva a ingresar.';
+      this.ingresar = this.autorizado;
+      if (this.autorizado) {
+        await Dominio.loadDominio();
+        this._restaurarEstado();
+      }
+    }
+    return '';
+  }
+
+  // ---- forgot password ----
+
+  openDialogOlvido(): void {
+    const c = TarvomilTheme.colores;
+    void Dialogos.mostrar<void>(
+      (cerrar) => (
+        <Dialog.Content style={estilos.olvido}>
+          <Text style={estilos.tituloOlvido}>Reiniciar Contraseña</Text>
+          {this.buildEmailOlvido()}
+          <View style={estilos.filaBotones}>
+            <Button icon="arrow-left" textColor={c.inversePrimary} onPress={() => cerrar()}>
+              Regresar
+            </Button>
+            <Button
+              icon="email-outline"
+              mode="contained"
+              {...botonElevado}
+              onPress={() => {
+                if (!this.formularioOlvido.validar()) return;
+                this.formularioOlvido.guardar();
+                void this._notificarReinicio();
+                cerrar();
+              }}
+            >
+              Reiniciar
+            </Button>
+          </View>
+        </Dialog.Content>
+      ),
+      { descartable: true, estilo: { borderRadius: 6 } },
+    );
+  }
+
+  buildEmailOlvido(): React.ReactNode {
+    return (
+      <CampoTexto
+        formulario={this.formularioOlvido}
+        nombre="email"
+        etiqueta="E-mail"
+        pista=" E-mail"
+        icono="email-outline"
+        teclado="email-address"
+        colorTexto={TarvomilTheme.colores.inversePrimary}
+        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email(EMAIL_INVALIDO)]}
+        alGuardar={(v) => (this.email = v)}
+      />
+    );
+  }
+
+  /** Sends the password-reset notification request and prepares the notice. */
+  async _notificarReinicio(): Promise<void> {
+    this.reinicioEnviado = false;
+    const r = await this.apiServices.forgotPassword(this.email);
+    if (r.resultado === '999') {
+      this.reinicioDialog = 'No se puede conectar con el servidor.\nVuelva a intentar.\n ' + r.respuesta;
+    } else {
+      this.reinicioEnviado = this.decodeReinicio(r.respuesta);
+      this.reinicioDialog = this.reinicioEnviado
+        ? 'Se ha enviado a la direccion\n ' + this.email + '\n la notificación de reinicio de la contraseña.'
+        : 'No existe usuario registrado con el email\n ' + this.email + ' ';
+    }
+    this._restaurarEstado();
+  }
+
+  /** True when the answer's "data" holds no "error" and its "status" is "ok". */
+  decodeReinicio(texto: string): boolean {
+    try {
+      const raiz: unknown = JSON.parse(texto);
+      if (!esRegistro(raiz) || !esRegistro(raiz.data)) return false;
+      const data = raiz.data;
+      if (data.error !== undefined && data.error !== null) return false;
+      return data.status === 'ok';
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- the screen ----
+
+  /** The progress view of a running login: a 75 × 75 ring while it runs, then a blank. */
+  futuroBuilder(llamada: Promise<string> | null): React.ReactNode {
+    return (
+      <VistaProgreso
+        llamada={llamada}
+        tipo="circular"
+        tamano={75}
+        grosor={10}
+        color={TarvomilTheme.colores.onPrimaryContainer}
+        alTerminar={() => {
+          this.procesando = false;
+          this.temporizador(1000, () => this._restaurarEstado());
+        }}
+        estiloTexto={estilos.textoProgreso}
+      />
+    );
+  }
+
+  buildEmail(): React.ReactNode {
+    return (
+      <CampoTexto
+        formulario={this.formulario}
+        nombre="email"
+        etiqueta="E-mail"
+        pista="E-mail"
+        icono="email-outline"
+        teclado="email-address"
+        colorEtiqueta={TarvomilTheme.colores.onPrimaryContainer}
+        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email(EMAIL_INVALIDO)]}
+        alGuardar={(v) => (this.email = v)}
+      />
+    );
+  }
+
+  buildPassword(): React.ReactNode {
+    return (
+      <CampoTexto
+        formulario={this.formulario}
+        nombre="password"
+        etiqueta="Contrasena"
+        pista="Contrasena"
+        icono="key"
+        oculto
+        colorEtiqueta={TarvomilTheme.colores.onPrimaryContainer}
+        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)]}
+        alGuardar={(v) => (this.password = v)}
+        alEnviar={() => this._pulsarLogin()}
+      />
+    );
+  }
+
+  loginButton(): React.ReactNode {
+    return (
+      <View style={estilos.par}>
+        <Button
+          mode="contained"
+          icon="login"
+          {...botonElevado}
+          disabled={this.procesando}
+          onPress={() => this._pulsarLogin()}
+        >
+          LOG IN
+        </Button>
+        {this.futuroBuilder(this.llamadaLogin)}
+      </View>
+    );
+  }
+
+  expressButton(): React.ReactNode {
+    return (
+      <View style={estilos.par}>
+        <Button mode="contained" icon="login" {...botonElevado} onPress={() => this._pulsarExpress()}>
+          EXPRESS LOG IN
+        </Button>
+        {this.futuroBuilder(this.llamadaExpress)}
+      </View>
+    );
+  }
+
+  formularioLogin(): React.ReactNode {
+    return (
+      <View style={estilos.formulario}>
+        {this.buildEmail()}
+        {this.buildPassword()}
+        {this.loginButton()}
+        {this.expressButton()}
+      </View>
+    );
+  }
+
+  build(): React.ReactNode {
+    const c = TarvomilTheme.colores;
+    return (
+      <View style={estilos.pantalla}>
+        <BarraTitulo titulo="LOGIN" atras />
+        <LinearGradient
+          colors={[c.primaryFixed, c.inversePrimary]}
+          start={{ x: 0.5, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+          style={estilos.degradado}
+        >
+          <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
+            <Image
+              source={LOGO}
+              style={{ width: 280, height: altoPara(LOGO, 280) }}
+              resizeMode="contain"
+              accessibilityLabel="Tarvomil"
+            />
+            {this.formularioLogin()}
+            <Button
+              icon="help-circle-outline"
+              textColor={TarvomilTheme.estilos.botonTexto.textColor}
+              onPress={() => this.openDialogOlvido()}
+            >
+              Olvidaste tu contraseña?
+            </Button>
+          </ScrollView>
+        </LinearGradient>
+      </View>
+    );
+  }
+}
+
+const botonElevado = {
+  buttonColor: TarvomilTheme.estilos.botonElevado.buttonColor,
+  textColor: TarvomilTheme.estilos.botonElevado.textColor,
+  contentStyle: TarvomilTheme.estilos.botonElevado.contentStyle,
+};
+
+const estilos = StyleSheet.create({
+  pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
+  degradado: { flex: 1 },
+  columna: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
+  formulario: { width: '100%', maxWidth: 460, marginTop: 8 },
+  par: { marginTop: 12, alignItems: 'stretch' },
+  textoProgreso: { fontSize: 18, color: TarvomilTheme.colores.primary },
+  tituloNegrita: { fontWeight: 'bold' },
+  olvido: { paddingTop: 20 },
+  tituloOlvido: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: TarvomilTheme.colores.inversePrimary,
+    marginBottom: 8,
+  },
+  filaBotones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+});

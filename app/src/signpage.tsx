@@ -1,0 +1,390 @@
+// The sign-up screen: name, e-mail and the password twice, a confirmation dialog, the
+// registration request and its outcome dialog. A successful registration closes the
+// screen with "Usuario <name> creado." for the welcome screen; the user logs in later,
+// once the address is verified.
+import * as React from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { Asset } from 'expo-asset';
+
+import { ApiServices } from './apiservices';
+import { TarvomilTheme } from './tarvomiltheme';
+import {
+  BarraTitulo,
+  CampoTexto,
+  Dialogos,
+  EstadoPantalla,
+  Formulario,
+  Navegador,
+  Validadores,
+  VistaProgreso,
+  type PantallaProps,
+} from './toolkit';
+
+const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
+const OBLIGATORIO = 'Este campo es obligatorio!';
+const MIN_6 = 'Min 6 chars.';
+const ETIQUETA_CONFIRMAR = 'Confirmar Contrasena';
+
+/** Height that keeps an asset's proportions at the given width. */
+function altoPara(fuente: ImageSourcePropType, ancho: number): number {
+  try {
+    const a = Asset.fromModule(fuente as number);
+    if (a.width && a.height) return (ancho * a.height) / a.width;
+  } catch {
+    // Unknown asset metadata: fall back to a square.
+  }
+  return ancho;
+}
+
+/**
+ * A JSON value written as text the way the refusal lines show it: texts bare, lists as
+ * "[a, b]", objects as "{k: v}".
+ */
+function comoTexto(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  if (Array.isArray(valor)) return '[' + valor.map(comoTexto).join(', ') + ']';
+  if (typeof valor === 'object' && valor !== null) {
+    return (
+      '{' +
+      Object.entries(valor)
+        .map(([k, v]) => k + ': ' + comoTexto(v))
+        .join(', ') +
+      '}'
+    );
+  }
+  return String(valor);
+}
+
+/** The sign-up screen. */
+export function SignPage(props: PantallaProps): React.ReactElement {
+  return <_SignState {...props} />;
+}
+
+export class _SignState extends EstadoPantalla<PantallaProps> {
+  nombre = '';
+  email = '';
+  password = '';
+  mensaje = '';
+  aviso = '';
+  autorizado = true;
+  registrado = false;
+  apiServices = new ApiServices();
+  /** The status slot: the running registration. */
+  llamada: Promise<string> | null = null;
+
+  readonly formulario = new Formulario();
+  /** The success dialog is open (a redraw meanwhile does not open a second one). */
+  private _exitoAbierto = false;
+
+  // ---- outcome dispatch ----
+
+  override despuesDeDibujar(): void {
+    if (!this.autorizado) {
+      this.autorizado = true;
+      this.alTerminarDibujo(() => this._showAlertDialog(this.mensaje + this.aviso));
+    } else if (this.registrado && !this._exitoAbierto) {
+      this._exitoAbierto = true;
+      this.alTerminarDibujo(() => this._showAlertDialog(this.mensaje + this.aviso));
+    }
+  }
+
+  /** The outcome dialog; its title and button follow `registrado`. */
+  _showAlertDialog(texto: string): void {
+    const exito = this.registrado;
+    void Dialogos.mostrar<void>(
+      (cerrar) => (
+        <>
+          <Dialog.Title style={estilos.tituloAlerta}>
+            {exito ? 'Usuario registrado' : 'No Autorizado'}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={estilos.cuerpoAlerta}>{texto}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              mode="contained"
+              buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
+              textColor={TarvomilTheme.estilos.botonElevado.textColor}
+              onPress={() => (exito ? this.irLoginPage(cerrar) : cerrar())}
+            >
+              {exito ? 'LOGIN' : 'REGRESAR'}
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { descartable: true },
+    ).then(() => {
+      if (exito) this._exitoAbierto = false;
+    });
+  }
+
+  /** Closes the success dialog and the screen, handing `mensaje` to the welcome screen. */
+  irLoginPage(cerrar: () => void): void {
+    this.registrado = false;
+    cerrar();
+    Navegador.pop(this.mensaje);
+  }
+
+  // ---- the registration ----
+
+  private _pulsarSignUp(): void {
+    if (this.formulario.validar()) {
+      this.formulario.guardar();
+      this._cambiar();
+    }
+    this._restaurarEstado();
+  }
+
+  /** The confirmation dialog; "SI" starts the registration. */
+  _cambiar(): void {
+    const cuerpo = 'Desea registrar al usuario \nNombre: ' + this.nombre + ' \nE-mail: ' + this.email + '\n';
+    void Dialogos.mostrar<void>(
+      (cerrar) => (
+        <>
+          <Dialog.Title style={estilos.tituloConfirmar}>SIGN UP</Dialog.Title>
+          <Dialog.Content>
+            <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={TarvomilTheme.colores.inversePrimary}
+              onPress={() => {
+                this.llamada = this.signUp();
+                cerrar();
+                this._restaurarEstado();
+              }}
+            >
+              SI
+            </Button>
+            <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
+              NO
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { descartable: false },
+    );
+  }
+
+  /** The registration call; completes with the empty text. */
+  async signUp(): Promise<string> {
+    this.registrado = false;
+    const r = await this.apiServices.userSignup(this.nombre, this.email, this.password);
+    if (r.resultado === '999') {
+      this.autorizado = false;
+      this.mensaje = 'No se puede conectar con el servidor.\nVuelva a intentar.';
+    } else {
+      const creado = this.decodeSignup(r.respuesta);
+      this.autorizado = creado;
+      this.registrado = creado;
+    }
+    return '';
+  }
+
+  /**
+   * Reads the registration answer: a "data" member means the user was created; without
+   * it every member is a refused field, shown as one line "field: messages".
+   */
+  decodeSignup(texto: string): boolean {
+    let objeto: unknown;
+    try {
+      objeto = JSON.parse(texto);
+    } catch {
+      return false;
+    }
+    if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) return false;
+    const registro = objeto as Record<string, unknown>;
+    const data = registro.data;
+    if (data !== undefined && data !== null) {
+      const nombre =
+        typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>).name : undefined;
+      this.mensaje = 'Usuario ' + comoTexto(nombre) + ' creado.';
+      this.aviso = '\n\nPor favor, revise su correo electrónico para verificar su email.';
+      return true;
+    }
+    let mensaje = '';
+    for (const [clave, valor] of Object.entries(registro)) mensaje += clave + ': ' + comoTexto(valor) + '\n';
+    this.mensaje = mensaje.replace(/[[\]]/g, '');
+    return false;
+  }
+
+  // ---- the screen ----
+
+  /** The progress view of the running registration: a thin bar, then nothing. */
+  futuroBuilder(llamada: Promise<string> | null): React.ReactNode {
+    return (
+      <View style={llamada ? estilos.ranura : undefined}>
+        <VistaProgreso
+          llamada={llamada}
+          tipo="lineal"
+          colorPista={TarvomilTheme.colores.inversePrimary}
+          color={TarvomilTheme.colores.onPrimaryContainer}
+          alTerminar={() => this.temporizador(1000, () => this._restaurarEstado())}
+        />
+      </View>
+    );
+  }
+
+  buildNombre(): React.ReactNode {
+    return (
+      <CampoTexto
+        formulario={this.formulario}
+        nombre="nombre"
+        etiqueta="Nombre"
+        pista="Nombre"
+        icono="account-outline"
+        teclado="default"
+        mayusculas="words"
+        validadores={[
+          Validadores.obligatorio(OBLIGATORIO),
+          Validadores.minimo(6, 'Ingrese un nombre valido min 6 chars.'),
+          (v) => ([...v].length > 32 ? 'Ingrese un nombre valido max 32 chars.' : null),
+        ]}
+        alGuardar={(v) => (this.nombre = v)}
+      />
+    );
+  }
+
+  buildEmail(): React.ReactNode {
+    return (
+      <CampoTexto
+        formulario={this.formulario}
+        nombre="email"
+        etiqueta="E-mail"
+        pista="E-mail"
+        icono="email-outline"
+        teclado="email-address"
+        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email('Ingrese un email válido')]}
+        alGuardar={(v) => (this.email = v)}
+      />
+    );
+  }
+
+  /** "P": the password field; "C": its confirmation. */
+  buildPassword(kind: 'P' | 'C'): React.ReactNode {
+    if (kind === 'P') {
+      return (
+        <CampoTexto
+          formulario={this.formulario}
+          nombre="password"
+          etiqueta="Contrasena"
+          pista="Contrasena"
+          icono="key"
+          oculto
+          validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)]}
+          alCambiar={(v) => (this.password = v)}
+          alGuardar={(v) => (this.password = v)}
+        />
+      );
+    }
+    return (
+      <CampoTexto
+        formulario={this.formulario}
+        nombre="confirmar"
+        etiqueta={ETIQUETA_CONFIRMAR}
+        pista={ETIQUETA_CONFIRMAR}
+        icono="shield-check"
+        oculto
+        validadores={[
+          Validadores.obligatorio(OBLIGATORIO),
+          (v) => (v !== this.formulario.valor('password') ? ETIQUETA_CONFIRMAR + ' no concuerda!' : null),
+          Validadores.minimo(6, MIN_6),
+        ]}
+      />
+    );
+  }
+
+  signButton(): React.ReactNode {
+    return (
+      <Button
+        mode="contained"
+        icon="account-plus-outline"
+        buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
+        textColor={TarvomilTheme.estilos.botonElevado.textColor}
+        contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
+        onPress={() => this._pulsarSignUp()}
+      >
+        SIGN UP
+      </Button>
+    );
+  }
+
+  formularioRegistro(): React.ReactNode {
+    return (
+      <View style={estilos.panel}>
+        <Text style={estilos.encabezado}>Registrarse</Text>
+        {this.buildNombre()}
+        {this.buildEmail()}
+        {this.buildPassword('P')}
+        {this.buildPassword('C')}
+        {this.futuroBuilder(this.llamada)}
+        <View style={estilos.filaBotones}>
+          <Button
+            mode="outlined"
+            icon="arrow-left"
+            textColor={TarvomilTheme.colores.inversePrimary}
+            contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
+            onPress={() => Navegador.pop()}
+          >
+            Regresar
+          </Button>
+          {this.signButton()}
+        </View>
+      </View>
+    );
+  }
+
+  build(): React.ReactNode {
+    return (
+      <View style={estilos.pantalla}>
+        <BarraTitulo titulo="SIGN UP" atras />
+        <KeyboardAvoidingView style={estilos.cuerpo} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
+            <Image
+              source={LOGO}
+              style={{ width: 280, height: altoPara(LOGO, 280) }}
+              resizeMode="contain"
+              accessibilityLabel="Tarvomil"
+            />
+            {this.formularioRegistro()}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: TarvomilTheme.colores.inversePrimary },
+  cuerpo: { flex: 1 },
+  columna: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 12 },
+  panel: {
+    backgroundColor: TarvomilTheme.colores.primary,
+    borderRadius: 12,
+    padding: 16,
+    marginTop: 12,
+    width: '100%',
+    maxWidth: 460,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  encabezado: { fontSize: 24, color: TarvomilTheme.colores.inversePrimary, marginBottom: 8 },
+  ranura: { marginTop: 6, marginBottom: 6 },
+  filaBotones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  tituloAlerta: { fontWeight: 'bold', fontSize: 16 },
+  cuerpoAlerta: { fontSize: 16 },
+  tituloConfirmar: { fontWeight: 'bold', fontSize: 22 },
+  cuerpoConfirmar: { fontSize: 18 },
+});
