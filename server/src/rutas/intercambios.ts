@@ -139,7 +139,7 @@ export async function rutasIntercambios(app: FastifyInstance, ctx: Contexto) {
       const elegido = vigente ?? filas.find((f) => f.status === 'A');
       if (!elegido) {
         const vencido = filas.some((f) => f.status === 'C');
-        return { status: 'error', descripcion: vencido ? 'ya vencio.' : 'no existe.' };
+        return { status: 'error', descripcion: vencido ? 'ya venció.' : 'no existe.' };
       }
       return (await conFiguras(db, [elegido]))[0];
     },
@@ -242,8 +242,9 @@ export async function rutasIntercambios(app: FastifyInstance, ctx: Contexto) {
       const recibe = await albumPropio(db, Number(req.query.albrec), sesion.id);
       const pin = req.params.pin;
       const ahora = ctx.reloj();
+      // The app shows a reason after "Intercambio <PIN> ", so each one reads on from there.
       const error = (descripcion: string) => ({ status: 'error', descripcion });
-      if (recibe.albu_completo === 1) return error('El album que recibe ya fue registrado.');
+      if (recibe.albu_completo === 1) return error('no se puede aceptar en un album ya registrado.');
       try {
         return await db.transaction().execute(async (trx) => {
           const trade = await trx
@@ -260,17 +261,18 @@ export async function rutasIntercambios(app: FastifyInstance, ctx: Contexto) {
               .select('inte_id')
               .where('inte_pin', '=', pin)
               .executeTakeFirst();
-            return error(aceptado ? 'El intercambio ya fue aceptado.' : 'El intercambio no existe.');
+            return error(aceptado ? 'ya fue aceptado.' : 'no existe.');
           }
-          if (Date.parse(trade.created_at) + VIDA_INTERCAMBIO <= ahora.getTime())
-            return error('El intercambio ya vencio.');
-          if (trade.albu_id === recibe.albu_id) return error('El intercambio fue generado por este album.');
+          if (Date.parse(trade.created_at) + VIDA_INTERCAMBIO <= ahora.getTime()) return error('ya venció.');
+          if (trade.albu_id === recibe.albu_id)
+            return error('fue generado por el mismo album que lo recibe.');
           const ofrece = await trx
             .selectFrom('albums')
             .select('albu_completo')
             .where('albu_id', '=', trade.albu_id)
             .executeTakeFirstOrThrow();
-          if (ofrece.albu_completo === 1) return error('El album que ofrece ya fue registrado.');
+          if (ofrece.albu_completo === 1)
+            return error('ya no está disponible: el album que lo ofrece fue registrado.');
           const marca = fechaIso(ahora);
           // Only the request that moves the trade out of "C" may move the copies.
           const tomado = await trx
@@ -279,7 +281,7 @@ export async function rutasIntercambios(app: FastifyInstance, ctx: Contexto) {
             .where('inte_id', '=', trade.inte_id)
             .where('status', '=', 'C')
             .executeTakeFirst();
-          if (Number(tomado.numUpdatedRows) !== 1) return error('El intercambio ya fue aceptado.');
+          if (Number(tomado.numUpdatedRows) !== 1) return error('ya fue aceptado.');
           const figuras = await trx
             .selectFrom('intercambio_figuras')
             .select('figu_id')
@@ -303,7 +305,10 @@ export async function rutasIntercambios(app: FastifyInstance, ctx: Contexto) {
                   .executeTakeFirst()
               : undefined;
             if (!copia || Number(movida?.numUpdatedRows) !== 1)
-              throw new ErrorHttp(200, error(`El album que ofrece ya no tiene la figura ${figu_id}.`));
+              throw new ErrorHttp(
+                200,
+                error(`ya no está disponible: el album que lo ofrece no tiene la figura ${figu_id}.`),
+              );
             await trx
               .insertInto('rastros')
               .values({
