@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { BackHandler } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { servidor } from '../ajustes';
 import { Dominio } from '../dominio';
@@ -114,6 +114,8 @@ describe('PrefEstado', () => {
   });
 });
 
+const enPantalla = (ruta: string) => waitFor(() => expect(Navegador.pantallaActual()).toBe(ruta));
+
 async function montarApp() {
   const vista = render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
   await screen.findByText('LOG IN');
@@ -157,8 +159,7 @@ describe('welcome screen', () => {
       expect(screen.getByRole('checkbox', { checked: marcada })).toBeTruthy();
       fireEvent.press(screen.getByText('LOG IN'));
       expect(servidor.useLocalServer).toBe(local);
-      await screen.findByText('LOGIN');
-      expect(Navegador.pantallaActual()).toBe('LoginPage');
+      await enPantalla('LoginPage');
     },
   );
 
@@ -166,8 +167,7 @@ describe('welcome screen', () => {
     servidor.useLocalServer = false;
     await montarApp();
     fireEvent.press(screen.getByText('SIGN UP'));
-    await screen.findByText('SIGN UP', { exact: true });
-    expect(Navegador.pantallaActual()).toBe('SignPage');
+    await enPantalla('SignPage');
     expect(servidor.useLocalServer).toBe(false);
   });
 
@@ -175,7 +175,7 @@ describe('welcome screen', () => {
     await montarApp();
     act(() => BarraMensajes.mostrar('un mensaje anterior'));
     fireEvent.press(screen.getByText('LOG IN'));
-    await screen.findByText('LOGIN');
+    await enPantalla('LoginPage');
     act(() => Navegador.pop('You have successfully logged out'));
     expect(await screen.findByText('You have successfully logged out')).toBeTruthy();
     expect(screen.queryByText('un mensaje anterior')).toBeNull();
@@ -185,11 +185,10 @@ describe('welcome screen', () => {
   test('closing the login screen by its back arrow shows no message', async () => {
     await montarApp();
     fireEvent.press(screen.getByText('LOG IN'));
-    await screen.findByText('LOGIN');
-    fireEvent.press(screen.getByLabelText('Regresar'));
-    await screen.findByText('SIGN UP');
-    await act(async () => {});
-    expect(Navegador.pantallaActual()).toBe('/');
+    await enPantalla('LoginPage');
+    // The top screen's back arrow is the last one drawn.
+    fireEvent.press(screen.getAllByLabelText('Regresar').at(-1)!);
+    await enPantalla('/');
     expect(BarraMensajes.actual()).toBeNull();
   });
 
@@ -212,7 +211,7 @@ describe('session time-out in the app', () => {
       .mockImplementation(() => profundidadAlSalir.push(Navegador.profundidad()));
     await montarApp();
     fireEvent.press(screen.getByText('LOG IN'));
-    await screen.findByText('LOGIN');
+    await enPantalla('LoginPage');
     expect(Navegador.profundidad()).toBe(2);
     fireEvent(screen.getByTestId('raiz'), 'touchStart');
     act(() => jest.advanceTimersByTime(TIEMPO_INACTIVIDAD_S * S - 1));
