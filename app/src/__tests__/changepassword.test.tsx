@@ -1,0 +1,169 @@
+import * as React from 'react';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+
+import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../server/src/testing';
+import { iniciarServidor, json, type ServidorGuion } from '../../test-node/servidorGuion';
+import { servidor } from '../ajustes';
+import { ApiServices } from '../apiservices';
+import { ChangePasswordDialog } from '../changepassworddialog';
+import { log } from '../log';
+import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
+import { Dialogos, Navegador } from '../toolkit';
+import { Usuario } from '../usuario';
+
+jest.setTimeout(30000);
+
+const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
+
+function apuntarA(port: number): void {
+  servidor.useLocalServer = true;
+  servidor.localHost = '127.0.0.1';
+  servidor.localPort = port;
+}
+
+/** The app on a second screen (so "only the welcome screen" can be told apart), then the dialog. */
+async function abrirDialogo(email: string, token?: string): Promise<void> {
+  render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  fireEvent.press(await screen.findByText('SIGN UP'));
+  await screen.findByText('Registrarse');
+  act(() => void ChangePasswordDialog.mostrar(email, { token }));
+  await screen.findByText('Guardar');
+}
+
+function escribir(campos: Record<string, string>): void {
+  for (const [etiqueta, valor] of Object.entries(campos)) {
+    fireEvent.changeText(screen.getByLabelText(etiqueta), valor);
+  }
+}
+
+beforeAll(() => {
+  log.setSalida(() => {});
+  const avisar = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...partes: unknown[]) => {
+    if (!/only available on Android|overflow to hidden/.test(String(partes[0]))) avisar(...partes);
+  });
+});
+afterAll(() => log.setSalida(null));
+
+describe('change-password dialog against a scripted server', () => {
+  let guion: ServidorGuion;
+  beforeAll(async () => {
+    guion = await iniciarServidor(() => json('{"message":"La contraseña actual no es correcta."}', 422));
+  });
+  afterAll(() => guion.cerrar());
+  beforeEach(() => {
+    apuntarA(guion.port);
+    guion.recibidas.length = 0;
+  });
+
+  test.each([
+    [
+      { actual: 'clave123', nueva: 'clave123', confirmar: 'clave123' },
+      'Nueva contraseña es igual a la actual.',
+    ],
+    [{ actual: 'clave123', nueva: 'nueva123', confirmar: 'nueva124' }, 'Confirmación no concuerda.'],
+    [{ actual: 'clave123', nueva: 'cinco', confirmar: 'cinco' }, 'Min 6 chars.'],
+    [{ actual: '', nueva: 'nueva123', confirmar: 'nueva123' }, 'Este campo es obligatorio!'],
+  ])('change mode refuses %j with %j and sends nothing', async (c, mensaje) => {
+    await abrirDialogo('');
+    escribir({
+      'Contraseña actual': c.actual,
+      'Nueva Contraseña': c.nueva,
+      'Confirmar Contraseña': c.confirmar,
+    });
+    fireEvent.press(screen.getByText('Guardar'));
+    expect((await screen.findAllByText(mensaje)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('CAMBIAR CONTRASEÑA')).toBeNull();
+    expect(guion.recibidas).toHaveLength(0);
+  });
+
+  test('reset mode has no current-password field and its own heading and question; "NO" sends nothing', async () => {
+    await abrirDialogo('ana@tarvomil.test', 'tok');
+    expect(screen.getByText('Reiniciar Contraseña')).toBeTruthy();
+    expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+    escribir({ 'Nueva Contraseña': 'nueva123', 'Confirmar Contraseña': 'nueva123' });
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(await screen.findByText('Desea reiniciar la contrasaña actual?', exacto)).toBeTruthy();
+    expect(screen.getByText('CAMBIAR CONTRASEÑA')).toBeTruthy();
+    fireEvent.press(screen.getByText('NO'));
+    await esperar(1300);
+    expect(guion.recibidas).toHaveLength(0);
+    expect(Dialogos.cuantos()).toBe(1);
+  });
+
+  test('a change refused with 422 shows "No autorizado" once and keeps the dialog with the typed values', async () => {
+    await abrirDialogo('');
+    expect(screen.getByText('Cambiar Contraseña')).toBeTruthy();
+    escribir({
+      'Contraseña actual': 'vieja123',
+      'Nueva Contraseña': 'nueva123',
+      'Confirmar Contraseña': 'nueva123',
+    });
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(await screen.findByText('Desea cambiar la contrasaña actual? ', exacto)).toBeTruthy();
+    fireEvent.press(screen.getByText('SI'));
+    expect(await screen.findByText('No autorizado', {}, { timeout: 4000 })).toBeTruthy();
+    expect(
+      screen.getByText('Datos de contraseña incorrectos.\nCorrija los datos y vuelva a intentar.', exacto),
+    ).toBeTruthy();
+    expect(guion.recibidas.map((r) => r.method + ' ' + r.url)).toEqual([
+      'POST /api/changePassword?current_password=vieja123&new_password=nueva123&new_password_confirmation=nueva123',
+    ]);
+    fireEvent.press(screen.getByText('REGRESAR'));
+    await esperar(1300);
+    expect(Dialogos.cuantos()).toBe(1);
+    expect(screen.getByLabelText('Contraseña actual').props.value).toBe('vieja123');
+    expect(screen.getByLabelText('Confirmar Contraseña').props.value).toBe('nueva123');
+  });
+
+  test('"Regresar" closes the dialog without a request', async () => {
+    await abrirDialogo('');
+    const regresar = screen.getAllByText('Regresar'); // the sign-up screen below has one too
+    fireEvent.press(regresar[regresar.length - 1]);
+    await waitFor(() => expect(Dialogos.cuantos()).toBe(0));
+    expect(Navegador.pantallaActual()).toBe('SignPage');
+    expect(guion.recibidas).toHaveLength(0);
+  });
+});
+
+describe('change-password dialog against the reference server', () => {
+  let ref: ServidorDePrueba;
+  beforeAll(async () => {
+    ref = await servidorDePrueba();
+  });
+  afterAll(() => ref.cerrar());
+  beforeEach(() => apuntarA(ref.port));
+
+  test('change mode: the new password works, REINICIAR logs out and leaves only the welcome screen', async () => {
+    const api = new ApiServices();
+    const r = await api.userLogin('demo1@tarvomil.test', CLAVE_DEMO);
+    expect(Usuario.llenar(JSON.parse(r.respuesta).data)).toBe(true);
+    const sesion = Usuario.accessToken;
+
+    await abrirDialogo('');
+    escribir({
+      'Contraseña actual': CLAVE_DEMO,
+      'Nueva Contraseña': 'cambiada1',
+      'Confirmar Contraseña': 'cambiada1',
+    });
+    fireEvent.press(screen.getByText('Guardar'));
+    fireEvent.press(await screen.findByText('SI'));
+    expect(await screen.findByText('REINICIAR', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText('La contraseña se ha cambiado. \nSe debe reiniciar la APP', exacto)).toBeTruthy();
+    fireEvent.press(screen.getByText('REINICIAR'));
+    await waitFor(() => expect(Navegador.profundidad()).toBe(1));
+    expect(Navegador.pantallaActual()).toBe('/');
+    expect(Dialogos.cuantos()).toBe(0);
+
+    // The session was closed and the new password is the one that logs in.
+    Usuario.accessToken = sesion;
+    expect((await api.userLogout()).resultado).toBe('401');
+    expect(
+      JSON.parse((await api.userLogin('demo1@tarvomil.test', 'cambiada1')).respuesta).data.accessToken,
+    ).toEqual(expect.any(String));
+    expect(JSON.parse((await api.userLogin('demo1@tarvomil.test', CLAVE_DEMO)).respuesta).data.error).toBe(
+      'Unauthorized',
+    );
+  });
+});
