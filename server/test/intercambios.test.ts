@@ -86,6 +86,7 @@ describe('creating an offer', () => {
     ['a negative id', [-1], 400],
     ['a text id', ['1'], 400],
     ['a fraction', [1.5], 400],
+    ['an id beyond 32 bits', [4_000_000_000], 400],
   ])('refuses %s with a 4xx and writes nothing', async (_n, lista, status) => {
     const antes = await foto(e.db);
     const r = await crear(ta, a.id, lista as number[]);

@@ -84,7 +84,8 @@ function leerOferta(texto: string): { id: number; lista: number[] } {
   const lista = o.lista as unknown[];
   if (lista.length < 1 || lista.length > MAX_FIGURAS)
     throw new ErrorHttp(422, { error: `El intercambio debe tener entre 1 y ${MAX_FIGURAS} figuras.` });
-  if (lista.some((f) => !Number.isSafeInteger(f) || (f as number) < 1))
+  // Ids fit the database's 32-bit integer columns (the same bound as ids in paths).
+  if (lista.some((f) => !Number.isSafeInteger(f) || (f as number) < 1 || (f as number) > 999_999_999))
     throw new ErrorHttp(400, { error: 'Las figuras deben ser numeros enteros positivos.' });
   if (new Set(lista).size !== lista.length)
     throw new ErrorHttp(422, { error: 'Las figuras del intercambio se repiten.' });
