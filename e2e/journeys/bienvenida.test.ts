@@ -74,3 +74,28 @@ test('LOG IN and SIGN UP open their screens and the back arrow returns', async (
     await v.texto('SIGN UP').waitFor();
   }
 });
+
+test("the browser's back button closes the top screen", async () => {
+  const { pagina } = entorno;
+  const v = visible(pagina);
+  await v.boton('LOG IN').click();
+  await v.atras().waitFor();
+  assert.match(pagina.url(), /\/LoginPage$/);
+  await pagina.goBack();
+  await v.texto('LOG IN').waitFor();
+  assert.equal(await v.atras().count(), 1, 'only the welcome screen is left');
+});
+
+test('the back arrow of the welcome screen ends the app; a new load starts it again', async () => {
+  const { pagina } = entorno;
+  const v = visible(pagina);
+  await v.atras().click();
+  await pagina.getByTestId('app-terminada').waitFor();
+  assert.equal(await v.texto('LOG IN').count(), 0);
+  await pagina.reload();
+  await v.texto('LOG IN').waitFor({ timeout: 30_000 });
+  assert.equal(
+    await pagina.getByRole('checkbox').filter({ visible: true }).getAttribute('aria-checked'),
+    'true',
+  );
+});

@@ -22,6 +22,7 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
+import { enlacesPila } from '../platform/historial';
 import { TarvomilTheme } from '../tarvomiltheme';
 
 /** The first screen's route name; it always stays at the bottom of the stack. */
@@ -154,6 +155,8 @@ const temaNavegacion = {
   },
 };
 
+const enlaces = enlacesPila(RUTA_INICIAL);
+
 /** The root screen stack: `rutas` maps route names to components; "/" is the first screen. */
 export function PilaPantallas(props: {
   rutas: Record<string, ComponentePantalla>;
@@ -164,6 +167,7 @@ export function PilaPantallas(props: {
     <NavigationContainer
       ref={refNavegacion}
       theme={temaNavegacion}
+      linking={enlaces}
       documentTitle={{ formatter: () => props.titulo ?? '' }}
       onStateChange={(estado) => Navegador._alCambiar(estado)}
     >

@@ -1,0 +1,7 @@
+// The screen stack and the system history: on the phone the back button is the native
+// stack's own business, so the stack takes no linking options.
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+
+export function enlacesPila(_rutaInicial: string): LinkingOptions<ParamListBase> | undefined {
+  return undefined;
+}
