@@ -24,6 +24,7 @@ import {
   BarraMensajes,
   BarraMensajesHost,
   BarraTitulo,
+  BotonElevado,
   Casilla,
   DialogosHost,
   EstadoPantalla,
@@ -294,16 +295,9 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps> {
                 this._restaurarEstado();
               }}
             />
-            <Button
-              mode="elevated"
-              icon="login"
-              buttonColor={boton.buttonColor}
-              textColor={boton.textColor}
-              contentStyle={boton.contentStyle}
-              onPress={() => void this._login()}
-            >
+            <BotonElevado icon="login" onPress={() => void this._login()}>
               LOG IN
-            </Button>
+            </BotonElevado>
           </View>
           <Text style={estilos.pie} testID="pie">
             <Text style={[estilos.piePieza, estilos.negrita]}>{'Versión: '}</Text>

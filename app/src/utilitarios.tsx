@@ -2,12 +2,13 @@
 // figure descriptions, the counter badge, group icons, album captions and numbers.
 import * as React from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Dominio } from './dominio';
 import { TarvomilTheme } from './tarvomiltheme';
+import { BotonElevado } from './toolkit/botones';
 import { Dialogos } from './toolkit/dialogos';
 
 /** Name of a MaterialCommunityIcons glyph. */
@@ -86,15 +87,7 @@ export class Utilitarios {
             <Text style={estilos.mensajeDialogo}>{mensaje}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
-              mode="contained"
-              buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
-              textColor={TarvomilTheme.estilos.botonElevado.textColor}
-              contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
-              onPress={() => cerrar()}
-            >
-              REGRESAR
-            </Button>
+            <BotonElevado onPress={() => cerrar()}>REGRESAR</BotonElevado>
           </Dialog.Actions>
         </>
       ),

@@ -1,0 +1,36 @@
+// Buttons in the theme's component styles. The theme's `primary` is white, which Paper
+// uses for the text of plain buttons; these wrappers give each kind its own colours.
+//
+//   <BotonElevado icon="login" onPress={...}>LOG IN</BotonElevado>
+//   <BotonTexto icon="help-circle-outline" onPress={...}>Olvidaste tu contraseña?</BotonTexto>
+//   <BotonIcono icon="share-variant" accessibilityLabel="Compartir" onPress={...} />
+import * as React from 'react';
+import { Button, IconButton } from 'react-native-paper';
+
+import { TarvomilTheme } from '../tarvomiltheme';
+
+type PropsBoton = Omit<React.ComponentProps<typeof Button>, 'mode'>;
+
+/** Raised button: white text and icon on 0xFF2B3665, inner spacing 12 × 8. */
+export function BotonElevado(props: PropsBoton): React.ReactElement {
+  const e = TarvomilTheme.estilos.botonElevado;
+  return (
+    <Button
+      mode="elevated"
+      buttonColor={e.buttonColor}
+      textColor={e.textColor}
+      {...props}
+      contentStyle={[e.contentStyle, props.contentStyle]}
+    />
+  );
+}
+
+/** Text button: text and icon 0xFF9989D9. */
+export function BotonTexto(props: PropsBoton): React.ReactElement {
+  return <Button mode="text" textColor={TarvomilTheme.estilos.botonTexto.textColor} {...props} />;
+}
+
+/** Icon button, white unless told otherwise. */
+export function BotonIcono(props: React.ComponentProps<typeof IconButton>): React.ReactElement {
+  return <IconButton iconColor={TarvomilTheme.estilos.botonIcono.iconColor} {...props} />;
+}
