@@ -4,7 +4,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
 import { desdeRaiz } from './config';
 import { crearCartero, type Cartero } from './correo';
@@ -95,12 +95,21 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     : false;
   const app = Fastify({
     logger: loggerOpciones,
+    // One line per answered request (below) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4096,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
   const log = (linea: string) => app.log.info(linea);
+  if (opciones.logger) {
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(
+        `${req.method} ${urlParaLog(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
   const cartero =
     opciones.cartero ??
     crearCartero({

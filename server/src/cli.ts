@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { crearServidor } from './app';
 import { cargarCatalogo } from './catalogo';
 import { leerAjustes, leerSecreto } from './config';
@@ -98,6 +101,10 @@ async function main(args: string[]): Promise<number> {
         return 1;
       }
       case 'serve': {
+        if (!(await tieneCatalogo(db)))
+          console.warn('Aviso: la base no tiene catalogo; ejecute primero "seed".');
+        if (!fs.existsSync(path.join(ajustes.webDir, 'index.html')))
+          console.warn(`Aviso: no hay app web en ${ajustes.webDir} (make web); solo se sirve la API.`);
         const app = await crearServidor({
           db,
           secreto: leerSecreto(),
