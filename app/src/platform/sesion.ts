@@ -6,12 +6,13 @@ const oyentesFin = new Set<(codigo: number) => void>();
 
 /** Calls fn(true) when the app comes to the foreground and fn(false) when it leaves it. */
 export function escucharEstadoApp(fn: (primerPlano: boolean) => void): () => void {
-  let anterior: AppStateStatus = AppState.currentState;
+  // Anything but background / inactive (including a start-up "unknown") counts as shown.
+  const activo = (e: AppStateStatus | null | undefined) => e !== 'background' && e !== 'inactive';
+  let anterior = activo(AppState.currentState);
   const sub = AppState.addEventListener('change', (estado) => {
-    const antes = anterior === 'active';
-    anterior = estado;
-    const ahora = estado === 'active';
-    if (antes !== ahora) fn(ahora);
+    const ahora = activo(estado);
+    if (ahora !== anterior) fn(ahora);
+    anterior = ahora;
   });
   return () => sub.remove();
 }
