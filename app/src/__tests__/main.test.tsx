@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { BackHandler } from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -219,5 +219,28 @@ describe('session time-out in the app', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(profundidadAlSalir).toEqual([1]);
     salida.mockRestore();
+  });
+
+  test.each([
+    [TIEMPO_FOCO_S, false],
+    [TIEMPO_FOCO_S + 1, true],
+  ])('%d s in the background through the app state ends the app: %s', async (segundos, termina) => {
+    let cambio: ((e: AppStateStatus) => void) | undefined;
+    // AppState is a native module: capture the listener the app registers to drive it.
+    const estado = jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, h) => {
+      cambio = h as (e: AppStateStatus) => void;
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const salida = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    try {
+      await montarApp();
+      act(() => cambio!('background'));
+      act(() => jest.advanceTimersByTime(segundos * S));
+      act(() => cambio!('active'));
+      expect(salida).toHaveBeenCalledTimes(termina ? 1 : 0);
+    } finally {
+      salida.mockRestore();
+      estado.mockRestore();
+    }
   });
 });
