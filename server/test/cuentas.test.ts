@@ -68,6 +68,13 @@ describe('register', () => {
       .execute();
     expect(albums).toHaveLength(1);
     expect(albums[0].albu_completo).toBe(0);
+    const guardado = await e.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', r.json.data.id)
+      .executeTakeFirstOrThrow();
+    expect(guardado.password_hash).toMatch(/^scrypt\$/);
+    expect(guardado.password_hash).not.toContain('abc 123+');
 
     expect((await login('ana@correo.test', 'abc 123+')).json).toEqual({
       error: 'EmailNoVerificado',
