@@ -247,7 +247,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
         <>
           <Dialog.Title style={estilos.tituloNegrita}>{titulo}</Dialog.Title>
           <Dialog.Content>
-            <Text>{mensaje}</Text>
+            <Text style={estilos.cuerpoDialogo}>{mensaje}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button
@@ -340,7 +340,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
             </Button>
             <Button
               icon="email-outline"
-              mode="contained"
+              mode="elevated"
               {...botonElevado}
               onPress={() => {
                 if (!this.formularioOlvido.validar()) return;
@@ -432,6 +432,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
         icono="email-outline"
         teclado="email-address"
         colorEtiqueta={TarvomilTheme.colores.onPrimaryContainer}
+        modo="flat"
         validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email(EMAIL_INVALIDO)]}
         alGuardar={(v) => (this.email = v)}
       />
@@ -448,6 +449,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
         icono="key"
         oculto
         colorEtiqueta={TarvomilTheme.colores.onPrimaryContainer}
+        modo="flat"
         validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)]}
         alGuardar={(v) => (this.password = v)}
         alEnviar={() => this._pulsarLogin()}
@@ -459,7 +461,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
     return (
       <View style={estilos.par}>
         <Button
-          mode="contained"
+          mode="elevated"
           icon="login"
           {...botonElevado}
           disabled={this.procesando}
@@ -475,7 +477,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
   expressButton(): React.ReactNode {
     return (
       <View style={estilos.par}>
-        <Button mode="contained" icon="login" {...botonElevado} onPress={() => this._pulsarExpress()}>
+        <Button mode="elevated" icon="login" {...botonElevado} onPress={() => this._pulsarExpress()}>
           EXPRESS LOG IN
         </Button>
         {this.futuroBuilder(this.llamadaExpress)}
@@ -540,7 +542,8 @@ const estilos = StyleSheet.create({
   formulario: { width: '100%', maxWidth: 460, marginTop: 8 },
   par: { marginTop: 12, alignItems: 'stretch' },
   textoProgreso: { fontSize: 18, color: TarvomilTheme.colores.primary },
-  tituloNegrita: { fontWeight: 'bold' },
+  tituloNegrita: { fontWeight: 'bold', color: TarvomilTheme.colores.inversePrimary },
+  cuerpoDialogo: { color: TarvomilTheme.colores.inversePrimary },
   olvido: { paddingTop: 20 },
   tituloOlvido: {
     fontWeight: 'bold',

@@ -282,8 +282,8 @@ const estilos = StyleSheet.create({
   titulo: { fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.colores.inversePrimary, marginBottom: 8 },
   ranura: { marginTop: 6, marginBottom: 6 },
   filaBotones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  tituloConfirmar: { fontWeight: 'bold', fontSize: 22 },
-  cuerpoConfirmar: { fontSize: 18 },
-  tituloReinicio: { fontWeight: 'bold', fontSize: 14 },
-  cuerpoReinicio: { fontSize: 14 },
+  tituloConfirmar: { fontWeight: 'bold', fontSize: 22, color: TarvomilTheme.colores.inversePrimary },
+  cuerpoConfirmar: { fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
+  tituloReinicio: { fontWeight: 'bold', fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
+  cuerpoReinicio: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
 });

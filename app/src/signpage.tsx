@@ -332,6 +332,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
             mode="outlined"
             icon="arrow-left"
             textColor={TarvomilTheme.colores.inversePrimary}
+            style={estilos.contorno}
             contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
             onPress={() => Navegador.pop()}
           >
@@ -381,10 +382,11 @@ const estilos = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   encabezado: { fontSize: 24, color: TarvomilTheme.colores.inversePrimary, marginBottom: 8 },
+  contorno: { borderColor: TarvomilTheme.colores.inversePrimary, borderWidth: 1.5 },
   ranura: { marginTop: 6, marginBottom: 6 },
   filaBotones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  tituloAlerta: { fontWeight: 'bold', fontSize: 16 },
-  cuerpoAlerta: { fontSize: 16 },
-  tituloConfirmar: { fontWeight: 'bold', fontSize: 22 },
-  cuerpoConfirmar: { fontSize: 18 },
+  tituloAlerta: { fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.colores.inversePrimary },
+  cuerpoAlerta: { fontSize: 16, color: TarvomilTheme.colores.inversePrimary },
+  tituloConfirmar: { fontWeight: 'bold', fontSize: 22, color: TarvomilTheme.colores.inversePrimary },
+  cuerpoConfirmar: { fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
 });
