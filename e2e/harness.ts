@@ -35,6 +35,13 @@ export type Entorno = {
   dirTemporal: string;
   /** Whether the reference server (rather than the static fallback) is running. */
   servidorReal: boolean;
+  /** Directory of the mails the reference server writes (read them with leerOutbox). */
+  outbox: string;
+  /**
+   * Stops the server (reference or static) and leaves the browser open: the loaded app
+   * then meets a server that is down. Call it last in a file; `cerrar` still tidies up.
+   */
+  detenerServidor: () => Promise<void>;
   cerrar: () => Promise<void>;
 };
 
@@ -177,13 +184,15 @@ export async function iniciar(): Promise<Entorno> {
     () => fs.rmSync(dirTemporal, { recursive: true, force: true }),
   ];
   const servidorReal = fs.existsSync(CLI);
+  const outbox = path.join(dirTemporal, 'outbox');
+  let detenerServidor: () => Promise<void> = async () => {};
   try {
     if (servidorReal) {
       const env = {
         ...process.env,
         TARVOMIL_PORT: String(PUERTO),
         DATABASE_URL: path.join(dirTemporal, 'tarvomil.sqlite'),
-        TARVOMIL_OUTBOX: path.join(dirTemporal, 'outbox'),
+        TARVOMIL_OUTBOX: outbox,
         TARVOMIL_WEB_DIR: DIST,
         TARVOMIL_SECRET: randomBytes(32).toString('hex'),
       };
@@ -198,10 +207,18 @@ export async function iniciar(): Promise<Entorno> {
       hijo.stdout?.on('data', (d) => (salida += d));
       hijo.stderr?.on('data', (d) => (salida += d));
       limpiezas.unshift(() => detener(hijo));
+      detenerServidor = () => detener(hijo);
       await esperarServidor(hijo, () => salida);
     } else {
       const srv = await servidorEstatico();
-      limpiezas.unshift(() => new Promise<void>((r) => srv.close(() => r())));
+      let abierto = true;
+      detenerServidor = async () => {
+        if (!abierto) return;
+        abierto = false;
+        srv.closeAllConnections();
+        await new Promise<void>((r) => srv.close(() => r()));
+      };
+      limpiezas.unshift(detenerServidor);
     }
 
     const navegador = await chromium.launch({
@@ -231,6 +248,8 @@ export async function iniciar(): Promise<Entorno> {
       pagina,
       dirTemporal,
       servidorReal,
+      outbox,
+      detenerServidor: () => detenerServidor(),
       cerrar: async () => {
         if (cerrado) return;
         cerrado = true;
