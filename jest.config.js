@@ -39,8 +39,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': tsNode },
       // fastify.inject loads light-my-request, which requires the ES-module-only cookie 2.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
-      // scrypt logins and real sockets: room for a machine busy with the other projects.
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/test/preparar.ts'],
     },
   ],
 };

@@ -1,0 +1,2 @@
+// scrypt logins and real sockets: room for a machine busy with the other Jest projects.
+jest.setTimeout(30_000);
