@@ -243,29 +243,29 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
     const titulo = this.titulo;
     const mensaje = this.mensaje;
     void Dialogos.mostrar<void>(
-      (cerrar) => (
-        <>
-          <Dialog.Title style={estilos.tituloNegrita}>{titulo}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={estilos.cuerpoDialogo}>{mensaje}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={TarvomilTheme.colores.inversePrimary}
-              onPress={() => {
-                void this.resend(this.idUsuario);
-                this.mailNoVerificado = false;
-                cerrar();
-              }}
-            >
-              SI
-            </Button>
-            <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
-              NO
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
+      (cerrar) => [
+        <Dialog.Title key="t" style={estilos.tituloNegrita}>
+          {titulo}
+        </Dialog.Title>,
+        <Dialog.Content key="c">
+          <Text style={estilos.cuerpoDialogo}>{mensaje}</Text>
+        </Dialog.Content>,
+        <Dialog.Actions key="a">
+          <Button
+            textColor={TarvomilTheme.colores.inversePrimary}
+            onPress={() => {
+              void this.resend(this.idUsuario);
+              this.mailNoVerificado = false;
+              cerrar();
+            }}
+          >
+            SI
+          </Button>
+          <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
+            NO
+          </Button>
+        </Dialog.Actions>,
+      ],
       { descartable: true },
     );
   }

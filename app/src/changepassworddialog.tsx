@@ -98,28 +98,28 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
       ? 'Desea reiniciar la contrasaña actual?'
       : 'Desea cambiar la contrasaña actual? ';
     void Dialogos.mostrar<void>(
-      (cerrar) => (
-        <>
-          <Dialog.Title style={estilos.tituloConfirmar}>CAMBIAR CONTRASEÑA</Dialog.Title>
-          <Dialog.Content>
-            <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={TarvomilTheme.colores.inversePrimary}
-              onPress={() => {
-                this._initCambio();
-                cerrar();
-              }}
-            >
-              SI
-            </Button>
-            <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
-              NO
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
+      (cerrar) => [
+        <Dialog.Title key="t" style={estilos.tituloConfirmar}>
+          CAMBIAR CONTRASEÑA
+        </Dialog.Title>,
+        <Dialog.Content key="c">
+          <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
+        </Dialog.Content>,
+        <Dialog.Actions key="a">
+          <Button
+            textColor={TarvomilTheme.colores.inversePrimary}
+            onPress={() => {
+              this._initCambio();
+              cerrar();
+            }}
+          >
+            SI
+          </Button>
+          <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
+            NO
+          </Button>
+        </Dialog.Actions>,
+      ],
       { descartable: false },
     );
   }
@@ -154,26 +154,26 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
 
   _showReinicioDialog(): void {
     void Dialogos.mostrar<void>(
-      () => (
-        <>
-          <Dialog.Title style={estilos.tituloReinicio}>Reiniciar</Dialog.Title>
-          <Dialog.Content>
-            <Text style={estilos.cuerpoReinicio}>
-              {'La contraseña se ha cambiado. \nSe debe reiniciar la APP'}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="contained"
-              buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
-              textColor={TarvomilTheme.estilos.botonElevado.textColor}
-              onPress={() => void this._logout()}
-            >
-              REINICIAR
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
+      () => [
+        <Dialog.Title key="t" style={estilos.tituloReinicio}>
+          Reiniciar
+        </Dialog.Title>,
+        <Dialog.Content key="c">
+          <Text style={estilos.cuerpoReinicio}>
+            {'La contraseña se ha cambiado. \nSe debe reiniciar la APP'}
+          </Text>
+        </Dialog.Content>,
+        <Dialog.Actions key="a">
+          <Button
+            mode="contained"
+            buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
+            textColor={TarvomilTheme.estilos.botonElevado.textColor}
+            onPress={() => void this._logout()}
+          >
+            REINICIAR
+          </Button>
+        </Dialog.Actions>,
+      ],
       { descartable: false, estilo: { backgroundColor: TarvomilTheme.colores.surface, borderRadius: 8 } },
     );
   }

@@ -101,26 +101,24 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
   _showAlertDialog(texto: string): void {
     const exito = this.registrado;
     void Dialogos.mostrar<void>(
-      (cerrar) => (
-        <>
-          <Dialog.Title style={estilos.tituloAlerta}>
-            {exito ? 'Usuario registrado' : 'No Autorizado'}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={estilos.cuerpoAlerta}>{texto}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="contained"
-              buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
-              textColor={TarvomilTheme.estilos.botonElevado.textColor}
-              onPress={() => (exito ? this.irLoginPage(cerrar) : cerrar())}
-            >
-              {exito ? 'LOGIN' : 'REGRESAR'}
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
+      (cerrar) => [
+        <Dialog.Title key="t" style={estilos.tituloAlerta}>
+          {exito ? 'Usuario registrado' : 'No Autorizado'}
+        </Dialog.Title>,
+        <Dialog.Content key="c">
+          <Text style={estilos.cuerpoAlerta}>{texto}</Text>
+        </Dialog.Content>,
+        <Dialog.Actions key="a">
+          <Button
+            mode="contained"
+            buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
+            textColor={TarvomilTheme.estilos.botonElevado.textColor}
+            onPress={() => (exito ? this.irLoginPage(cerrar) : cerrar())}
+          >
+            {exito ? 'LOGIN' : 'REGRESAR'}
+          </Button>
+        </Dialog.Actions>,
+      ],
       { descartable: true },
     ).then(() => {
       if (exito) this._exitoAbierto = false;
@@ -148,29 +146,29 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
   _cambiar(): void {
     const cuerpo = 'Desea registrar al usuario \nNombre: ' + this.nombre + ' \nE-mail: ' + this.email + '\n';
     void Dialogos.mostrar<void>(
-      (cerrar) => (
-        <>
-          <Dialog.Title style={estilos.tituloConfirmar}>SIGN UP</Dialog.Title>
-          <Dialog.Content>
-            <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={TarvomilTheme.colores.inversePrimary}
-              onPress={() => {
-                this.llamada = this.signUp();
-                cerrar();
-                this._restaurarEstado();
-              }}
-            >
-              SI
-            </Button>
-            <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
-              NO
-            </Button>
-          </Dialog.Actions>
-        </>
-      ),
+      (cerrar) => [
+        <Dialog.Title key="t" style={estilos.tituloConfirmar}>
+          SIGN UP
+        </Dialog.Title>,
+        <Dialog.Content key="c">
+          <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
+        </Dialog.Content>,
+        <Dialog.Actions key="a">
+          <Button
+            textColor={TarvomilTheme.colores.inversePrimary}
+            onPress={() => {
+              this.llamada = this.signUp();
+              cerrar();
+              this._restaurarEstado();
+            }}
+          >
+            SI
+          </Button>
+          <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
+            NO
+          </Button>
+        </Dialog.Actions>,
+      ],
       { descartable: false },
     );
   }

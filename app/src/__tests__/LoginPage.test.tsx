@@ -373,6 +373,22 @@ describe('login against the reference server', () => {
     expect(BarraMensajes.actual()).toBe('adios');
   });
 
+  test('express login with the test account of the settings opens the main screen without the form', async () => {
+    const antes = { ...ajustes };
+    ajustes.expressEmail = 'demo3@tarvomil.test';
+    ajustes.expressPassword = CLAVE_DEMO;
+    try {
+      await abrirLogin();
+      fireEvent.press(screen.getByText('EXPRESS LOG IN'));
+      await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'), { timeout: 10000 });
+      expect(Usuario.email).toBe('demo3@tarvomil.test');
+      await esperar(1500);
+      expect(Navegador.profundidad()).toBe(3);
+    } finally {
+      Object.assign(ajustes, antes);
+    }
+  });
+
   test('forgot password, then the temporary password forces a renewal; REINICIAR leaves only the welcome screen', async () => {
     const email = 'demo2@tarvomil.test';
     await abrirLogin();
