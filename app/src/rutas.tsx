@@ -1,6 +1,7 @@
 // Route name → screen component. "/" is the first screen, the welcome screen.
 import { LoginPage } from './LoginPage';
 import { MyHomePage } from './main';
+import { MainPage } from './mainpage';
 import { Pendiente } from './pendiente';
 import { SignPage } from './signpage';
 import type { ComponentePantalla } from './toolkit';
@@ -16,7 +17,7 @@ export function tablaRutas(): Record<string, ComponentePantalla> {
     '/': MyHomePage,
     LoginPage,
     SignPage,
-    MainPage: Pendiente('TARVOMIL'),
+    MainPage,
     ResumenPage: Pendiente('Resumen'),
     SobrePage: Pendiente('Sobres'),
     IntercambioPage: Pendiente('Intercambio'),

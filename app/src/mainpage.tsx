@@ -1,0 +1,640 @@
+// The main screen: the user's open album with its overall counters, the group cards,
+// the menu (summary, packs, trades, account, About, logout) and the registration of a
+// complete album.
+import * as React from 'react';
+import { Dimensions, FlatList, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Appbar, Button, Card, Dialog, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { ajustes } from './ajustes';
+import { ApiServices } from './apiservices';
+import { Dominio, Seleccionados, type Contadores, type Registro } from './dominio';
+import { log } from './log';
+import { FECHA, PrefEstado, VERSION } from './main';
+import { TarvomilTheme } from './tarvomiltheme';
+import {
+  BarraMensajes,
+  Dialogos,
+  EstadoPantalla,
+  Navegador,
+  VistaProgreso,
+  type PantallaProps,
+} from './toolkit';
+import { Usuario } from './usuario';
+import { MenuItems, Utilitarios, type EntradaMenu, type NombreIcono } from './utilitarios';
+
+/** The text the screen closes with after a logout. */
+export const RESULTADO_LOGOUT = 'You have successfully logged out';
+/** Below this width the menu is one overflow button; from it on, six icon buttons. */
+export const ANCHO_MENU_BOTONES = 600;
+/** Width taken by one column of group cards. */
+export const ANCHO_COLUMNA = 280;
+
+const ICONO_APP: ImageSourcePropType = require('../assets/images/ico_48x48.png');
+const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
+/** The logo is 560 × 160; at 32 high it is 112 wide. */
+const LOGO_ALTO = 32;
+const LOGO_ANCHO = (LOGO_ALTO * 560) / 160;
+
+/** Rows of the group area, built for this redraw. */
+type FilaGrupos = { clave: string; grupos: Registro[] };
+
+/** Number of group columns for a width: floor(width / 280), and one column below 280. */
+export function columnasPara(ancho: number | undefined): number {
+  const k = Math.floor((ancho ?? 0) / ANCHO_COLUMNA);
+  return Number.isFinite(k) && k >= 1 ? k : 1;
+}
+
+/** The group records in rows of k, in order; the last row holds what remains. */
+export function filasDeGrupos(grupos: readonly Registro[], k: number): FilaGrupos[] {
+  const filas: FilaGrupos[] = [];
+  for (let i = 0; i < grupos.length; i += k) {
+    const fila = grupos.slice(i, i + k);
+    filas.push({ clave: `${k}:${fila.map((g) => String(g.grup_id)).join(',')}`, grupos: fila });
+  }
+  return filas;
+}
+
+export function MainPage(props: PantallaProps): React.ReactElement {
+  return <_MainPage {...props} />;
+}
+
+export class _MainPage extends EstadoPantalla<PantallaProps> {
+  /** The screen's own client, for the logout and the album registration. */
+  apiServices = new ApiServices();
+  /** The exit dialog was confirmed; the logout is running. */
+  saliendo = false;
+  /** The registration dialog was confirmed; the registration is running. */
+  registrando = false;
+
+  /** The running logout and registration, followed by their progress lines. */
+  private _llamadaSalida: Promise<string> | null = null;
+  private _llamadaRegistro: Promise<string> | null = null;
+  /** The overflow menu is open. */
+  private _menuAbierto = false;
+
+  // ---- redraw ----
+
+  build(): React.ReactNode {
+    Dominio.getDispositivo(Dimensions.get('window'));
+    const ancho = Dominio.ancho ?? 0;
+    const filas = filasDeGrupos(Dominio.grupos, columnasPara(ancho));
+    void PrefEstado.initPrefs(Dominio.grupos.length);
+    return (
+      <View style={estilos.pantalla}>
+        {this._barraTitulo(ancho)}
+        <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
+          <FlatList
+            testID="lista-principal"
+            data={filas}
+            extraData={this}
+            keyExtractor={(f) => f.clave}
+            renderItem={({ item, index }) => this._filaGrupos(item, index, filas.length)}
+            ListHeaderComponent={
+              <View>
+                {this.saliendo ? this.futuroBuilder(this._llamadaSalida) : null}
+                {this.registrando ? this.futuroBuilder(this._llamadaRegistro) : null}
+                {this.getAlbumes()}
+              </View>
+            }
+            ListEmptyComponent={this.getGrupos()}
+            contentContainerStyle={estilos.contenido}
+            // The demo catalogue's twelve groups are drawn at once; longer lists are
+            // drawn as they scroll into view.
+            initialNumToRender={12}
+            windowSize={7}
+          />
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  /** Title "TARVOMIL" without back arrow; the menu as one button or six, by width. */
+  private _barraTitulo(ancho: number): React.ReactElement {
+    const { fondo, texto } = TarvomilTheme.estilos.barraTitulo;
+    const menu = TarvomilTheme.estilos.menu;
+    const acciones =
+      ancho < ANCHO_MENU_BOTONES ? (
+        <Menu
+          visible={this._menuAbierto}
+          onDismiss={() => this._abrirMenu(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color={texto}
+              accessibilityLabel="Menú"
+              onPress={() => this._abrirMenu(true)}
+            />
+          }
+          anchorPosition="bottom"
+          elevation={menu.elevation}
+          contentStyle={menu.contentStyle}
+        >
+          {MenuItems.values.map((m) => (
+            <Menu.Item
+              key={m.nombre}
+              title={m.label}
+              accessibilityLabel={m.label}
+              leadingIcon={({ size }) => (
+                <MaterialCommunityIcons name={m.icono} size={size} color={menu.iconColor} />
+              )}
+              titleStyle={menu.titleStyle}
+              style={estilos.entradaMenu}
+              onPress={() => {
+                this._abrirMenu(false);
+                this._accion(m);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        MenuItems.values.map((m) => (
+          <Tooltip key={m.nombre} title={m.label}>
+            <Appbar.Action
+              icon={m.icono}
+              color={texto}
+              accessibilityLabel={m.label}
+              onPress={() => this._accion(m)}
+            />
+          </Tooltip>
+        ))
+      );
+    return (
+      <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
+        <Appbar.Content title="TARVOMIL" color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
+        {acciones}
+      </Appbar.Header>
+    );
+  }
+
+  private _abrirMenu(abierto: boolean): void {
+    this._menuAbierto = abierto;
+    this._restaurarEstado();
+  }
+
+  private _accion(m: EntradaMenu): void {
+    switch (m.nombre) {
+      case MenuItems.resumen.nombre:
+        void this._resumen();
+        break;
+      case MenuItems.sobre.nombre:
+        void this._sobre();
+        break;
+      case MenuItems.intercambio.nombre:
+        void this._intercambio();
+        break;
+      case MenuItems.cuenta.nombre:
+        void this._cuenta();
+        break;
+      case MenuItems.about.nombre:
+        this._about();
+        break;
+      case MenuItems.logout.nombre:
+        this._salir();
+        break;
+    }
+  }
+
+  /** The album area: one card per open album, or "NO HAY ALBUMES" before the cache is loaded. */
+  getAlbumes(): React.ReactNode {
+    if (Dominio.cargado !== true) {
+      return <Text style={estilos.vacio}>NO HAY ALBUMES</Text>;
+    }
+    // When the owned counts failed to load there is no "todos" entry. The card then shows
+    // zero counters, and the album is not taken as complete: the label stays "Album: "
+    // and no "Registrar Album" button is offered for an album whose counts are unknown.
+    const todos: Contadores | undefined = Dominio.indicesxGrupo.get('todos');
+    const c: Contadores = todos ?? { tengo: 0, falta: 0, repetidos: 0 };
+    const completo = todos !== undefined && todos.falta === 0;
+    const n = Seleccionados.getNum();
+    const abiertos = Dominio.albumes.filter((a) => a.albu_registro === undefined || a.albu_registro === null);
+    return abiertos.map((a, i) => (
+      <Card key={`album-${String(a.albu_id)}-${i}`} style={estilos.tarjetaAlbum} testID="tarjeta-album">
+        <View style={estilos.bandaTitulo}>
+          <Text style={estilos.textoBanda} numberOfLines={1}>
+            {' ' + Usuario.name + ' '}
+          </Text>
+        </View>
+        <View style={estilos.filaAlbum}>
+          {completo
+            ? Utilitarios.getalbumActivoWidgetCompleto(
+                TarvomilTheme.colores.inversePrimary,
+                TarvomilTheme.colores.onSurface,
+              )
+            : Utilitarios.getalbumActivoWidget()}
+          <View style={estilos.flexible} />
+          {n !== 0 ? (
+            <IconButton
+              icon="close"
+              size={18}
+              iconColor={TarvomilTheme.colores.inversePrimary}
+              accessibilityLabel="Limpiar selección"
+              style={estilos.limpiar}
+              onPress={() => {
+                Seleccionados.clear();
+                this._restaurarEstado();
+              }}
+            />
+          ) : null}
+          {Utilitarios.getIndices(this, c, n)}
+        </View>
+        {completo ? (
+          <View style={estilos.centro}>
+            <Button
+              mode="contained"
+              icon="format-list-checks"
+              buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
+              textColor={TarvomilTheme.estilos.botonElevado.textColor}
+              contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
+              style={estilos.botonRegistrar}
+              disabled={this.registrando}
+              onPress={() => this._registrarAlbum()}
+            >
+              Registrar Album
+            </Button>
+          </View>
+        ) : null}
+      </Card>
+    ));
+  }
+
+  /** The group area when there is no group: "NO HAY GRUPOS" and a button that redraws. */
+  getGrupos(): React.ReactElement {
+    return (
+      <View style={estilos.sinGrupos}>
+        <Text style={estilos.vacio}>NO HAY GRUPOS</Text>
+        <IconButton
+          icon="volume-high"
+          iconColor={TarvomilTheme.colores.inversePrimary}
+          accessibilityLabel="Actualizar"
+          onPress={() => this._restaurarEstado()}
+        />
+      </View>
+    );
+  }
+
+  /** One row of group cards; its cards share the row's width equally. */
+  private _filaGrupos(fila: FilaGrupos, indice: number, total: number): React.ReactElement {
+    return (
+      <View testID={indice === total - 1 ? 'fila-grupos-ultima' : 'fila-grupos'} style={estilos.filaGrupos}>
+        {fila.grupos.map((g) => (
+          <View key={String(g.grup_id)} style={estilos.celdaGrupo}>
+            <GrupoCard grupo={g} actualizar={this._update} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  /** The progress line of a running logout or registration. */
+  futuroBuilder(llamada: Promise<string> | null): React.ReactElement {
+    return (
+      <VistaProgreso
+        llamada={llamada}
+        tipo="lineal"
+        textoFinal={(r) => ' ' + r}
+        alTerminar={() => {
+          this.saliendo = false;
+          this.registrando = false;
+          this.temporizador(1000, () => this._restaurarEstado());
+        }}
+      />
+    );
+  }
+
+  _update = (): void => this._restaurarEstado();
+
+  // ---- screens of the menu ----
+
+  private async _abrir(ruta: string, params?: Record<string, unknown>): Promise<void> {
+    const resultado = await Navegador.push(ruta, params);
+    if (resultado !== undefined) this._restaurarEstado();
+  }
+
+  _resumen(): Promise<void> {
+    return this._abrir('ResumenPage');
+  }
+
+  _sobre(): Promise<void> {
+    return this._abrir('SobrePage');
+  }
+
+  _intercambio(): Promise<void> {
+    return this._abrir('IntercambioPage', { opcion: 0 });
+  }
+
+  _cuenta(): Promise<void> {
+    return this._abrir('CuentaPage');
+  }
+
+  // ---- About ----
+
+  _about(): void {
+    const boton = TarvomilTheme.estilos.botonElevado;
+    void Dialogos.mostrar<void>(
+      (cerrar) => (
+        <>
+          <Dialog.Content>
+            <View style={estilos.bandaAbout}>
+              <Image source={ICONO_APP} style={estilos.iconoAbout} accessibilityLabel="Icono" />
+              <Image
+                source={LOGO}
+                style={{ height: LOGO_ALTO, width: LOGO_ANCHO }}
+                resizeMode="contain"
+                accessibilityLabel="Tarvomil"
+              />
+            </View>
+            <Text style={estilos.lineaAbout}>
+              <Text style={estilos.negrita}>{'Autor: '}</Text>
+              <Text>{(ajustes.author ?? '') + '      '}</Text>
+            </Text>
+            <Text style={estilos.lineaAbout}>
+              <Text style={estilos.negrita}>{'Versión: '}</Text>
+              <Text>{VERSION + '      '}</Text>
+            </Text>
+            <Text style={estilos.lineaAbout}>
+              <Text style={estilos.negrita}>{'Fecha: '}</Text>
+              <Text>{FECHA}</Text>
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              mode="contained"
+              buttonColor={boton.buttonColor}
+              textColor={boton.textColor}
+              contentStyle={boton.contentStyle}
+              onPress={() => cerrar()}
+            >
+              REGRESAR
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { descartable: false },
+    );
+  }
+
+  // ---- logout ----
+
+  _salir(): void {
+    void Dialogos.mostrar<void>(
+      (cerrar) => (
+        <>
+          <Dialog.Title style={estilos.tituloDialogo}>SALIR</Dialog.Title>
+          <Dialog.Content>
+            <Text style={estilos.textoDialogo}>Desea salir de TARVOMIL? </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={TarvomilTheme.estilos.botonTexto.textColor}
+              onPress={() => {
+                // Started once: a second press while the logout runs does nothing.
+                if (this.saliendo) return;
+                this.saliendo = true;
+                this._llamadaSalida = this._logout(cerrar);
+                this._restaurarEstado();
+              }}
+            >
+              SI
+            </Button>
+            <Button textColor={TarvomilTheme.estilos.botonTexto.textColor} onPress={() => cerrar()}>
+              NO
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { descartable: true },
+    );
+  }
+
+  /**
+   * Logs out on the server, whatever it answers, and closes the screen with the logout
+   * text. The screen closes first, so the returned text is never shown.
+   */
+  async _logout(cerrarDialogo: () => void): Promise<string> {
+    try {
+      await this.apiServices.userLogout();
+      if (!this.montado) return '';
+      Seleccionados.clear();
+    } catch (e) {
+      log.error('main', 'logout', String(e));
+    }
+    cerrarDialogo();
+    // Only this screen is closed: once it has gone, popping would close another one.
+    if (this.montado && Navegador.claveActual() === this.props.route.key) Navegador.pop(RESULTADO_LOGOUT);
+    return '';
+  }
+
+  // ---- album registration ----
+
+  _registrarAlbum(): void {
+    void Dialogos.mostrar<void>(
+      (cerrar) => (
+        <>
+          <Dialog.Title style={estilos.tituloDialogo}>REGISTRAR ALBUM</Dialog.Title>
+          <Dialog.Content>
+            <View style={estilos.centro}>
+              <MaterialCommunityIcons name="alert" size={40} color={TarvomilTheme.colores.onError} />
+            </View>
+            <Text style={estilos.textoDialogo}>El registro del album es un proceso irreversible!</Text>
+            <Text style={estilos.textoDialogo}>
+              {'\nDesea registrar el album ' + Dominio.getalbumActivoFormat() + '?'}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={TarvomilTheme.estilos.botonTexto.textColor}
+              onPress={() => {
+                if (this.registrando) return;
+                this.registrando = true;
+                this._llamadaRegistro = this._registrar(cerrar);
+                this._restaurarEstado();
+              }}
+            >
+              SI
+            </Button>
+            <Button textColor={TarvomilTheme.estilos.botonTexto.textColor} onPress={() => cerrar()}>
+              NO
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { descartable: false },
+    );
+  }
+
+  /** Registers the active album; on an accepted answer refreshes the cache (not awaited). */
+  async _registrar(cerrarDialogo: () => void): Promise<string> {
+    cerrarDialogo();
+    const album = Dominio.albumActivo;
+    if (album === undefined) return '';
+    const r = await this.apiServices.regAlbum(String(album));
+    if (r.resultado !== '200') return '';
+    let respuesta: unknown;
+    try {
+      respuesta = JSON.parse(r.respuesta);
+    } catch {
+      log.error('main', 'albums-registrar answer is not JSON');
+      return '';
+    }
+    if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return '';
+    const objeto = respuesta as Registro;
+    if (objeto.status !== undefined && objeto.status !== null && this.montado)
+      void this.actualizarAlbum(objeto);
+    return '';
+  }
+
+  /** After a registration: re-reads albums, owned counts and the new album's trades, then tells the user. */
+  async actualizarAlbum(respuesta: Registro): Promise<void> {
+    try {
+      await Dominio.getAlbumes();
+      await Dominio.getCromos();
+      const nuevo = Number.isSafeInteger(respuesta.album_nuevo)
+        ? (respuesta.album_nuevo as number)
+        : undefined;
+      const lista = nuevo ?? Dominio.albumActivo;
+      if (lista !== undefined) await Dominio.getListaIntercambios(lista);
+      Seleccionados.clear();
+      const mensaje =
+        'Registrado:' +
+        Utilitarios.getFotmatAlbum(respuesta.album_anterior as number) +
+        '  Nuevo:' +
+        Utilitarios.getFotmatAlbum(respuesta.album_nuevo as number) +
+        ' ';
+      if (!this.montado) return;
+      BarraMensajes.quitarActual();
+      BarraMensajes.mostrar(mensaje, { icono: 'thumb-up-outline', fuente: 'UbuntuMono', tamano: 16 });
+      this._restaurarEstado();
+    } catch (e) {
+      log.error('main', 'refresh after registration', String(e));
+    }
+  }
+}
+
+/** A group of the album: icon, name, completion mark, description and counters; opens its grid. */
+export function GrupoCard(props: { grupo: Registro; actualizar: () => void }): React.ReactElement {
+  const { grupo, actualizar } = props;
+  const id = String(grupo.grup_id ?? '');
+  const q = Dominio.indicesxGrupo.get(id);
+  const falta = typeof q?.falta === 'number' ? q.falta : 0;
+  const completo = falta === 0;
+  const s = Seleccionados.getNumFigurasxGrupo(id);
+  const nombre = typeof grupo.grup_nombre === 'string' ? grupo.grup_nombre : '';
+  const descripcion = typeof grupo.grup_descripcion === 'string' ? grupo.grup_descripcion : '';
+  const svg = typeof grupo.grup_svg === 'string' ? grupo.grup_svg : '';
+
+  const _figura = async (): Promise<void> => {
+    const resultado = await Navegador.push('GridPage', { grupo });
+    if (resultado !== undefined) actualizar();
+  };
+
+  return (
+    <Card
+      testID={'grupo-' + id}
+      accessibilityLabel={nombre}
+      onPress={() => void _figura()}
+      style={[estilos.tarjetaGrupo, completo ? estilos.grupoCompleto : null]}
+    >
+      <View style={estilos.filaNombre}>
+        <View style={estilos.iconoGrupo}>{Utilitarios.cargarPicture(' ' + svg)}</View>
+        <Text style={estilos.nombreGrupo} numberOfLines={1}>
+          {nombre}
+        </Text>
+        {completo ? (
+          <MaterialCommunityIcons
+            testID={'completo-' + id}
+            name={'check-circle' as NombreIcono}
+            size={22}
+            color={TarvomilTheme.paleta.verde700}
+          />
+        ) : (
+          <View style={estilos.huecoCheck} />
+        )}
+      </View>
+      <View style={estilos.filaDescripcion}>
+        <Text style={estilos.descripcion} numberOfLines={1} ellipsizeMode="clip">
+          {descripcion}
+        </Text>
+        {Utilitarios.getIndices(null, q ?? { tengo: 0, falta: 0, repetidos: 0 }, s)}
+      </View>
+    </Card>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
+  cuerpo: { flex: 1 },
+  contenido: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 24 },
+  entradaMenu: { height: 48 },
+  vacio: {
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: TarvomilTheme.colores.inversePrimary,
+    marginVertical: 12,
+  },
+  tarjetaAlbum: {
+    marginHorizontal: 4,
+    marginBottom: 10,
+    backgroundColor: TarvomilTheme.paleta.blanco,
+    overflow: 'hidden',
+  },
+  bandaTitulo: {
+    backgroundColor: TarvomilTheme.colores.inverseSurface,
+    paddingVertical: 6,
+    alignItems: 'center',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  textoBanda: { color: TarvomilTheme.paleta.blanco, fontWeight: 'bold', fontSize: 16 },
+  filaAlbum: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingRight: 8,
+    minHeight: 52,
+  },
+  flexible: { flex: 1 },
+  limpiar: { margin: 0, marginRight: 2 },
+  centro: { alignItems: 'center' },
+  botonRegistrar: { marginBottom: 12 },
+  sinGrupos: { alignItems: 'center', marginTop: 8 },
+  filaGrupos: { flexDirection: 'row' },
+  celdaGrupo: { flex: 1, padding: 4 },
+  tarjetaGrupo: {
+    backgroundColor: TarvomilTheme.colores.onTertiary,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  grupoCompleto: { borderWidth: 1, borderColor: TarvomilTheme.paleta.verde700 },
+  filaNombre: { flexDirection: 'row', alignItems: 'center' },
+  iconoGrupo: { width: 36, height: 36 },
+  nombreGrupo: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: TarvomilTheme.colores.inversePrimary,
+    marginHorizontal: 6,
+  },
+  huecoCheck: { width: 22 },
+  filaDescripcion: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  descripcion: { flex: 1, fontSize: 13, color: TarvomilTheme.paleta.negro, marginRight: 8, opacity: 0.75 },
+  tituloDialogo: { fontWeight: 'bold', fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
+  textoDialogo: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
+  bandaAbout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: TarvomilTheme.colores.inversePrimary,
+    borderRadius: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  iconoAbout: { width: 38, height: 38 },
+  lineaAbout: { fontSize: 15, color: TarvomilTheme.colores.inversePrimary, marginVertical: 2 },
+  negrita: { fontWeight: 'bold' },
+});
