@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => e.cerrar());
 
 test('the catalogue lists the adverts present on disk with date, size and dimensions, without a token', async () => {
-  const fecha = new Date(Date.UTC(2025, 10, 10, 14, 5, 30));
+  const fecha = new Date(2025, 10, 10, 14, 5, 30); // local time, as the app reads its files
   fs.utimesSync(path.join(ANUNCIOS, 'franja.jpg'), fecha, fecha);
   const r = await e.pedir({ method: 'GET', url: '/api/anuncios' });
   expect(r.status).toBe(200);

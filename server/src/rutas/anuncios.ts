@@ -7,9 +7,11 @@ import { PATRON_ANUNCIO } from '../catalogo';
 import { dimensionesJpeg } from '../jpeg';
 import { type Contexto, ErrorHttp, esquemaParams } from './comun';
 
+// The app compares this version with the local modification times of its copies, written
+// "yyyyMMddHHmm" in the phone's local time, so the server writes the file's time the same way.
 function fechaArchivo(d: Date): string {
   const dos = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}${dos(d.getUTCMonth() + 1)}${dos(d.getUTCDate())}${dos(d.getUTCHours())}${dos(d.getUTCMinutes())}`;
+  return `${d.getFullYear()}${dos(d.getMonth() + 1)}${dos(d.getDate())}${dos(d.getHours())}${dos(d.getMinutes())}`;
 }
 
 interface ArchivoAnuncio {
