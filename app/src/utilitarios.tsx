@@ -80,17 +80,18 @@ export class Utilitarios {
    */
   static showAlertDialog(_pantalla: unknown, titulo: string, mensaje: string): void {
     void Dialogos.mostrar<void>(
-      (cerrar) => (
-        <>
-          <Dialog.Title style={estilos.tituloDialogo}>{titulo}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={estilos.mensajeDialogo}>{mensaje}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <BotonElevado onPress={() => cerrar()}>REGRESAR</BotonElevado>
-          </Dialog.Actions>
-        </>
-      ),
+      // An array, not a fragment: the dialog styles each of its direct children.
+      (cerrar) => [
+        <Dialog.Title key="titulo" style={estilos.tituloDialogo}>
+          {titulo}
+        </Dialog.Title>,
+        <Dialog.Content key="mensaje">
+          <Text style={estilos.mensajeDialogo}>{mensaje}</Text>
+        </Dialog.Content>,
+        <Dialog.Actions key="acciones">
+          <BotonElevado onPress={() => cerrar()}>REGRESAR</BotonElevado>
+        </Dialog.Actions>,
+      ],
       { descartable: true },
     );
   }
