@@ -73,6 +73,13 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
   private _llamadaRegistro: Promise<string> | null = null;
   /** The overflow menu is open. */
   private _menuAbierto = false;
+  /**
+   * Times the overflow menu was opened, its key: each opening draws a new menu that starts
+   * open. A menu that mounts closed runs its closing animation, and an opening during
+   * that animation would be undone when it ends (right after a rotation, for example),
+   * leaving the menu shut while the screen takes it as open.
+   */
+  private _aperturas = 0;
 
   // ---- redraw ----
 
@@ -117,6 +124,7 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
     const acciones =
       ancho < ANCHO_MENU_BOTONES ? (
         <Menu
+          key={'menu-' + this._aperturas}
           visible={this._menuAbierto}
           onDismiss={() => this._abrirMenu(false)}
           anchor={
@@ -169,6 +177,7 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
   }
 
   private _abrirMenu(abierto: boolean): void {
+    if (abierto && !this._menuAbierto) this._aperturas++;
     this._menuAbierto = abierto;
     this._restaurarEstado();
   }
@@ -335,7 +344,7 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
     void Dialogos.mostrar<void>(
       (cerrar) => (
         <>
-          <Dialog.Content>
+          <Dialog.Content style={estilos.contenidoAbout}>
             <View style={estilos.bandaAbout}>
               <Image source={ICONO_APP} style={estilos.iconoAbout} accessibilityLabel="Icono" />
               <Image
@@ -346,16 +355,16 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
               />
             </View>
             <Text style={estilos.lineaAbout}>
-              <Text style={estilos.negrita}>{'Autor: '}</Text>
-              <Text>{(ajustes.author ?? '') + '      '}</Text>
+              <Text style={[estilos.lineaAbout, estilos.negrita]}>{'Autor: '}</Text>
+              <Text style={estilos.lineaAbout}>{(ajustes.author ?? '') + '      '}</Text>
             </Text>
             <Text style={estilos.lineaAbout}>
-              <Text style={estilos.negrita}>{'Versión: '}</Text>
-              <Text>{VERSION + '      '}</Text>
+              <Text style={[estilos.lineaAbout, estilos.negrita]}>{'Versión: '}</Text>
+              <Text style={estilos.lineaAbout}>{VERSION + '      '}</Text>
             </Text>
             <Text style={estilos.lineaAbout}>
-              <Text style={estilos.negrita}>{'Fecha: '}</Text>
-              <Text>{FECHA}</Text>
+              <Text style={[estilos.lineaAbout, estilos.negrita]}>{'Fecha: '}</Text>
+              <Text style={estilos.lineaAbout}>{FECHA}</Text>
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
@@ -634,6 +643,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 16,
   },
+  contenidoAbout: { paddingTop: 24 },
   iconoAbout: { width: 38, height: 38 },
   lineaAbout: { fontSize: 15, color: TarvomilTheme.colores.inversePrimary, marginVertical: 2 },
   negrita: { fontWeight: 'bold' },

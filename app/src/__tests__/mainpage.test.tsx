@@ -78,13 +78,10 @@ async function abrirPrincipal(ancho = 412): Promise<{ cierre: Promise<string | u
   return { cierre };
 }
 
-/**
- * Opens the overflow menu. Paper's menu runs a closing animation when it mounts and,
- * when it ends, unmounts the menu's items; a press before that would be undone.
- */
+/** Opens the overflow menu (right away: an opening must hold even while the bar is new). */
 async function abrirMenu(): Promise<void> {
-  await act(() => new Promise((r) => setTimeout(r, 400)));
   fireEvent.press(screen.getByLabelText('Menú'));
+  await act(async () => {});
 }
 
 /** The counters a card's badge shows, as [owned, missing or null, repeated, total or null]. */
