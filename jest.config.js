@@ -17,11 +17,6 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/entorno.js',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/fetch-real.ts'],
-      // One React for the app and the libraries hoisted to the root (see app/metro.config.js).
-      moduleNameMapper: {
-        '^react$': '<rootDir>/node_modules/react',
-        '^react/(.*)$': '<rootDir>/node_modules/react/$1',
-      },
     },
     {
       displayName: 'app-node',
