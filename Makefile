@@ -7,7 +7,7 @@ export EXPO_NO_TELEMETRY := 1
 NODE_STAMP := node_modules/.install-stamp
 CHROMIUM ?= /usr/bin/chromium
 
-.PHONY: all install chromium start web android typecheck lint jest e2e test bench clean
+.PHONY: all install chromium postgresql apt start web android typecheck lint jest e2e test bench clean
 
 all: test
 
@@ -17,13 +17,18 @@ $(NODE_STAMP): package-lock.json package.json app/package.json server/package.js
 
 install: $(NODE_STAMP)
 
-# Debian's Chromium for the journeys and the picture generator (never a downloaded browser).
+# Debian's packages the checks use, installed when missing: Chromium for the journeys
+# (never a downloaded browser) and PostgreSQL, on which the server suite runs a second time.
 chromium:
-	@if [ ! -x "$(CHROMIUM)" ]; then \
-	  echo "Installing Debian's chromium"; \
-	  SUDO=$$( [ "$$(id -u)" = 0 ] || echo sudo ); \
-	  $$SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $$SUDO apt-get install -y -qq chromium fonts-dejavu-core; \
-	fi
+	@if [ ! -x "$(CHROMIUM)" ]; then $(MAKE) --no-print-directory apt PAQUETES="chromium fonts-dejavu-core"; fi
+
+postgresql:
+	@if ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then $(MAKE) --no-print-directory apt PAQUETES="postgresql"; fi
+
+apt:
+	@echo "Installing Debian packages: $(PAQUETES)"
+	@SUDO=$$( [ "$$(id -u)" = 0 ] || echo sudo ); \
+	$$SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $$SUDO apt-get install -y -qq $(PAQUETES)
 
 web: install
 	cd app && npx expo export --platform web --output-dir dist --clear
@@ -48,7 +53,7 @@ jest: install
 e2e: install chromium web
 	node --import tsx --test --test-concurrency=1 e2e/journeys/*.test.ts
 
-test: install chromium typecheck lint jest web android e2e
+test: install chromium postgresql typecheck lint jest web android e2e
 	@echo "make test: every check passed"
 
 bench: install
