@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Catalogo } from './catalogo';
+import { copiaDeSobre, crearAlbum, crearUsuario } from './db/altas';
 import type { Db } from './db/esquema';
 import { hashClave } from './seguridad';
 import { fechaIso, type Reloj } from './tiempo';
@@ -147,35 +148,12 @@ export async function sembrarDemo(db: Db, reloj: Reloj): Promise<void> {
       else if (azar(100) < 55) copias.set(f, 1 + (azar(4) === 0 ? 1 + azar(2) : 0));
     }
     await db.transaction().execute(async (trx) => {
-      const { id } = await trx
-        .insertInto('users')
-        .values({
-          name: u.name,
-          email: u.email,
-          password_hash: hash,
-          email_verified_at: ahora,
-          verification_sent_at: null,
-          reset_hash: null,
-          reset_expires_at: null,
-          renew_token_hash: null,
-          renew_expires_at: null,
-          created_at: ahora,
-          updated_at: ahora,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const { albu_id } = await trx
-        .insertInto('albums')
-        .values({
-          user_id: id,
-          albu_completo: 0,
-          albu_creacion: ahora,
-          albu_registro: null,
-          created_at: ahora,
-          updated_at: ahora,
-        })
-        .returning('albu_id')
-        .executeTakeFirstOrThrow();
+      const id = await crearUsuario(
+        trx,
+        { name: u.name, email: u.email, password_hash: hash, verificado: true },
+        ahora,
+      );
+      const albu_id = await crearAlbum(trx, id, ahora);
       // One round per copy number keeps the figures of a pack distinct.
       const rondas: number[][] = [];
       for (const [f, n] of copias) for (let r = 0; r < n; r++) (rondas[r] ??= []).push(f);
@@ -191,27 +169,7 @@ export async function sembrarDemo(db: Db, reloj: Reloj): Promise<void> {
             .set({ sobr_abierto: 1, albu_id })
             .where('sobr_id', '=', sobr_id)
             .execute();
-          for (const figu_id of lote) {
-            const { crom_id } = await trx
-              .insertInto('cromos')
-              .values({ albu_id, figu_id, created_at: ahora, updated_at: ahora })
-              .returning('crom_id')
-              .executeTakeFirstOrThrow();
-            await trx
-              .insertInto('rastros')
-              .values({
-                tipo: 'SOB',
-                albu_id,
-                albu_id_anterior: null,
-                crom_id,
-                inte_id: null,
-                inte_pin: null,
-                sobr_codigo: codigo,
-                figu_id,
-                created_at: ahora,
-              })
-              .execute();
-          }
+          for (const figu_id of lote) await copiaDeSobre(trx, albu_id, figu_id, codigo, ahora);
         }
       }
     });

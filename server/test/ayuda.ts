@@ -8,6 +8,7 @@ import { Client } from 'pg';
 import { crearServidor } from '../src/app';
 import { cargarCatalogo } from '../src/catalogo';
 import { abrirBaseDatos, type Conexion } from '../src/db/conexion';
+import { crearAlbum, crearUsuario } from '../src/db/altas';
 import type { Db } from '../src/db/esquema';
 import { migrar } from '../src/db/migraciones';
 import { hashClave } from '../src/seguridad';
@@ -117,36 +118,8 @@ export async function entorno(
     },
     async usuario(email, { verificado = true, nombre = 'Usuario de prueba' } = {}) {
       const ahora = fechaIso(reloj.ahora());
-      const { id } = await db
-        .insertInto('users')
-        .values({
-          name: nombre,
-          email,
-          password_hash: hash,
-          email_verified_at: verificado ? ahora : null,
-          verification_sent_at: null,
-          reset_hash: null,
-          reset_expires_at: null,
-          renew_token_hash: null,
-          renew_expires_at: null,
-          created_at: ahora,
-          updated_at: ahora,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const { albu_id } = await db
-        .insertInto('albums')
-        .values({
-          user_id: id,
-          albu_completo: 0,
-          albu_creacion: ahora,
-          albu_registro: null,
-          created_at: ahora,
-          updated_at: ahora,
-        })
-        .returning('albu_id')
-        .executeTakeFirstOrThrow();
-      return { id, albu: albu_id };
+      const id = await crearUsuario(db, { name: nombre, email, password_hash: hash, verificado }, ahora);
+      return { id, albu: await crearAlbum(db, id, ahora) };
     },
     async login(email, clave = CLAVE) {
       const r = await e.pedir({ method: 'POST', url: '/api/login', query: { email, password: clave } });

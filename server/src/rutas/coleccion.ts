@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { copiaDeSobre, crearAlbum } from '../db/altas';
 import type { Db } from '../db/esquema';
 import { fechaIso } from '../tiempo';
 import {
@@ -75,18 +76,7 @@ export async function rutasColeccion(app: FastifyInstance, ctx: Contexto) {
           .executeTakeFirst();
         if (Number(cerrado.numUpdatedRows) !== 1)
           throw new ErrorHttp(422, { error: 'El album ya fue registrado.' });
-        const { albu_id } = await trx
-          .insertInto('albums')
-          .values({
-            user_id: sesion.id,
-            albu_completo: 0,
-            albu_creacion: ahora,
-            albu_registro: null,
-            created_at: ahora,
-            updated_at: ahora,
-          })
-          .returning('albu_id')
-          .executeTakeFirstOrThrow();
+        const albu_id = await crearAlbum(trx, sesion.id, ahora);
         // The first copy of each figure stays in the registered album; every spare moves on.
         const vistas = new Set<number>();
         for (const c of copias) {
@@ -268,27 +258,7 @@ export async function rutasColeccion(app: FastifyInstance, ctx: Contexto) {
           .where('sobr_id', '=', sobre.sobr_id)
           .orderBy('sofi_orden')
           .execute();
-        for (const { figu_id } of lista) {
-          const { crom_id } = await trx
-            .insertInto('cromos')
-            .values({ albu_id: album.albu_id, figu_id, created_at: ahora, updated_at: ahora })
-            .returning('crom_id')
-            .executeTakeFirstOrThrow();
-          await trx
-            .insertInto('rastros')
-            .values({
-              tipo: 'SOB',
-              albu_id: album.albu_id,
-              albu_id_anterior: null,
-              crom_id,
-              inte_id: null,
-              inte_pin: null,
-              sobr_codigo: codigo,
-              figu_id,
-              created_at: ahora,
-            })
-            .execute();
-        }
+        for (const { figu_id } of lista) await copiaDeSobre(trx, album.albu_id, figu_id, codigo, ahora);
         return lista.map((f) => f.figu_id);
       });
       return {

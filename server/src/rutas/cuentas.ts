@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { crearAlbum, crearUsuario } from '../db/altas';
 import {
   claveTemporal,
   firmar,
@@ -169,35 +170,13 @@ export async function rutasCuentas(app: FastifyInstance, ctx: Contexto) {
       let id: number;
       try {
         id = await db.transaction().execute(async (trx) => {
-          const fila = await trx
-            .insertInto('users')
-            .values({
-              name: nombre,
-              email,
-              password_hash: hash,
-              email_verified_at: null,
-              verification_sent_at: null,
-              reset_hash: null,
-              reset_expires_at: null,
-              renew_token_hash: null,
-              renew_expires_at: null,
-              created_at: ahora,
-              updated_at: ahora,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await trx
-            .insertInto('albums')
-            .values({
-              user_id: fila.id,
-              albu_completo: 0,
-              albu_creacion: ahora,
-              albu_registro: null,
-              created_at: ahora,
-              updated_at: ahora,
-            })
-            .execute();
-          return fila.id;
+          const nuevo = await crearUsuario(
+            trx,
+            { name: nombre, email, password_hash: hash, verificado: false },
+            ahora,
+          );
+          await crearAlbum(trx, nuevo, ahora);
+          return nuevo;
         });
       } catch (e) {
         // Two sign-ups with one address at the same time: the unique index refuses the second.
