@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
 
 import type { Cartero } from '../correo';
-import type { Db } from '../db/esquema';
+import type { AlbumsTabla, Db } from '../db/esquema';
 import { sha256 } from '../seguridad';
 import { fechaIso, HORA, type Reloj } from '../tiempo';
 
@@ -99,15 +100,7 @@ export async function albumPropio(db: Db, albuId: number, userId: number) {
   return album;
 }
 
-export function albumJson(a: {
-  albu_id: number;
-  user_id: number;
-  albu_completo: number;
-  albu_creacion: string;
-  albu_registro: string | null;
-  created_at: string;
-  updated_at: string;
-}) {
+export function albumJson(a: Selectable<AlbumsTabla>) {
   return {
     albu_id: a.albu_id,
     user_id: a.user_id,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 
-import type { Db } from '../db/esquema';
+import type { Db, IntercambiosTabla } from '../db/esquema';
 import { nuevoPin } from '../seguridad';
 import { fechaIso, HORA } from '../tiempo';
 import {
@@ -25,16 +26,7 @@ function corte(ctx: Contexto): string {
   return fechaIso(new Date(ctx.reloj().getTime() - VIDA_INTERCAMBIO));
 }
 
-type Fila = {
-  inte_id: number;
-  inte_pin: string;
-  albu_id: number;
-  albu_id_recibo: number | null;
-  status: string;
-  created_at: string;
-  recieved_at: string | null;
-  updated_at: string;
-};
+type Fila = Selectable<IntercambiosTabla>;
 
 async function conFiguras(db: Db, filas: Fila[]) {
   if (filas.length === 0) return [];
