@@ -3,10 +3,9 @@
 // notice, and the express login of the test account. Every outcome of a server call is
 // recorded in flags of the state and acted on after the next redraw (`despuesDeDibujar`).
 import * as React from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Asset } from 'expo-asset';
 
 import { ajustes } from './ajustes';
 import { ApiServices } from './apiservices';
@@ -27,27 +26,19 @@ import {
   type PantallaProps,
 } from './toolkit';
 import { Usuario } from './usuario';
-import { Utilitarios } from './utilitarios';
+import {
+  OBLIGATORIO,
+  SIN_CONEXION,
+  Utilitarios,
+  accionesSiNo,
+  logoTarvomil,
+  validadoresClave,
+} from './utilitarios';
 
-const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
-
-const OBLIGATORIO = 'Este campo es obligatorio!';
 const EMAIL_INVALIDO = 'Enter a valid email';
-const MIN_6 = 'Min 6 chars.';
 
 type Registro = Record<string, unknown>;
 const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Height that keeps an asset's proportions at the given width. */
-function altoPara(fuente: ImageSourcePropType, ancho: number): number {
-  try {
-    const a = Asset.fromModule(fuente as number);
-    if (a.width && a.height) return (ancho * a.height) / a.width;
-  } catch {
-    // Unknown asset metadata: fall back to a square.
-  }
-  return ancho;
-}
 
 /** The login screen. */
 export function LoginPage(props: PantallaProps): React.ReactElement {
@@ -250,21 +241,16 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
         <Dialog.Content key="c">
           <Text style={estilos.cuerpoDialogo}>{mensaje}</Text>
         </Dialog.Content>,
-        <Dialog.Actions key="a">
-          <Button
-            textColor={TarvomilTheme.colores.inversePrimary}
-            onPress={() => {
-              void this.resend(this.idUsuario);
-              this.mailNoVerificado = false;
-              cerrar();
-            }}
-          >
-            SI
-          </Button>
-          <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
-            NO
-          </Button>
-        </Dialog.Actions>,
+        accionesSiNo(
+          TarvomilTheme.colores.inversePrimary,
+          () => {
+            void this.resend(this.idUsuario);
+            this.mailNoVerificado = false;
+            cerrar();
+          },
+          cerrar,
+          'a',
+        ),
       ],
       { descartable: true },
     );
@@ -277,7 +263,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
     if (r.resultado === '999') {
       this.autorizado = false;
       this.ingresar = false;
-      this.mensaje = 'No se puede conectar con el servidor.\nVuelva a intentar.\n ' + r.respuesta;
+      this.mensaje = SIN_CONEXION + '\n ' + r.respuesta;
     } else {
       this.autorizado = this.decodeLogin(r.respuesta);
       this.titulo = 'Email no verificado';
@@ -312,7 +298,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
     if (r.resultado === '999') {
       this.autorizado = false;
       this.ingresar = false;
-      this.mensaje = 'No se puede conectar con el servidor.\nVuelva a intentar.';
+      this.mensaje = SIN_CONEXION;
     } else {
       this.autorizado = this.decodeLogin(r.respuesta);
       this.mensaje = 'Email o password incorrectos.\nCorrija los datos y vuelva a ingresar.';
@@ -379,7 +365,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
     this.reinicioEnviado = false;
     const r = await this.apiServices.forgotPassword(this.email);
     if (r.resultado === '999') {
-      this.reinicioDialog = 'No se puede conectar con el servidor.\nVuelva a intentar.\n ' + r.respuesta;
+      this.reinicioDialog = SIN_CONEXION + '\n ' + r.respuesta;
     } else {
       this.reinicioEnviado = this.decodeReinicio(r.respuesta);
       this.reinicioDialog = this.reinicioEnviado
@@ -450,7 +436,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
         oculto
         colorEtiqueta={TarvomilTheme.colores.onPrimaryContainer}
         modo="flat"
-        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)]}
+        validadores={validadoresClave()}
         alGuardar={(v) => (this.password = v)}
         alEnviar={() => this._pulsarLogin()}
       />
@@ -508,12 +494,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
           style={estilos.degradado}
         >
           <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
-            <Image
-              source={LOGO}
-              style={{ width: 280, height: altoPara(LOGO, 280) }}
-              resizeMode="contain"
-              accessibilityLabel="Tarvomil"
-            />
+            {logoTarvomil()}
             {this.formularioLogin()}
             <Button
               icon="help-circle-outline"

@@ -11,17 +11,8 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { ApiServices } from './apiservices';
 import { log } from './log';
 import { TarvomilTheme } from './tarvomiltheme';
-import {
-  CampoTexto,
-  Dialogos,
-  EstadoPantalla,
-  Formulario,
-  Navegador,
-  Validadores,
-  VistaProgreso,
-  type Validador,
-} from './toolkit';
-import { Utilitarios } from './utilitarios';
+import { CampoTexto, Dialogos, EstadoPantalla, Formulario, Navegador, type Validador } from './toolkit';
+import { Utilitarios, dialogoConfirmar, progresoLineal, validadoresClave } from './utilitarios';
 
 const FALLO = 'Datos de contraseña incorrectos.\nCorrija los datos y vuelva a intentar.';
 
@@ -97,31 +88,10 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
     const cuerpo = this.modoReinicio
       ? 'Desea reiniciar la contrasaña actual?'
       : 'Desea cambiar la contrasaña actual? ';
-    void Dialogos.mostrar<void>(
-      (cerrar) => [
-        <Dialog.Title key="t" style={estilos.tituloConfirmar}>
-          CAMBIAR CONTRASEÑA
-        </Dialog.Title>,
-        <Dialog.Content key="c">
-          <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
-        </Dialog.Content>,
-        <Dialog.Actions key="a">
-          <Button
-            textColor={TarvomilTheme.colores.inversePrimary}
-            onPress={() => {
-              this._initCambio();
-              cerrar();
-            }}
-          >
-            SI
-          </Button>
-          <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
-            NO
-          </Button>
-        </Dialog.Actions>,
-      ],
-      { descartable: false },
-    );
+    dialogoConfirmar('CAMBIAR CONTRASEÑA', cuerpo, (cerrar) => {
+      this._initCambio();
+      cerrar();
+    });
   }
 
   _initCambio(): void {
@@ -194,24 +164,11 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
 
   /** The progress view of the running request: a thin bar while it runs, then nothing. */
   futuroBuilder(llamada: Promise<string> | null): React.ReactNode {
-    return (
-      <View style={llamada ? estilos.ranura : undefined}>
-        <VistaProgreso
-          llamada={llamada}
-          tipo="lineal"
-          colorPista={TarvomilTheme.colores.inversePrimary}
-          color={TarvomilTheme.colores.onPrimaryContainer}
-          alTerminar={() => this.temporizador(1000, () => this._restaurarEstado())}
-        />
-      </View>
-    );
+    return progresoLineal(this, llamada);
   }
 
   buildPassword(label: string, index: 0 | 1 | 2): React.ReactNode {
-    const validadores: Validador[] = [
-      Validadores.obligatorio('Este campo es obligatorio!'),
-      Validadores.minimo(6, 'Min 6 chars.'),
-    ];
+    const validadores: Validador[] = validadoresClave();
     if (index === 1) {
       validadores.push((v) =>
         v === this.formulario.valor(CAMPOS[0]) ? 'Nueva contraseña es igual a la actual.' : null,
@@ -280,10 +237,7 @@ const estilos = StyleSheet.create({
   panel: { backgroundColor: TarvomilTheme.colores.primary, borderRadius: 12 },
   contenido: { paddingTop: 20 },
   titulo: { fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.colores.inversePrimary, marginBottom: 8 },
-  ranura: { marginTop: 6, marginBottom: 6 },
   filaBotones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  tituloConfirmar: { fontWeight: 'bold', fontSize: 22, color: TarvomilTheme.colores.inversePrimary },
-  cuerpoConfirmar: { fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
   tituloReinicio: { fontWeight: 'bold', fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
   cuerpoReinicio: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
 });

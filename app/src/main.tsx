@@ -3,7 +3,6 @@ import * as React from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { UbuntuMono_400Regular } from '@expo-google-fonts/ubuntu-mono';
 
@@ -32,6 +31,7 @@ import {
   PilaPantallas,
   type PantallaProps,
 } from './toolkit';
+import { altoPara, logoTarvomil } from './utilitarios';
 
 /** Seconds in the background after which the session ends (strictly more than this). */
 export const TIEMPO_FOCO_S = 7200;
@@ -204,19 +204,7 @@ export function main(): React.ComponentType {
   };
 }
 
-const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
 const PORTADA: ImageSourcePropType = require('../assets/images/portada.png');
-
-/** Height that keeps an asset's proportions at the given width. */
-function altoPara(fuente: ImageSourcePropType, ancho: number): number {
-  try {
-    const a = Asset.fromModule(fuente as number);
-    if (a.width && a.height) return (ancho * a.height) / a.width;
-  } catch {
-    // Unknown asset metadata: fall back to a square.
-  }
-  return ancho;
-}
 
 /** The welcome screen. */
 export function MyHomePage(props: PantallaProps): React.ReactElement {
@@ -257,12 +245,7 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps> {
       <View style={estilos.pantalla}>
         <BarraTitulo titulo="Tarvomil" atras={() => terminarProceso(0)} />
         <ScrollView contentContainerStyle={estilos.columna}>
-          <Image
-            source={LOGO}
-            style={{ width: 280, height: altoPara(LOGO, 280) }}
-            resizeMode="contain"
-            accessibilityLabel="Tarvomil"
-          />
+          {logoTarvomil()}
           <LinearGradient
             colors={[c.inversePrimary, c.onPrimaryContainer, TarvomilTheme.paleta.fondoPantalla]}
             start={{ x: 0.5, y: 0 }}

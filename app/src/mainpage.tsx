@@ -22,7 +22,7 @@ import {
   type PantallaProps,
 } from './toolkit';
 import { Usuario } from './usuario';
-import { MenuItems, Utilitarios, type EntradaMenu, type NombreIcono } from './utilitarios';
+import { MenuItems, Utilitarios, accionesSiNo, type EntradaMenu, type NombreIcono } from './utilitarios';
 
 /** The text the screen closes with after a logout. */
 export const RESULTADO_LOGOUT = 'You have successfully logged out';
@@ -394,23 +394,17 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
           <Dialog.Content>
             <Text style={estilos.textoDialogo}>Desea salir de TARVOMIL? </Text>
           </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={TarvomilTheme.estilos.botonTexto.textColor}
-              onPress={() => {
-                // Started once: a second press while the logout runs does nothing.
-                if (this.saliendo) return;
-                this.saliendo = true;
-                this._llamadaSalida = this._logout(cerrar);
-                this._restaurarEstado();
-              }}
-            >
-              SI
-            </Button>
-            <Button textColor={TarvomilTheme.estilos.botonTexto.textColor} onPress={() => cerrar()}>
-              NO
-            </Button>
-          </Dialog.Actions>
+          {accionesSiNo(
+            TarvomilTheme.estilos.botonTexto.textColor,
+            () => {
+              // Started once: a second press while the logout runs does nothing.
+              if (this.saliendo) return;
+              this.saliendo = true;
+              this._llamadaSalida = this._logout(cerrar);
+              this._restaurarEstado();
+            },
+            cerrar,
+          )}
         </>
       ),
       { descartable: true },
@@ -451,22 +445,16 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
               {'\nDesea registrar el album ' + Dominio.getalbumActivoFormat() + '?'}
             </Text>
           </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={TarvomilTheme.estilos.botonTexto.textColor}
-              onPress={() => {
-                if (this.registrando) return;
-                this.registrando = true;
-                this._llamadaRegistro = this._registrar(cerrar);
-                this._restaurarEstado();
-              }}
-            >
-              SI
-            </Button>
-            <Button textColor={TarvomilTheme.estilos.botonTexto.textColor} onPress={() => cerrar()}>
-              NO
-            </Button>
-          </Dialog.Actions>
+          {accionesSiNo(
+            TarvomilTheme.estilos.botonTexto.textColor,
+            () => {
+              if (this.registrando) return;
+              this.registrando = true;
+              this._llamadaRegistro = this._registrar(cerrar);
+              this._restaurarEstado();
+            },
+            cerrar,
+          )}
         </>
       ),
       { descartable: false },

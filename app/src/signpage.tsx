@@ -3,17 +3,8 @@
 // screen with "Usuario <name> creado." for the welcome screen; the user logs in later,
 // once the address is verified.
 import * as React from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { Asset } from 'expo-asset';
 
 import { ApiServices } from './apiservices';
 import { TarvomilTheme } from './tarvomiltheme';
@@ -25,25 +16,19 @@ import {
   Formulario,
   Navegador,
   Validadores,
-  VistaProgreso,
   type PantallaProps,
 } from './toolkit';
+import {
+  MIN_6,
+  OBLIGATORIO,
+  SIN_CONEXION,
+  dialogoConfirmar,
+  logoTarvomil,
+  progresoLineal,
+  validadoresClave,
+} from './utilitarios';
 
-const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
-const OBLIGATORIO = 'Este campo es obligatorio!';
-const MIN_6 = 'Min 6 chars.';
 const ETIQUETA_CONFIRMAR = 'Confirmar Contrasena';
-
-/** Height that keeps an asset's proportions at the given width. */
-function altoPara(fuente: ImageSourcePropType, ancho: number): number {
-  try {
-    const a = Asset.fromModule(fuente as number);
-    if (a.width && a.height) return (ancho * a.height) / a.width;
-  } catch {
-    // Unknown asset metadata: fall back to a square.
-  }
-  return ancho;
-}
 
 /**
  * A JSON value written as text the way the refusal lines show it: texts bare, lists as
@@ -145,32 +130,11 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
   /** The confirmation dialog; "SI" starts the registration. */
   _cambiar(): void {
     const cuerpo = 'Desea registrar al usuario \nNombre: ' + this.nombre + ' \nE-mail: ' + this.email + '\n';
-    void Dialogos.mostrar<void>(
-      (cerrar) => [
-        <Dialog.Title key="t" style={estilos.tituloConfirmar}>
-          SIGN UP
-        </Dialog.Title>,
-        <Dialog.Content key="c">
-          <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
-        </Dialog.Content>,
-        <Dialog.Actions key="a">
-          <Button
-            textColor={TarvomilTheme.colores.inversePrimary}
-            onPress={() => {
-              this.llamada = this.signUp();
-              cerrar();
-              this._restaurarEstado();
-            }}
-          >
-            SI
-          </Button>
-          <Button textColor={TarvomilTheme.colores.inversePrimary} onPress={() => cerrar()}>
-            NO
-          </Button>
-        </Dialog.Actions>,
-      ],
-      { descartable: false },
-    );
+    dialogoConfirmar('SIGN UP', cuerpo, (cerrar) => {
+      this.llamada = this.signUp();
+      cerrar();
+      this._restaurarEstado();
+    });
   }
 
   /** The registration call; completes with the empty text. */
@@ -179,7 +143,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
     const r = await this.apiServices.userSignup(this.nombre, this.email, this.password);
     if (r.resultado === '999') {
       this.autorizado = false;
-      this.mensaje = 'No se puede conectar con el servidor.\nVuelva a intentar.';
+      this.mensaje = SIN_CONEXION;
     } else {
       const creado = this.decodeSignup(r.respuesta);
       this.autorizado = creado;
@@ -219,17 +183,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
 
   /** The progress view of the running registration: a thin bar, then nothing. */
   futuroBuilder(llamada: Promise<string> | null): React.ReactNode {
-    return (
-      <View style={llamada ? estilos.ranura : undefined}>
-        <VistaProgreso
-          llamada={llamada}
-          tipo="lineal"
-          colorPista={TarvomilTheme.colores.inversePrimary}
-          color={TarvomilTheme.colores.onPrimaryContainer}
-          alTerminar={() => this.temporizador(1000, () => this._restaurarEstado())}
-        />
-      </View>
-    );
+    return progresoLineal(this, llamada);
   }
 
   buildNombre(): React.ReactNode {
@@ -278,7 +232,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
           pista="Contrasena"
           icono="key"
           oculto
-          validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)]}
+          validadores={validadoresClave()}
           alCambiar={(v) => (this.password = v)}
           alGuardar={(v) => (this.password = v)}
         />
@@ -348,12 +302,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
         <BarraTitulo titulo="SIGN UP" atras />
         <KeyboardAvoidingView style={estilos.cuerpo} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
-            <Image
-              source={LOGO}
-              style={{ width: 280, height: altoPara(LOGO, 280) }}
-              resizeMode="contain"
-              accessibilityLabel="Tarvomil"
-            />
+            {logoTarvomil()}
             {this.formularioRegistro()}
           </ScrollView>
         </KeyboardAvoidingView>
@@ -381,10 +330,7 @@ const estilos = StyleSheet.create({
   },
   encabezado: { fontSize: 24, color: TarvomilTheme.colores.inversePrimary, marginBottom: 8 },
   contorno: { borderColor: TarvomilTheme.colores.inversePrimary, borderWidth: 1.5 },
-  ranura: { marginTop: 6, marginBottom: 6 },
   filaBotones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   tituloAlerta: { fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.colores.inversePrimary },
   cuerpoAlerta: { fontSize: 16, color: TarvomilTheme.colores.inversePrimary },
-  tituloConfirmar: { fontWeight: 'bold', fontSize: 22, color: TarvomilTheme.colores.inversePrimary },
-  cuerpoConfirmar: { fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
 });

@@ -1,15 +1,128 @@
-// Shared screen elements: the message box, server dates in local time, the mark-up of
-// figure descriptions, the counter badge, group icons, album captions and numbers.
+// Shared screen elements: the message box, the question dialog and its SI / NO buttons,
+// the field messages and the password validators, the logo, the progress line of a
+// running call, server dates in local time, the mark-up of figure descriptions, the
+// counter badge, group icons, album captions and numbers.
 import * as React from 'react';
-import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Asset } from 'expo-asset';
 
 import { Dominio } from './dominio';
 import { TarvomilTheme } from './tarvomiltheme';
 import { BotonElevado } from './toolkit/botones';
+import { Validadores, type Validador } from './toolkit/campos';
 import { Dialogos } from './toolkit/dialogos';
+import type { EstadoPantalla } from './toolkit/estado';
+import { VistaProgreso } from './toolkit/progreso';
+
+/** Error text of a field left empty. */
+export const OBLIGATORIO = 'Este campo es obligatorio!';
+/** Error text of a password shorter than six characters. */
+export const MIN_6 = 'Min 6 chars.';
+/** The server could not be reached. */
+export const SIN_CONEXION = 'No se puede conectar con el servidor.\nVuelva a intentar.';
+
+/** The validators of a password field: required, then at least six characters. */
+export function validadoresClave(): Validador[] {
+  return [Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)];
+}
+
+const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
+
+/** Height that keeps an asset's proportions at the given width. */
+export function altoPara(fuente: ImageSourcePropType, ancho: number): number {
+  try {
+    const a = Asset.fromModule(fuente as number);
+    if (a.width && a.height) return (ancho * a.height) / a.width;
+  } catch {
+    // Unknown asset metadata: fall back to a square.
+  }
+  return ancho;
+}
+
+/** The Tarvomil logo, 280 wide, in its own proportions. */
+export function logoTarvomil(): React.ReactElement {
+  return (
+    <Image
+      source={LOGO}
+      style={{ width: 280, height: altoPara(LOGO, 280) }}
+      resizeMode="contain"
+      accessibilityLabel="Tarvomil"
+    />
+  );
+}
+
+/**
+ * The buttons of a yes/no question, in `color`: "SI" runs `alSi` (which closes the
+ * dialog when it should), "NO" closes it. A Dialog.Actions element, so it can stand
+ * among the dialog's parts as they are.
+ */
+export function accionesSiNo(
+  color: string,
+  alSi: () => void,
+  cerrar: () => void,
+  key?: string,
+): React.ReactElement {
+  return (
+    <Dialog.Actions key={key}>
+      <Button textColor={color} onPress={alSi}>
+        SI
+      </Button>
+      <Button textColor={color} onPress={() => cerrar()}>
+        NO
+      </Button>
+    </Dialog.Actions>
+  );
+}
+
+/**
+ * The confirmation of the account screens: a bold title (22), the question (18) and
+ * SI / NO; a tap outside does not close it. "SI" runs `alSi` with the dialog's `cerrar`.
+ */
+export function dialogoConfirmar(titulo: string, cuerpo: string, alSi: (cerrar: () => void) => void): void {
+  void Dialogos.mostrar<void>(
+    (cerrar) => [
+      <Dialog.Title key="t" style={estilos.tituloConfirmar}>
+        {titulo}
+      </Dialog.Title>,
+      <Dialog.Content key="c">
+        <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
+      </Dialog.Content>,
+      accionesSiNo(TarvomilTheme.colores.inversePrimary, () => alSi(cerrar), cerrar, 'a'),
+    ],
+    { descartable: false },
+  );
+}
+
+/**
+ * The progress line of a running account request: a thin bar with some room around it
+ * while it runs, then nothing; one second after it ends the screen is redrawn.
+ */
+export function progresoLineal(
+  pantalla: Pick<EstadoPantalla, 'temporizador' | '_restaurarEstado'>,
+  llamada: Promise<string> | null,
+): React.ReactNode {
+  return (
+    <View style={llamada ? estilos.ranura : undefined}>
+      <VistaProgreso
+        llamada={llamada}
+        tipo="lineal"
+        colorPista={TarvomilTheme.colores.inversePrimary}
+        color={TarvomilTheme.colores.onPrimaryContainer}
+        alTerminar={() => pantalla.temporizador(1000, () => pantalla._restaurarEstado())}
+      />
+    </View>
+  );
+}
 
 /** Name of a MaterialCommunityIcons glyph. */
 export type NombreIcono = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -287,6 +400,9 @@ const caja: ViewStyle = { height: 24, alignItems: 'center', justifyContent: 'cen
 
 const estilos = StyleSheet.create({
   tituloDialogo: { fontWeight: 'bold', fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
+  tituloConfirmar: { fontWeight: 'bold', fontSize: 22, color: TarvomilTheme.colores.inversePrimary },
+  cuerpoConfirmar: { fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
+  ranura: { marginTop: 6, marginBottom: 6 },
   mensajeDialogo: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
   filaIndices: { flexDirection: 'row', alignItems: 'center' },
   cajaTotal: {
