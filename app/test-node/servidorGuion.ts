@@ -1,5 +1,7 @@
 // A real HTTP server on 127.0.0.1 (port 0) whose answers each test scripts, and which
-// records every request it receives (method, raw URL, headers, body).
+// records every request it receives (method, raw URL, headers, body); and on top of it a
+// server scripted by path, for tests that care only about what each path under /api/
+// answers.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -94,4 +96,51 @@ export async function puertoLibre(): Promise<number> {
   const port = (srv.address() as AddressInfo).port;
   await new Promise<void>((ok) => srv.close(() => ok()));
   return port;
+}
+
+/** What one path answers: JSON, written as text or as a value. */
+export type RespuestaRuta = { status?: number; body: unknown };
+/** Path under /api/ (or a prefix ending in "*") to its answer, fixed or made per request. */
+export type GuionRutas = Record<
+  string,
+  RespuestaRuta | ((ruta: string) => RespuestaRuta | Promise<RespuestaRuta>)
+>;
+
+export type ServidorRutas = {
+  port: number;
+  /** The decoded paths asked for, without "/api/" and the query. */
+  pedidas: string[];
+  guion: GuionRutas;
+  cerrar(): Promise<void>;
+};
+
+/**
+ * A server answering each path under /api/ from `guion` (an exact path first, then the
+ * first prefix entry that matches; 404 otherwise), with the client pointed at it.
+ */
+export async function servidorRutas(guion: GuionRutas): Promise<ServidorRutas> {
+  const pedidas: string[] = [];
+  const estado = { guion };
+  const base = await iniciarServidor(async (req) => {
+    const ruta = decodeURIComponent(req.url.split('?')[0].replace(/^\/api\//, ''));
+    pedidas.push(ruta);
+    const entrada =
+      estado.guion[ruta] ??
+      Object.entries(estado.guion).find(([k]) => k.endsWith('*') && ruta.startsWith(k.slice(0, -1)))?.[1];
+    const r = typeof entrada === 'function' ? await entrada(ruta) : entrada;
+    if (r === undefined) return json('{"error":"not found"}', 404);
+    return json(typeof r.body === 'string' ? r.body : JSON.stringify(r.body), r.status ?? 200);
+  });
+  apuntarA(base.port);
+  return {
+    port: base.port,
+    pedidas,
+    get guion() {
+      return estado.guion;
+    },
+    set guion(g: GuionRutas) {
+      estado.guion = g;
+    },
+    cerrar: base.cerrar,
+  };
 }

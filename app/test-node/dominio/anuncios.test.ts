@@ -10,21 +10,21 @@ import { decodificarBase64, Dominio, fechaArchivo } from '../../src/dominio';
 import { setSistemaArchivos, type SistemaArchivos } from '../../src/platform/archivos';
 import { sistemaNode } from './archivosNode';
 import { estadoInicial, silenciarLog } from './estado';
-import { servidorGuion, type Guion, type ServidorGuion } from './servidorGuion';
+import { servidorRutas, type GuionRutas, type ServidorRutas } from '../servidorGuion';
 
 type Anunciado = { name: string; date: unknown; dim: unknown; size?: unknown };
 
 const bytesDe = (nombre: string) => Buffer.from('JPEG de ' + nombre);
 
 /** A server whose catalogue is `catalogo`; each advert file answers its own bytes unless told otherwise. */
-function guionDe(catalogo: Anunciado[], codigos: Record<string, string> = {}): Guion {
-  const guion: Guion = { anuncios: { body: { anuncios: catalogo.map((a) => ({ size: 1, ...a })) } } };
+function guionDe(catalogo: Anunciado[], codigos: Record<string, string> = {}): GuionRutas {
+  const guion: GuionRutas = { anuncios: { body: { anuncios: catalogo.map((a) => ({ size: 1, ...a })) } } };
   for (const a of catalogo)
     guion['anuncios/' + a.name] = { body: { codigo: codigos[a.name] ?? bytesDe(a.name).toString('base64') } };
   return guion;
 }
 
-let srv: ServidorGuion;
+let srv: ServidorRutas;
 let tmp: string;
 let soporte: string;
 
@@ -39,7 +39,7 @@ const pedidasArchivos = () => srv.pedidas.filter((p) => p.startsWith('anuncios/'
 
 beforeAll(async () => {
   silenciarLog();
-  srv = await servidorGuion({});
+  srv = await servidorRutas({});
 });
 
 afterAll(async () => {
@@ -125,7 +125,7 @@ describe('advert synchronisation (fecha local)', () => {
     expect(Anuncio.anunciosFranja).toEqual(['bueno.jpg']);
   });
 
-  test.each<[string, Guion['x']]>([
+  test.each<[string, GuionRutas['x']]>([
     ['failed', { status: 500, body: {} }],
     ['malformed', { body: { anuncios: [{ name: 'a.jpg' }, 'b.jpg'] } }],
   ])('a %s catalogue deletes only the .jpg files and empties both lists', async (_caso, respuesta) => {

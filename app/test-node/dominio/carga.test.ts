@@ -10,7 +10,7 @@ import { setSistemaArchivos } from '../../src/platform/archivos';
 import { Usuario } from '../../src/usuario';
 import { sistemaNode } from './archivosNode';
 import { estadoInicial, silenciarLog } from './estado';
-import { servidorGuion, type Guion, type ServidorGuion } from './servidorGuion';
+import { servidorRutas, type GuionRutas, type ServidorRutas } from '../servidorGuion';
 
 const figura = (id: unknown, nombre = 'F' + String(id)) => ({
   figu_id: id,
@@ -20,7 +20,7 @@ const figura = (id: unknown, nombre = 'F' + String(id)) => ({
 const figuras = (ids: number[]) => ids.map((id) => figura(id));
 
 /** Three groups: 1 → figures 1-5, 2 → 6-8, 3 → 9-10; album 12 is the last open one. */
-const base = (): Guion => ({
+const base = (): GuionRutas => ({
   grupos: {
     body: [
       { grup_id: '1', grup_nombre: 'Uno', grup_svg: '<svg/>', sobrante: 'x' },
@@ -66,14 +66,14 @@ const base = (): Guion => ({
 
 const contadores = () => Object.fromEntries(Dominio.indicesxGrupo);
 
-let srv: ServidorGuion;
+let srv: ServidorRutas;
 let tmp: string;
 
 beforeAll(async () => {
   silenciarLog();
   tmp = await mkdtemp(path.join(os.tmpdir(), 'dominio-carga-'));
   setSistemaArchivos(sistemaNode(path.join(tmp, 'soporte')));
-  srv = await servidorGuion(base());
+  srv = await servidorRutas(base());
 });
 
 afterAll(async () => {
@@ -200,7 +200,7 @@ describe('a complete load', () => {
 describe('failures of one reader', () => {
   type Caso = {
     caso: string;
-    cambio: Guion;
+    cambio: GuionRutas;
     comprobar: () => void;
   };
   const casos: Caso[] = [
@@ -327,7 +327,7 @@ describe('failures of one reader', () => {
 describe('re-reading the owned counts', () => {
   const previos = () => structuredClone(contadores());
 
-  test.each<[string, Guion['x']]>([
+  test.each<[string, GuionRutas['x']]>([
     ['a 500 answer', { status: 500, body: {} }],
     [
       'a refused element ("figu_id" a text)',
