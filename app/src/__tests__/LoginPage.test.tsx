@@ -1,30 +1,14 @@
-import * as React from 'react';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, leerOutbox, type ServidorDePrueba } from '../../../server/src/testing';
-import { iniciarServidor, json, type ServidorGuion } from '../../test-node/servidorGuion';
+import { iniciarServidor, json, puertoLibre, type ServidorGuion } from '../../test-node/servidorGuion';
 import { ajustes, servidor } from '../ajustes';
 import { Dominio } from '../dominio';
-import { log } from '../log';
-import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
 import { BarraMensajes, Dialogos, Navegador } from '../toolkit';
 import { Usuario } from '../usuario';
+import { esperar, exacto, renderApp, silenciar } from './ayuda';
 
 jest.setTimeout(30000);
-
-const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
-
-/** A port on 127.0.0.1 where nothing listens. */
-async function puertoCerrado(): Promise<number> {
-  const srv = http.createServer();
-  await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', ok));
-  const port = (srv.address() as AddressInfo).port;
-  await new Promise<void>((ok) => srv.close(() => ok()));
-  return port;
-}
 
 function apuntarA(port: number): void {
   servidor.localHost = '127.0.0.1';
@@ -33,7 +17,7 @@ function apuntarA(port: number): void {
 
 /** The app on its welcome screen, then LOG IN (box ticked: the local server). */
 async function abrirLogin(): Promise<void> {
-  render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  renderApp();
   fireEvent.press(await screen.findByText('LOG IN'));
   await screen.findByText('LOGIN');
   expect(Navegador.pantallaActual()).toBe('LoginPage');
@@ -59,15 +43,8 @@ function regresar(): void {
   fireEvent.press(screen.getByText('REGRESAR'));
 }
 
-beforeAll(() => {
-  log.setSalida(() => {});
-  const avisar = console.warn;
-  // The navigation bar exists on Android only; the test platform says so on every screen.
-  jest.spyOn(console, 'warn').mockImplementation((...partes: unknown[]) => {
-    if (!String(partes[0]).includes('only available on Android')) avisar(...partes);
-  });
-});
-afterAll(() => log.setSalida(null));
+// The navigation bar exists on Android only; the test platform says so on every screen.
+silenciar(/only available on Android/);
 afterEach(() => {
   BarraMensajes.quitarActual();
 });
@@ -332,7 +309,7 @@ describe('login against a scripted server', () => {
 
 describe('login with nothing listening', () => {
   test('LOG IN shows "Servicio no disponible" with the bracketed status and envelope', async () => {
-    apuntarA(await puertoCerrado());
+    apuntarA(await puertoLibre());
     await abrirLogin();
     escribir('ana@tarvomil.test', 'secreto1');
     pulsarLogin();

@@ -1,30 +1,18 @@
-import * as React from 'react';
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../server/src/testing';
-import { iniciarServidor, json, type ServidorGuion } from '../../test-node/servidorGuion';
-import { servidor } from '../ajustes';
+import { apuntarA, iniciarServidor, json, type ServidorGuion } from '../../test-node/servidorGuion';
 import { ApiServices } from '../apiservices';
 import { ChangePasswordDialog } from '../changepassworddialog';
-import { log } from '../log';
-import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
 import { Dialogos, Navegador } from '../toolkit';
 import { Usuario } from '../usuario';
+import { esperar, exacto, renderApp, silenciar } from './ayuda';
 
 jest.setTimeout(30000);
 
-const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
-
-function apuntarA(port: number): void {
-  servidor.useLocalServer = true;
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = port;
-}
-
 /** The app on a second screen (so "only the welcome screen" can be told apart), then the dialog. */
 async function abrirDialogo(email: string, token?: string): Promise<void> {
-  render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  renderApp();
   fireEvent.press(await screen.findByText('SIGN UP'));
   await screen.findByText('Registrarse');
   act(() => void ChangePasswordDialog.mostrar(email, { token }));
@@ -37,14 +25,7 @@ function escribir(campos: Record<string, string>): void {
   }
 }
 
-beforeAll(() => {
-  log.setSalida(() => {});
-  const avisar = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...partes: unknown[]) => {
-    if (!/only available on Android|overflow to hidden/.test(String(partes[0]))) avisar(...partes);
-  });
-});
-afterAll(() => log.setSalida(null));
+silenciar(/only available on Android|overflow to hidden/);
 
 describe('change-password dialog against a scripted server', () => {
   let guion: ServidorGuion;

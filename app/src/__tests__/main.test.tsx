@@ -1,12 +1,12 @@
-import * as React from 'react';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { servidor } from '../ajustes';
 import { Dominio } from '../dominio';
-import { MyApp, PrefEstado, TemporizadorSesion, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
+import { PrefEstado, TemporizadorSesion, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
 import { BarraMensajes, Navegador } from '../toolkit';
+import { exacto, renderApp } from './ayuda';
 
 const S = 1000;
 
@@ -117,7 +117,7 @@ describe('PrefEstado', () => {
 const enPantalla = (ruta: string) => waitFor(() => expect(Navegador.pantallaActual()).toBe(ruta));
 
 async function montarApp() {
-  const vista = render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  const vista = renderApp();
   await screen.findByText('LOG IN');
   return vista;
 }
@@ -137,11 +137,7 @@ describe('welcome screen', () => {
     await montarApp();
     expect(screen.getByText('Tarvomil')).toBeTruthy();
     expect(screen.getByText('SIGN UP')).toBeTruthy();
-    expect(
-      screen.getByText('Versión: 0.36      Fecha: 2025 nov 10', {
-        normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
-      }),
-    ).toBeTruthy();
+    expect(screen.getByText('Versión: 0.36      Fecha: 2025 nov 10', exacto)).toBeTruthy();
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     expect(Dominio.ancho).toBeGreaterThan(0);
     expect(Dominio.alto).toBeGreaterThan(0);

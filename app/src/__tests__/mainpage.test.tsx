@@ -1,29 +1,18 @@
-import * as React from 'react';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Dimensions } from 'react-native';
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../server/src/testing';
 import { ajustes, servidor } from '../ajustes';
 import { ApiServices } from '../apiservices';
 import { Dominio, Seleccionados, type Contadores, type Registro } from '../dominio';
 import { log } from '../log';
-import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
 import { RESULTADO_LOGOUT } from '../mainpage';
 import { TarvomilTheme } from '../tarvomiltheme';
 import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '../toolkit';
 import { Usuario } from '../usuario';
-
-const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+import { exacto, renderApp } from './ayuda';
 
 function fijarAncho(ancho: number): void {
   const medidas = { width: ancho, height: 915, scale: 1, fontScale: 1 };
@@ -68,7 +57,7 @@ const c = (tengo: number, falta: number, repetidos: number): Contadores => ({ te
 /** The whole app with the main screen pushed on the welcome screen; gives the push's promise. */
 async function abrirPrincipal(ancho = 412): Promise<{ cierre: Promise<string | undefined> }> {
   fijarAncho(ancho);
-  render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  renderApp();
   await screen.findByText('LOG IN');
   let cierre: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {

@@ -1,29 +1,21 @@
-import * as React from 'react';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Dimensions } from 'react-native';
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { servidorDePrueba, leerOutbox, type ServidorDePrueba } from '../../../server/src/testing';
-import { iniciarServidor, json, type ServidorGuion } from '../../test-node/servidorGuion';
-import { servidor } from '../ajustes';
-import { log } from '../log';
-import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
+import {
+  apuntarA,
+  iniciarServidor,
+  json,
+  puertoLibre,
+  type ServidorGuion,
+} from '../../test-node/servidorGuion';
 import { BarraMensajes, Dialogos, Navegador } from '../toolkit';
+import { esperar, exacto, renderApp, silenciar } from './ayuda';
 
 jest.setTimeout(30000);
 
-const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
-
-function apuntarA(port: number): void {
-  servidor.useLocalServer = true;
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = port;
-}
-
 async function abrirSignUp(): Promise<void> {
-  render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  renderApp();
   fireEvent.press(await screen.findByText('SIGN UP'));
   await screen.findByText('Registrarse');
   expect(Navegador.pantallaActual()).toBe('SignPage');
@@ -52,14 +44,7 @@ async function registrar(): Promise<void> {
   fireEvent.press(await screen.findByText('SI'));
 }
 
-beforeAll(() => {
-  log.setSalida(() => {});
-  const avisar = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...partes: unknown[]) => {
-    if (!/only available on Android|overflow to hidden/.test(String(partes[0]))) avisar(...partes);
-  });
-});
-afterAll(() => log.setSalida(null));
+silenciar(/only available on Android|overflow to hidden/);
 afterEach(() => BarraMensajes.quitarActual());
 
 describe('sign-up form', () => {
@@ -170,11 +155,7 @@ describe('sign-up form', () => {
   });
 
   test('a server that cannot be reached gives "No Autorizado" with the connection message', async () => {
-    const srv = http.createServer();
-    await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', ok));
-    const port = (srv.address() as AddressInfo).port;
-    await new Promise<void>((ok) => srv.close(() => ok()));
-    apuntarA(port);
+    apuntarA(await puertoLibre());
     await abrirSignUp();
     llenar(validos);
     await registrar();
