@@ -1,18 +1,11 @@
 // The welcome screen: what it shows, the server check box, and the two screens it opens.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { captura, iniciar, visible, type Entorno } from '../harness';
+import { captura, visible } from '../harness';
+import { entornoDelArchivo } from './comun';
 
-let entorno: Entorno;
-
-before(async () => {
-  entorno = await iniciar();
-});
-
-after(async () => {
-  await entorno?.cerrar();
-});
+const entorno = entornoDelArchivo();
 
 /** Width and natural width of the picture RN-web draws for an accessible image. */
 async function imagen(nombre: string) {

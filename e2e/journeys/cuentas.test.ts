@@ -1,55 +1,14 @@
 // The account screens in the browser: a wrong password, a new account that is not verified
 // yet, the forgotten password with its forced renewal, and a server that is down.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { leerOutbox } from '../../server/src/correo';
-import { captura, iniciar, visible, type Entorno } from '../harness';
+import { captura } from '../harness';
+import { ayudas, entornoDelArchivo } from './comun';
 
-let entorno: Entorno;
-
-before(async () => {
-  entorno = await iniciar();
-});
-
-after(async () => {
-  await entorno?.cerrar();
-});
-
-/** The screen's visible texts and exactly named buttons ("LOG IN" is not "EXPRESS LOG IN"). */
-function ver() {
-  const { pagina } = entorno;
-  return {
-    ...visible(pagina),
-    boton: (nombre: string) =>
-      pagina.getByRole('button', { name: nombre, exact: true }).filter({ visible: true }),
-  };
-}
-
-/** A visible text field by its label; the last one drawn when a dialog repeats it. */
-function campo(etiqueta: string) {
-  return entorno.pagina.locator(`input[aria-label="${etiqueta}"]`).filter({ visible: true }).last();
-}
-
-/** A fresh start of the app on the welcome screen, then its LOG IN. */
-async function abrirLogin(): Promise<void> {
-  const v = ver();
-  await entorno.pagina.goto(entorno.url);
-  await v.boton('LOG IN').waitFor({ timeout: 30_000 });
-  await v.boton('LOG IN').click();
-  await v.boton('EXPRESS LOG IN').waitFor();
-}
-
-async function ingresar(email: string, clave: string): Promise<void> {
-  await campo('E-mail').fill(email);
-  await campo('Contrasena').fill(clave);
-  await ver().boton('LOG IN').click();
-}
-
-/** Waits for the images on the page to finish loading (for the screenshots). */
-async function imagenesCargadas(): Promise<void> {
-  await entorno.pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
-}
+const entorno = entornoDelArchivo();
+const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
 
 test('a wrong password, then a new account that is not verified yet', async () => {
   const { pagina } = entorno;

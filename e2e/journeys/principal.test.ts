@@ -3,43 +3,19 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { leerOutbox } from '../../server/src/correo';
-import { RAIZ, captura, iniciar, visible, type Entorno } from '../harness';
+import { RAIZ, captura } from '../harness';
+import { ayudas, entornoDelArchivo } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: unknown[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
   grupos: GrupoCatalogo[];
 };
 
-let entorno: Entorno;
-
-before(async () => {
-  entorno = await iniciar();
-});
-
-after(async () => {
-  await entorno?.cerrar();
-});
-
-function ver() {
-  const { pagina } = entorno;
-  return {
-    ...visible(pagina),
-    boton: (nombre: string) =>
-      pagina.getByRole('button', { name: nombre, exact: true }).filter({ visible: true }),
-    etiqueta: (nombre: string) => pagina.locator(`[aria-label="${nombre}"]`).filter({ visible: true }),
-  };
-}
-
-function campo(etiqueta: string) {
-  return entorno.pagina.locator(`input[aria-label="${etiqueta}"]`).filter({ visible: true }).last();
-}
-
-async function imagenesCargadas(): Promise<void> {
-  await entorno.pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
-}
+const entorno = entornoDelArchivo();
+const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
 
 /** The numbers a counter badge shows inside `raiz` (a data-testid), null for a box not drawn. */
 async function contadores(raiz: string): Promise<(number | null)[]> {
@@ -67,16 +43,11 @@ async function abrirMenu(entrada: string, capturaMenu?: string): Promise<void> {
   await pagina.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
-async function ingresar(email: string, clave: string): Promise<void> {
-  const v = ver();
-  await entorno.pagina.goto(entorno.url);
-  await v.boton('LOG IN').waitFor({ timeout: 30_000 });
-  await v.boton('LOG IN').click();
-  await v.boton('EXPRESS LOG IN').waitFor();
-  await campo('E-mail').fill(email);
-  await campo('Contrasena').fill(clave);
-  await v.boton('LOG IN').click();
-  await v.texto('TARVOMIL').waitFor({ timeout: 30_000 });
+/** A fresh start of the app, a login as `email`, and the main screen. */
+async function entrar(email: string, clave: string): Promise<void> {
+  await abrirLogin();
+  await ingresar(email, clave);
+  await ver().texto('TARVOMIL').waitFor({ timeout: 30_000 });
 }
 
 /** A request to the API as `email`, for what the journey checks against (not what the app does). */
@@ -125,7 +96,7 @@ test('a new user: sign-up, verification link, main screen, About box and logout'
   await pestana.getByText('Correo verificado').first().waitFor();
   await pestana.close();
 
-  await ingresar(email, 'secreto1');
+  await entrar(email, 'secreto1');
   await v.texto(' ' + nombre + ' ').waitFor();
   const numero = await pagina
     .getByTestId('tarjeta-album')
@@ -198,7 +169,7 @@ test('demo3 registers the complete album and gets a fresh one with the spare cop
   const conRepetidas = cromos.filter((c) => (c.numero ?? 0) >= 2);
   assert.ok(conRepetidas.length > 0, "demo3's album has spare copies");
 
-  await ingresar(email, clave);
+  await entrar(email, clave);
   await v.texto('Album Lleno: ').waitFor();
   await imagenesCargadas();
   await captura(pagina, 'principal-lleno');
