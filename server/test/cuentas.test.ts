@@ -194,6 +194,20 @@ describe('verification-notification', () => {
 });
 
 describe('password reset', () => {
+  /** The renewal of luis@correo.test to "nueva-clave" with `token`; `q` changes any value. */
+  const renovarLuis = (token: string, q: Record<string, string> = {}) =>
+    e.pedir({
+      method: 'POST',
+      url: '/api/renew-password',
+      query: {
+        email: 'luis@correo.test',
+        new_password: 'nueva-clave',
+        new_password_confirmation: 'nueva-clave',
+        token,
+        ...q,
+      },
+    });
+
   async function pedirReset(email: string) {
     const r = await e.pedir({
       method: 'POST',
@@ -222,18 +236,7 @@ describe('password reset', () => {
 
     const l = await login('luis@correo.test', temporal!);
     expect(l.json).toEqual({ error: 'RenovarPassword', token: expect.any(String) });
-    const renovar = (q: Record<string, string>) =>
-      e.pedir({
-        method: 'POST',
-        url: '/api/renew-password',
-        query: {
-          email: 'luis@correo.test',
-          new_password: 'nueva-clave',
-          new_password_confirmation: 'nueva-clave',
-          token: l.json.token,
-          ...q,
-        },
-      });
+    const renovar = (q: Record<string, string>) => renovarLuis(l.json.token, q);
     expect((await renovar({ token: 'x'.repeat(43) })).status).toBe(422);
     expect((await renovar({ new_password_confirmation: 'otra-cosa' })).status).toBe(422);
     expect((await renovar({ new_password: '123', new_password_confirmation: '123' })).status).toBe(422);
@@ -262,17 +265,7 @@ describe('password reset', () => {
       return;
     }
     e.reloj.avanzar(despuesDelLogin);
-    const r = await e.pedir({
-      method: 'POST',
-      url: '/api/renew-password',
-      query: {
-        email: 'luis@correo.test',
-        new_password: 'nueva-clave',
-        new_password_confirmation: 'nueva-clave',
-        token: l.json.token,
-      },
-    });
-    expect(r.status).toBe(422);
+    expect((await renovarLuis(l.json.token)).status).toBe(422);
   });
 });
 
