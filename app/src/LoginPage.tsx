@@ -16,6 +16,7 @@ import { modoInmersivo } from './platform/sistemaUI';
 import { TarvomilTheme } from './tarvomiltheme';
 import {
   BarraTitulo,
+  BotonElevado,
   CampoTexto,
   Dialogos,
   EstadoPantalla,
@@ -324,10 +325,8 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
             <Button icon="arrow-left" textColor={c.inversePrimary} onPress={() => cerrar()}>
               Regresar
             </Button>
-            <Button
+            <BotonElevado
               icon="email-outline"
-              mode="elevated"
-              {...botonElevado}
               onPress={() => {
                 if (!this.formularioOlvido.validar()) return;
                 this.formularioOlvido.guardar();
@@ -336,7 +335,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
               }}
             >
               Reiniciar
-            </Button>
+            </BotonElevado>
           </View>
         </Dialog.Content>
       ),
@@ -446,15 +445,9 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
   loginButton(): React.ReactNode {
     return (
       <View style={estilos.par}>
-        <Button
-          mode="elevated"
-          icon="login"
-          {...botonElevado}
-          disabled={this.procesando}
-          onPress={() => this._pulsarLogin()}
-        >
+        <BotonElevado icon="login" disabled={this.procesando} onPress={() => this._pulsarLogin()}>
           LOG IN
-        </Button>
+        </BotonElevado>
         {this.futuroBuilder(this.llamadaLogin)}
       </View>
     );
@@ -463,9 +456,9 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
   expressButton(): React.ReactNode {
     return (
       <View style={estilos.par}>
-        <Button mode="elevated" icon="login" {...botonElevado} onPress={() => this._pulsarExpress()}>
+        <BotonElevado icon="login" onPress={() => this._pulsarExpress()}>
           EXPRESS LOG IN
-        </Button>
+        </BotonElevado>
         {this.futuroBuilder(this.llamadaExpress)}
       </View>
     );
@@ -509,12 +502,6 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
     );
   }
 }
-
-const botonElevado = {
-  buttonColor: TarvomilTheme.estilos.botonElevado.buttonColor,
-  textColor: TarvomilTheme.estilos.botonElevado.textColor,
-  contentStyle: TarvomilTheme.estilos.botonElevado.contentStyle,
-};
 
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },

@@ -11,7 +11,15 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { ApiServices } from './apiservices';
 import { log } from './log';
 import { TarvomilTheme } from './tarvomiltheme';
-import { CampoTexto, Dialogos, EstadoPantalla, Formulario, Navegador, type Validador } from './toolkit';
+import {
+  BotonContenido,
+  CampoTexto,
+  Dialogos,
+  EstadoPantalla,
+  Formulario,
+  Navegador,
+  type Validador,
+} from './toolkit';
 import { Utilitarios, dialogoConfirmar, progresoLineal, validadoresClave } from './utilitarios';
 
 const FALLO = 'Datos de contraseña incorrectos.\nCorrija los datos y vuelva a intentar.';
@@ -134,14 +142,7 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
           </Text>
         </Dialog.Content>,
         <Dialog.Actions key="a">
-          <Button
-            mode="contained"
-            buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
-            textColor={TarvomilTheme.estilos.botonElevado.textColor}
-            onPress={() => void this._logout()}
-          >
-            REINICIAR
-          </Button>
+          <BotonContenido onPress={() => void this._logout()}>REINICIAR</BotonContenido>
         </Dialog.Actions>,
       ],
       { descartable: false, estilo: { backgroundColor: TarvomilTheme.colores.surface, borderRadius: 8 } },
@@ -218,15 +219,9 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
           <Button icon="arrow-left" textColor={c.inversePrimary} onPress={() => this.props.cerrar()}>
             Regresar
           </Button>
-          <Button
-            mode="contained"
-            icon="account-plus-outline"
-            buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
-            textColor={TarvomilTheme.estilos.botonElevado.textColor}
-            onPress={() => this._guardar()}
-          >
+          <BotonContenido icon="account-plus-outline" onPress={() => this._guardar()}>
             Guardar
-          </Button>
+          </BotonContenido>
         </View>
       </Dialog.Content>
     );

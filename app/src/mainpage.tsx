@@ -3,7 +3,7 @@
 // complete album.
 import * as React from 'react';
 import { Dimensions, FlatList, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Button, Card, Dialog, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Card, Dialog, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -15,6 +15,7 @@ import { FECHA, PrefEstado, VERSION } from './main';
 import { TarvomilTheme } from './tarvomiltheme';
 import {
   BarraMensajes,
+  BotonContenido,
   Dialogos,
   EstadoPantalla,
   Navegador,
@@ -250,18 +251,15 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
         </View>
         {completo ? (
           <View style={estilos.centro}>
-            <Button
-              mode="contained"
+            <BotonContenido
               icon="format-list-checks"
-              buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
-              textColor={TarvomilTheme.estilos.botonElevado.textColor}
               contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
               style={estilos.botonRegistrar}
               disabled={this.registrando}
               onPress={() => this._registrarAlbum()}
             >
               Registrar Album
-            </Button>
+            </BotonContenido>
           </View>
         ) : null}
       </Card>
@@ -368,15 +366,9 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
-              mode="contained"
-              buttonColor={boton.buttonColor}
-              textColor={boton.textColor}
-              contentStyle={boton.contentStyle}
-              onPress={() => cerrar()}
-            >
+            <BotonContenido contentStyle={boton.contentStyle} onPress={() => cerrar()}>
               REGRESAR
-            </Button>
+            </BotonContenido>
           </Dialog.Actions>
         </>
       ),

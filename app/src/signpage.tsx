@@ -10,6 +10,7 @@ import { ApiServices } from './apiservices';
 import { TarvomilTheme } from './tarvomiltheme';
 import {
   BarraTitulo,
+  BotonContenido,
   CampoTexto,
   Dialogos,
   EstadoPantalla,
@@ -94,14 +95,9 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
           <Text style={estilos.cuerpoAlerta}>{texto}</Text>
         </Dialog.Content>,
         <Dialog.Actions key="a">
-          <Button
-            mode="contained"
-            buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
-            textColor={TarvomilTheme.estilos.botonElevado.textColor}
-            onPress={() => (exito ? this.irLoginPage(cerrar) : cerrar())}
-          >
+          <BotonContenido onPress={() => (exito ? this.irLoginPage(cerrar) : cerrar())}>
             {exito ? 'LOGIN' : 'REGRESAR'}
-          </Button>
+          </BotonContenido>
         </Dialog.Actions>,
       ],
       { descartable: true },
@@ -257,16 +253,13 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
 
   signButton(): React.ReactNode {
     return (
-      <Button
-        mode="contained"
+      <BotonContenido
         icon="account-plus-outline"
-        buttonColor={TarvomilTheme.estilos.botonElevado.buttonColor}
-        textColor={TarvomilTheme.estilos.botonElevado.textColor}
         contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
         onPress={() => this._pulsarSignUp()}
       >
         SIGN UP
-      </Button>
+      </BotonContenido>
     );
   }
 

@@ -2,6 +2,7 @@
 // uses for the text of plain buttons; these wrappers give each kind its own colours.
 //
 //   <BotonElevado icon="login" onPress={...}>LOG IN</BotonElevado>
+//   <BotonContenido onPress={...}>REGRESAR</BotonContenido>
 //   <BotonTexto icon="help-circle-outline" onPress={...}>Olvidaste tu contraseña?</BotonTexto>
 //   <BotonIcono icon="share-variant" accessibilityLabel="Compartir" onPress={...} />
 import * as React from 'react';
@@ -23,6 +24,12 @@ export function BotonElevado(props: PropsBoton): React.ReactElement {
       contentStyle={[e.contentStyle, props.contentStyle]}
     />
   );
+}
+
+/** Filled (not raised) button in the raised button's colours; spacing as the caller gives it. */
+export function BotonContenido(props: PropsBoton): React.ReactElement {
+  const e = TarvomilTheme.estilos.botonElevado;
+  return <Button mode="contained" buttonColor={e.buttonColor} textColor={e.textColor} {...props} />;
 }
 
 /** Text button: text and icon 0xFF9989D9. */

@@ -13,7 +13,7 @@ export {
 export { Dialogos, DialogosHost, type OpcionesDialogo } from './dialogos';
 export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
 export { Casilla } from './casilla';
-export { BotonElevado, BotonTexto, BotonIcono } from './botones';
+export { BotonContenido, BotonElevado, BotonTexto, BotonIcono } from './botones';
 export { VistaProgreso, textoDeError, type PropsProgreso } from './progreso';
 export {
   Formulario,
