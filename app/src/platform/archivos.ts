@@ -3,21 +3,9 @@
 // The browser build uses archivos.web.ts (the Origin Private File System) instead.
 import type * as ExpoFileSystem from 'expo-file-system';
 
-/** A regular file found directly inside a directory. */
-export type ArchivoLocal = { name: string; modificado: Date };
+import type { ArchivoLocal, SistemaArchivos } from './tiposArchivos';
 
-export interface SistemaArchivos {
-  /** Path of the app's support directory, created when it does not exist yet. */
-  directorioSoporte(): Promise<string>;
-  /** The regular files directly inside `dir` (no recursion); [] when the directory is absent. */
-  listar(dir: string): Promise<ArchivoLocal[]>;
-  /** Writes the whole file, replacing any file of that name. */
-  escribir(dir: string, nombre: string, bytes: Uint8Array): Promise<void>;
-  /** Deletes the file; a file that is not there is not an error. */
-  borrar(dir: string, nombre: string): Promise<void>;
-  /** A URI that an <Image source={{ uri }}> can show. */
-  uriDe(dir: string, nombre: string): Promise<string> | string;
-}
+export type { ArchivoLocal, SistemaArchivos };
 
 // Loaded on first use, so that code importing this unit (tests in plain Node, the
 // benchmarks) does not pull in the native module until a file is really touched.

@@ -1,20 +1,9 @@
 // Files of the app in the browser: the Origin Private File System stands in for the
 // phone's support directory. Paths are folder names below the origin's root, joined
 // with "/"; pictures are shown through object URLs of the stored files.
-export type ArchivoLocal = { name: string; modificado: Date };
+import type { ArchivoLocal, SistemaArchivos } from './tiposArchivos';
 
-export interface SistemaArchivos {
-  /** Path of the app's support directory, created when it does not exist yet. */
-  directorioSoporte(): Promise<string>;
-  /** The regular files directly inside `dir` (no recursion); [] when the directory is absent. */
-  listar(dir: string): Promise<ArchivoLocal[]>;
-  /** Writes the whole file, replacing any file of that name. */
-  escribir(dir: string, nombre: string, bytes: Uint8Array): Promise<void>;
-  /** Deletes the file; a file that is not there is not an error. */
-  borrar(dir: string, nombre: string): Promise<void>;
-  /** A URI that an <Image source={{ uri }}> can show. */
-  uriDe(dir: string, nombre: string): Promise<string> | string;
-}
+export type { ArchivoLocal, SistemaArchivos };
 
 const SOPORTE = 'soporte';
 
