@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, leerOutbox, type ServidorDePrueba } from '../../../server/src/testing';
-import { iniciarServidor, json, puertoLibre, type ServidorGuion } from '../../test-node/servidorGuion';
+import {
+  iniciarServidor,
+  json,
+  puertoLibre,
+  type Recibida,
+  type Respuesta,
+  type ServidorGuion,
+} from '../../test-node/servidorGuion';
 import { ajustes, servidor } from '../ajustes';
 import { Dominio } from '../dominio';
 import { BarraMensajes, Dialogos, Navegador } from '../toolkit';
@@ -31,6 +38,17 @@ function escribir(email: string, password: string): void {
 function pulsarLogin(): void {
   fireEvent.press(screen.getByText('LOG IN'));
 }
+
+/** Opens the login screen, types the address and the password and presses LOG IN. */
+async function ingresar(email: string, password: string): Promise<void> {
+  await abrirLogin();
+  escribir(email, password);
+  pulsarLogin();
+}
+
+/** A script answering `especial` under the path `prefijo` and `resto` to every other request. */
+const segunRuta = (prefijo: string, especial: Respuesta, resto: Respuesta) => (req: Recibida) =>
+  req.url.startsWith(prefijo) ? especial : resto;
 
 /** The forgot-password dialog's field: the last "E-mail" field drawn. */
 function campoOlvido() {
@@ -66,9 +84,7 @@ describe('login form validation', () => {
     ['ana@tarvomil.test', '', 'Este campo es obligatorio!'],
     ['ana@tarvomil.test', 'cinco', 'Min 6 chars.'],
   ])('e-mail %j with password %j shows %j and sends nothing', async (email, clave, mensaje) => {
-    await abrirLogin();
-    escribir(email, clave);
-    pulsarLogin();
+    await ingresar(email, clave);
     expect(await screen.findByText(mensaje)).toBeTruthy();
     await esperar(100);
     expect(guion.recibidas).toHaveLength(0);
@@ -76,9 +92,7 @@ describe('login form validation', () => {
   });
 
   test('a six-character password passes and the login is sent', async () => {
-    await abrirLogin();
-    escribir('ana@tarvomil.test', 'seisch');
-    pulsarLogin();
+    await ingresar('ana@tarvomil.test', 'seisch');
     await screen.findByText('Ingreso no autorizado');
     expect(guion.recibidas.map((r) => r.url)).toEqual([
       '/api/login?email=ana%40tarvomil.test&password=seisch',
@@ -121,9 +135,7 @@ describe('login against a scripted server', () => {
       json(
         '{"user":{"id":7,"name":"Ana","email":"a@b.co","email_verified_at":null,"created_at":null},"token_type":"Bearer"}',
       );
-    await abrirLogin();
-    escribir('ana@tarvomil.test', 'secreto1');
-    pulsarLogin();
+    await ingresar('ana@tarvomil.test', 'secreto1');
     expect(await screen.findByText('Ingreso no autorizado')).toBeTruthy();
     expect([Usuario.id, Usuario.name]).toEqual([0, '']);
     expect(Navegador.pantallaActual()).toBe('LoginPage');
@@ -134,9 +146,7 @@ describe('login against a scripted server', () => {
     [500, '{"message":"boom"}'],
   ])('status %d reads as an unavailable server with the status code and envelope', async (status, cuerpo) => {
     guion.guion = () => json(cuerpo, status);
-    await abrirLogin();
-    escribir('ana@tarvomil.test', 'secreto1');
-    pulsarLogin();
+    await ingresar('ana@tarvomil.test', 'secreto1');
     expect(await screen.findByText('Servicio no disponible')).toBeTruthy();
     expect(
       screen.getByText(
@@ -149,10 +159,11 @@ describe('login against a scripted server', () => {
   });
 
   test('the verify dialog: "SI" sends the user id and the confirmation follows; "NO" sends nothing', async () => {
-    guion.guion = (req) =>
-      req.url.startsWith('/api/verification-notification/')
-        ? json('{"status":"enviado"}')
-        : json('{"error":"EmailNoVerificado","user":{"id":42}}');
+    guion.guion = segunRuta(
+      '/api/verification-notification/',
+      json('{"status":"enviado"}'),
+      json('{"error":"EmailNoVerificado","user":{"id":42}}'),
+    );
     await abrirLogin();
     escribir('nuevo@tarvomil.test', 'secreto1');
 
@@ -183,13 +194,12 @@ describe('login against a scripted server', () => {
   });
 
   test('a failed resend keeps the title and shows the connection message with the envelope', async () => {
-    guion.guion = (req) =>
-      req.url.startsWith('/api/verification-notification/')
-        ? json('{"message":"Espere"}', 429)
-        : json('{"error":"EmailNoVerificado","user":{"id":5}}');
-    await abrirLogin();
-    escribir('nuevo@tarvomil.test', 'secreto1');
-    pulsarLogin();
+    guion.guion = segunRuta(
+      '/api/verification-notification/',
+      json('{"message":"Espere"}', 429),
+      json('{"error":"EmailNoVerificado","user":{"id":5}}'),
+    );
+    await ingresar('nuevo@tarvomil.test', 'secreto1');
     fireEvent.press(await screen.findByText('SI'));
     expect(
       await screen.findByText(
@@ -201,13 +211,12 @@ describe('login against a scripted server', () => {
   });
 
   test('an answer with a renewal token opens the reset dialog with the token, and no message box', async () => {
-    guion.guion = (req) =>
-      req.url.startsWith('/api/renew-password')
-        ? json('{"message":"La renovación no es válida o ya expiró."}', 422)
-        : json('{"error":"RenovarPassword","token":"tok-123"}');
-    await abrirLogin();
-    escribir('ana@tarvomil.test', 'temporal1');
-    pulsarLogin();
+    guion.guion = segunRuta(
+      '/api/renew-password',
+      json('{"message":"La renovación no es válida o ya expiró."}', 422),
+      json('{"error":"RenovarPassword","token":"tok-123"}'),
+    );
+    await ingresar('ana@tarvomil.test', 'temporal1');
     expect(await screen.findByText('Reiniciar Contraseña')).toBeTruthy();
     expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
     expect(screen.queryByText('REGRESAR')).toBeNull();
@@ -310,9 +319,7 @@ describe('login against a scripted server', () => {
 describe('login with nothing listening', () => {
   test('LOG IN shows "Servicio no disponible" with the bracketed status and envelope', async () => {
     apuntarA(await puertoLibre());
-    await abrirLogin();
-    escribir('ana@tarvomil.test', 'secreto1');
-    pulsarLogin();
+    await ingresar('ana@tarvomil.test', 'secreto1');
     expect(await screen.findByText('Servicio no disponible')).toBeTruthy();
     expect(
       screen.getByText(
@@ -335,9 +342,7 @@ describe('login against the reference server', () => {
   beforeEach(() => apuntarA(ref.port));
 
   test('demo1 logs in, the main screen opens exactly once, and its result reaches the welcome screen', async () => {
-    await abrirLogin();
-    escribir('demo1@tarvomil.test', CLAVE_DEMO);
-    pulsarLogin();
+    await ingresar('demo1@tarvomil.test', CLAVE_DEMO);
     await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'), { timeout: 10000 });
     expect(Usuario.email).toBe('demo1@tarvomil.test');
     expect(Dominio.albumActivo).toBeDefined();
