@@ -118,6 +118,17 @@ Navegador.alCambiarPila((claves) => {
   }
 });
 
+/**
+ * The dialog styles each of its direct children (title, content, actions), so a content
+ * written as a fragment is handed over as the fragment's children.
+ */
+function partes(contenido: React.ReactNode): React.ReactNode {
+  if (React.isValidElement<{ children?: React.ReactNode }>(contenido) && contenido.type === React.Fragment) {
+    return contenido.props.children;
+  }
+  return contenido;
+}
+
 /** Draws the open dialogs; mounted once inside the root's Paper provider. */
 export function DialogosHost(): React.ReactElement {
   const lista = React.useSyncExternalStore(Dialogos._suscribir, Dialogos._abiertos, Dialogos._abiertos);
@@ -133,7 +144,7 @@ export function DialogosHost(): React.ReactElement {
             onDismiss={() => d.cerrar(undefined)}
             style={[estilos.dialogo, d.opciones.estilo]}
           >
-            {d.contenido(d.cerrar)}
+            {partes(d.contenido(d.cerrar))}
           </Dialog>
         </Portal>
       ))}
