@@ -26,6 +26,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     android: {
       package: 'com.tarvomil.app',
       versionCode: 36,
+      // The window keeps its size under the on-screen keyboard (the login screen does not
+      // shrink); the sign-up screen makes room for the keyboard itself.
+      softwareKeyboardLayoutMode: 'pan',
       adaptiveIcon: {
         foregroundImage: './assets/images/icon.png',
         backgroundColor: '#3E3F84',

@@ -293,7 +293,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
     return (
       <View style={estilos.pantalla}>
         <BarraTitulo titulo="SIGN UP" atras />
-        <KeyboardAvoidingView style={estilos.cuerpo} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={estilos.cuerpo} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
             {logoTarvomil()}
             {this.formularioRegistro()}
