@@ -186,6 +186,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
     return (
       <CampoTexto
         formulario={this.formulario}
+        colorPista={TarvomilTheme.colores.onPrimaryContainer}
         nombre="nombre"
         etiqueta="Nombre"
         pista="Nombre"
@@ -206,6 +207,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
     return (
       <CampoTexto
         formulario={this.formulario}
+        colorPista={TarvomilTheme.colores.onPrimaryContainer}
         nombre="email"
         etiqueta="E-mail"
         pista="E-mail"
@@ -223,6 +225,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
       return (
         <CampoTexto
           formulario={this.formulario}
+          colorPista={TarvomilTheme.colores.onPrimaryContainer}
           nombre="password"
           etiqueta="Contrasena"
           pista="Contrasena"
@@ -237,6 +240,7 @@ export class _SignState extends EstadoPantalla<PantallaProps> {
     return (
       <CampoTexto
         formulario={this.formulario}
+        colorPista={TarvomilTheme.colores.onPrimaryContainer}
         nombre="confirmar"
         etiqueta={ETIQUETA_CONFIRMAR}
         pista={ETIQUETA_CONFIRMAR}

@@ -171,8 +171,9 @@ export type PropsCampo = {
   errorExterno?: string | null;
   editable?: boolean;
   autoFocus?: boolean;
-  /** Colours of label/hint/icon and of the typed text. */
+  /** Colours of label/hint/icon and of the typed text; the hint may have its own. */
   colorEtiqueta?: string;
+  colorPista?: string;
   colorTexto?: string;
   estiloTexto?: TextStyle;
   estilo?: ViewStyle;
@@ -246,7 +247,7 @@ export class CampoTexto extends React.Component<PropsCampo, { version: number }>
           label={props.etiqueta}
           accessibilityLabel={props.etiqueta}
           placeholder={props.pista}
-          placeholderTextColor={colorEtiqueta}
+          placeholderTextColor={props.colorPista ?? colorEtiqueta}
           value={this._entrada.valor}
           onChangeText={this._cambiar}
           onSubmitEditing={props.alEnviar}
