@@ -21,7 +21,8 @@ export const RAIZ = path.resolve(__dirname, '..');
 export const PUERTO = 8000;
 export const URL_APP = `http://localhost:${PUERTO}/`;
 export const ARTEFACTOS = path.join(RAIZ, 'e2e', 'artifacts');
-const DIST = path.join(RAIZ, 'app', 'dist');
+// TARVOMIL_WEB_DIR points the journeys at another web build (default app/dist).
+const DIST = path.resolve(RAIZ, process.env.TARVOMIL_WEB_DIR || path.join('app', 'dist'));
 const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
 const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
