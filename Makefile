@@ -7,7 +7,7 @@ export EXPO_NO_TELEMETRY := 1
 NODE_STAMP := node_modules/.install-stamp
 CHROMIUM ?= /usr/bin/chromium
 
-.PHONY: all install chromium postgresql apt start web android typecheck lint jest e2e test bench clean
+.PHONY: all install chromium postgresql apt start web android android-project typecheck lint jest e2e test bench clean
 
 all: test
 
@@ -36,6 +36,10 @@ web: install
 android: install
 	cd app && npx expo export --platform android --output-dir dist-android --clear
 
+# The generated Android project (expo prebuild in a temporary copy) holds what the phone needs.
+android-project: install
+	node scripts/check-android.mjs
+
 start: install web
 	npx tsx server/src/cli.ts seed --if-empty
 	npx tsx server/src/cli.ts serve
@@ -53,7 +57,7 @@ jest: install
 e2e: install chromium web
 	node --import tsx --test --test-concurrency=1 e2e/journeys/*.test.ts
 
-test: install chromium postgresql typecheck lint jest web android e2e
+test: install chromium postgresql typecheck lint jest web android android-project e2e
 	@echo "make test: every check passed"
 
 bench: install
