@@ -50,6 +50,10 @@ typecheck: install
 lint: install
 	npm run lint
 
+# No import cycle among the app's modules (type-only imports included).
+ciclos: install
+	node scripts/ciclos.mjs app/src
+
 jest: install
 	TZ=America/Bogota npx jest --ci
 	TZ=Europe/Madrid npx jest --ci --selectProjects app app-node -t 'fecha|date|zona'

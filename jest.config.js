@@ -7,6 +7,9 @@ const tsNode = [
   },
 ];
 
+// The app's "@/" import alias: app/src (as in app/tsconfig.json and app/babel/alias.js).
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
@@ -17,6 +20,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/entorno.js',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/fetch-real.ts'],
+      moduleNameMapper: alias,
     },
     {
       displayName: 'app-node',
@@ -24,7 +28,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test-node/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': tsNode },
-      moduleNameMapper: { '^expo-constants$': '<rootDir>/test-node/shims/expo-constants.ts' },
+      moduleNameMapper: { ...alias, '^expo-constants$': '<rootDir>/test-node/shims/expo-constants.ts' },
     },
     {
       displayName: 'server',

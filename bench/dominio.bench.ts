@@ -7,11 +7,11 @@ import './nativos';
 
 import type { AddressInfo } from 'node:net';
 
-import { ApiServices, type Resultado } from '../app/src/apiservices';
-import { servidor } from '../app/src/ajustes';
-import { Dominio } from '../app/src/dominio';
-import { log } from '../app/src/log';
-import { Usuario } from '../app/src/usuario';
+import { ApiServices, type Resultado } from '../app/src/datos/apiservices';
+import { servidor } from '../app/src/datos/ajustes';
+import { Dominio } from '../app/src/datos/dominio';
+import { log } from '../app/src/datos/log';
+import { Usuario } from '../app/src/datos/usuario';
 import {
   baseEnMemoria,
   cargarCatalogo,

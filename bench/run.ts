@@ -8,8 +8,10 @@ const bancos = readdirSync(__dirname)
   .sort();
 let fallos = 0;
 for (const banco of bancos) {
+  // The app's tsconfig gives tsx the app's "@/" import alias.
   const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, banco)], {
     stdio: 'inherit',
+    env: { ...process.env, TSX_TSCONFIG_PATH: path.join(__dirname, '..', 'app', 'tsconfig.json') },
   });
   if (r.status !== 0) {
     console.error(`${banco} failed (${r.status ?? r.signal})`);

@@ -11,7 +11,7 @@ import { validarCatalogo, mulberry32, nombreArchivo } from './catalogue-lib.mjs'
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const destino = join(raiz, 'catalogue', 'catalogue.json');
-const archivoMapa = join(raiz, 'app', 'src', 'imagenes.ts');
+const archivoMapa = join(raiz, 'app', 'src', 'datos', 'imagenes.ts');
 
 const NUM_SOBRES = 50;
 const FIGURAS_POR_SOBRE = 5;
@@ -190,8 +190,8 @@ function main() {
     const mapa = existsSync(archivoMapa) ? readFileSync(archivoMapa, 'utf8') : '';
     for (const g of catalogo.grupos)
       for (const f of g.figuras)
-        if (!mapa.includes(`  ${f.figu_id}: require('../assets/images/${f.figu_archivo}'),`))
-          faltan.push(`figure ${f.figu_id}: not in app/src/imagenes.ts`);
+        if (!mapa.includes(`  ${f.figu_id}: require('../../assets/images/${f.figu_archivo}'),`))
+          faltan.push(`figure ${f.figu_id}: not in app/src/datos/imagenes.ts`);
     if (faltan.length > 0) {
       for (const p of faltan) console.error(`catalogue: ${p}`);
       console.error('run node scripts/generate-assets.mjs');

@@ -6,7 +6,7 @@
 //   app/assets/images/portada.png       album cover illustration (transparent)
 //   app/assets/images/ico_48x48.png     app icon, and icon.png (1024x1024, Android launcher)
 //   catalogue/anuncios/*.jpg            the adverts listed in the catalogue
-//   app/src/imagenes.ts                 the map from figure id to bundled picture
+//   app/src/datos/imagenes.ts                 the map from figure id to bundled picture
 // The pictures are painted on an HTML canvas in Debian's Chromium (playwright-core, no downloaded browser).
 // Everything is deterministic: the same catalogue gives the same drawings.
 // Usage: node scripts/generate-assets.mjs
@@ -22,7 +22,7 @@ const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dirImagenes = join(raiz, 'app', 'assets', 'images');
 const dirAnuncios = join(raiz, 'catalogue', 'anuncios');
 const archivoCatalogo = join(raiz, 'catalogue', 'catalogue.json');
-const archivoMapa = join(raiz, 'app', 'src', 'imagenes.ts');
+const archivoMapa = join(raiz, 'app', 'src', 'datos', 'imagenes.ts');
 
 // Colours of each group's stickers, by grup_id (dark, light). Groups without an entry get a neutral pair.
 const COLORES = {
@@ -800,11 +800,11 @@ function mapaImagenes(ids) {
     '',
     '/** The picture bundled for each figure, by figure id. */',
     'export const imagenesFiguras: Readonly<Record<number, ImageSourcePropType>> = {',
-    ...ids.map((id) => `  ${id}: require('../assets/images/${nombreArchivo(id)}'),`),
+    ...ids.map((id) => `  ${id}: require('../../assets/images/${nombreArchivo(id)}'),`),
     '};',
     '',
     '/** Shown for a figure that has no bundled picture. */',
-    "export const imagenFiguraVacia: ImageSourcePropType = require('../assets/images/figura_vacia.jpg');",
+    "export const imagenFiguraVacia: ImageSourcePropType = require('../../assets/images/figura_vacia.jpg');",
     '',
   ];
   return lineas.join('\n');

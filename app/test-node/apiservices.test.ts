@@ -1,7 +1,7 @@
-import { ajustes, servidor } from '../src/ajustes';
-import { ApiServices, codificarFormulario, decodificarCuerpo, type Resultado } from '../src/apiservices';
-import { log } from '../src/log';
-import { Usuario } from '../src/usuario';
+import { ajustes, servidor } from '@/datos/ajustes';
+import { ApiServices, codificarFormulario, decodificarCuerpo, type Resultado } from '@/datos/apiservices';
+import { log } from '@/datos/log';
+import { Usuario } from '@/datos/usuario';
 import { apuntarA, iniciarServidor, json, puertoLibre, type ServidorGuion } from './servidorGuion';
 
 let srv: ServidorGuion;
@@ -318,7 +318,7 @@ describe('server choice', () => {
     // the suite points them at its own server in beforeEach; the defaults are read from a fresh copy
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresco = require('../src/ajustes') as typeof import('../src/ajustes');
+      const fresco = require('@/datos/ajustes') as typeof import('@/datos/ajustes');
       expect(fresco.servidor).toEqual({ useLocalServer: true, localHost: 'localhost', localPort: 8000 });
     });
   });

@@ -1,7 +1,7 @@
-import { servidor } from '../src/ajustes';
-import { ApiServices } from '../src/apiservices';
-import { enmascararUri, log } from '../src/log';
-import { Usuario } from '../src/usuario';
+import { servidor } from '@/datos/ajustes';
+import { ApiServices } from '@/datos/apiservices';
+import { enmascararUri, log } from '@/datos/log';
+import { Usuario } from '@/datos/usuario';
 import { apuntarA, iniciarServidor, json, puertoLibre, type ServidorGuion } from './servidorGuion';
 
 describe('enmascararUri', () => {

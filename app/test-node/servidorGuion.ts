@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { servidor } from '../src/ajustes';
+import { servidor } from '@/datos/ajustes';
 
 export type Recibida = {
   method: string;

@@ -1,4 +1,4 @@
-import { Usuario } from '../src/usuario';
+import { Usuario } from '@/datos/usuario';
 
 const ANTES = {
   id: 3,

@@ -3,8 +3,8 @@
 import * as React from 'react';
 import { act, getDefaultNormalizer, render } from '@testing-library/react-native';
 
-import { log } from '../log';
-import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
+import { log } from '@/datos/log';
+import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
 
 /** Text queries that keep blanks and line breaks as they are. */
 export const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

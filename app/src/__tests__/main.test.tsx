@@ -2,10 +2,11 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { servidor } from '../ajustes';
-import { Dominio } from '../dominio';
-import { PrefEstado, TemporizadorSesion, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '../main';
-import { BarraMensajes, Navegador } from '../toolkit';
+import { servidor } from '@/datos/ajustes';
+import { Dominio } from '@/datos/dominio';
+import { PrefEstado } from '@/datos/prefestado';
+import { TemporizadorSesion, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
+import { BarraMensajes, Navegador } from '@/toolkit';
 import { exacto, renderApp } from './ayuda';
 
 const S = 1000;

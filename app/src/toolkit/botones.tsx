@@ -8,7 +8,7 @@
 import * as React from 'react';
 import { Button, IconButton } from 'react-native-paper';
 
-import { TarvomilTheme } from '../tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 type PropsBoton = Omit<React.ComponentProps<typeof Button>, 'mode'>;
 

@@ -18,7 +18,7 @@ import { StyleSheet, View, type KeyboardTypeOptions, type TextStyle, type ViewSt
 import { HelperText, TextInput } from 'react-native-paper';
 import isEmail from 'validator/lib/isEmail';
 
-import { TarvomilTheme } from '../tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 /** A validator gives the message to show, or null when the value passes. */
 export type Validador = (valor: string) => string | null;

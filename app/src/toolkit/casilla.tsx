@@ -4,7 +4,7 @@ import * as React from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { TarvomilTheme } from '../tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 export function Casilla(props: {
   marcada: boolean;

@@ -25,7 +25,7 @@ import * as React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { TarvomilTheme } from '../tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Navegador } from './navegacion';
 
 export type OpcionesDialogo = {

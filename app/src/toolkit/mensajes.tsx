@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { TarvomilTheme } from '../tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 export type OpcionesMensaje = {
   /** MaterialCommunityIcons name drawn white, size 20, before the text. */

@@ -22,8 +22,8 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
-import { enlacesPila } from '../platform/historial';
-import { TarvomilTheme } from '../tarvomiltheme';
+import { enlacesPila } from '@/platform/historial';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 /** The first screen's route name; it always stays at the bottom of the stack. */
 export const RUTA_INICIAL = '/';

@@ -12,7 +12,7 @@ import * as React from 'react';
 import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { TarvomilTheme } from '../tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 export type PropsProgreso = {
   /** The running call; null or undefined shows nothing. */

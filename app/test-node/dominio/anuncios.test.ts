@@ -5,9 +5,9 @@ import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 
-import { Anuncio } from '../../src/anuncio';
-import { decodificarBase64, Dominio, fechaArchivo } from '../../src/dominio';
-import { setSistemaArchivos, type SistemaArchivos } from '../../src/platform/archivos';
+import { Anuncio } from '@/datos/anuncio';
+import { decodificarBase64, Dominio, fechaArchivo } from '@/datos/dominio';
+import { setSistemaArchivos, type SistemaArchivos } from '@/platform/archivos';
 import { sistemaNode } from './archivosNode';
 import { estadoInicial, silenciarLog } from './estado';
 import { servidorRutas, type GuionRutas, type ServidorRutas } from '../servidorGuion';

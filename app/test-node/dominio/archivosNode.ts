@@ -2,7 +2,7 @@
 import { mkdir, readdir, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { ArchivoLocal, SistemaArchivos } from '../../src/platform/archivos';
+import type { ArchivoLocal, SistemaArchivos } from '@/platform/archivos';
 
 export function sistemaNode(soporte: string): SistemaArchivos {
   return {

@@ -4,10 +4,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Anuncio } from '../../src/anuncio';
-import { Dominio, type Registro } from '../../src/dominio';
-import { setSistemaArchivos } from '../../src/platform/archivos';
-import { Usuario } from '../../src/usuario';
+import { Anuncio } from '@/datos/anuncio';
+import { Dominio, type Registro } from '@/datos/dominio';
+import { setSistemaArchivos } from '@/platform/archivos';
+import { Usuario } from '@/datos/usuario';
 import { sistemaNode } from './archivosNode';
 import { estadoInicial, silenciarLog } from './estado';
 import { servidorRutas, type GuionRutas, type ServidorRutas } from '../servidorGuion';

@@ -1,9 +1,9 @@
 // Puts every static of the domain cache, the selection and the advert lists back to
 // their launch values, so each test starts from a fresh run of the app.
-import { Anuncio } from '../../src/anuncio';
-import { ApiServices } from '../../src/apiservices';
-import { Dominio, Seleccionados } from '../../src/dominio';
-import { log } from '../../src/log';
+import { Anuncio } from '@/datos/anuncio';
+import { ApiServices } from '@/datos/apiservices';
+import { Dominio, Seleccionados } from '@/datos/dominio';
+import { log } from '@/datos/log';
 
 export function estadoInicial(): void {
   Dominio.albumes = [];

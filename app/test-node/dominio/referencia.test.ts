@@ -5,12 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { servidorDePrueba, type ServidorDePrueba } from '../../../server/src/testing';
-import { servidor } from '../../src/ajustes';
-import { Anuncio } from '../../src/anuncio';
-import { ApiServices } from '../../src/apiservices';
-import { Dominio, fechaArchivo, type Registro } from '../../src/dominio';
-import { setSistemaArchivos } from '../../src/platform/archivos';
-import { Usuario } from '../../src/usuario';
+import { servidor } from '@/datos/ajustes';
+import { Anuncio } from '@/datos/anuncio';
+import { ApiServices } from '@/datos/apiservices';
+import { Dominio, fechaArchivo, type Registro } from '@/datos/dominio';
+import { setSistemaArchivos } from '@/platform/archivos';
+import { Usuario } from '@/datos/usuario';
 import { sistemaNode } from './archivosNode';
 import { estadoInicial, silenciarLog } from './estado';
 

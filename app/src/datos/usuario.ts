@@ -2,9 +2,8 @@
 // the record through `llenar`; the request layer builds the authorization header from
 // `tokenType` and `accessToken` as each request is built.
 
-type Registro = Record<string, unknown>;
+import { esObjeto as esRegistro } from './lector';
 
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textoOAusente = (v: unknown): v is string | null | undefined =>
   v === undefined || v === null || typeof v === 'string';
 

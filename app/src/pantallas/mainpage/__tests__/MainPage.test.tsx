@@ -3,16 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../server/src/testing';
-import { ajustes, servidor } from '../ajustes';
-import { ApiServices } from '../apiservices';
-import { Dominio, Seleccionados, type Contadores, type Registro } from '../dominio';
-import { log } from '../log';
-import { RESULTADO_LOGOUT } from '../mainpage';
-import { TarvomilTheme } from '../tarvomiltheme';
-import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '../toolkit';
-import { Usuario } from '../usuario';
-import { exacto, renderApp } from './ayuda';
+import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
+import { ajustes, servidor } from '@/datos/ajustes';
+import { ApiServices } from '@/datos/apiservices';
+import { Dominio, Seleccionados, type Contadores, type Registro } from '@/datos/dominio';
+import { log } from '@/datos/log';
+import { RESULTADO_LOGOUT } from '@/pantallas/mainpage/MainPage';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '@/toolkit';
+import { Usuario } from '@/datos/usuario';
+import { exacto, renderApp } from '@/__tests__/ayuda';
 
 function fijarAncho(ancho: number): void {
   const medidas = { width: ancho, height: 915, scale: 1, fontScale: 1 };

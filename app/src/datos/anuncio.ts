@@ -1,6 +1,6 @@
 // The advert lists: which downloaded advert images are shown as a banner strip and
 // which as a pop-up, and where their files live.
-import type { Registro } from './dominio';
+import type { Registro } from './lector';
 
 /**
  * A whole number written as a JSON integer or as a text of decimal digits (an optional

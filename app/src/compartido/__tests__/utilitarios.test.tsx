@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 
-import { Dominio } from '../dominio';
-import { TarvomilTheme, argb } from '../tarvomiltheme';
-import { DialogosHost, Dialogos } from '../toolkit/dialogos';
-import { iconoDeTipo, MenuItems, TipoIcono, Utilitarios } from '../utilitarios';
+import { Dominio } from '@/datos/dominio';
+import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
+import { DialogosHost, Dialogos } from '@/toolkit/dialogos';
+import { iconoDeTipo, MenuItems, TipoIcono, Utilitarios } from '@/compartido/utilitarios';
 
 // The offset of the zone the tests run in at a given moment, in minutes east of UTC.
 const desfase = (iso: string) => -new Date(iso).getTimezoneOffset();

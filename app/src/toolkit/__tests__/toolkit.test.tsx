@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { TarvomilTheme } from '../tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraMensajes,
   BarraMensajesHost,
@@ -19,7 +19,7 @@ import {
   Validadores,
   VistaProgreso,
   type PantallaProps,
-} from '../toolkit';
+} from '@/toolkit';
 
 function Inicio() {
   return (

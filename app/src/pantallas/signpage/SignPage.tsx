@@ -6,8 +6,8 @@ import * as React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { ApiServices } from './apiservices';
-import { TarvomilTheme } from './tarvomiltheme';
+import { ApiServices } from '@/datos/apiservices';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
   BotonContenido,
@@ -18,7 +18,7 @@ import {
   Navegador,
   Validadores,
   type PantallaProps,
-} from './toolkit';
+} from '@/toolkit';
 import {
   MIN_6,
   OBLIGATORIO,
@@ -27,7 +27,7 @@ import {
   logoTarvomil,
   progresoLineal,
   validadoresClave,
-} from './utilitarios';
+} from '@/compartido/utilitarios';
 
 const ETIQUETA_CONFIRMAR = 'Confirmar Contrasena';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../server/src/testing';
-import { apuntarA, iniciarServidor, json, type ServidorGuion } from '../../test-node/servidorGuion';
-import { ApiServices } from '../apiservices';
-import { ChangePasswordDialog } from '../changepassworddialog';
-import { Dialogos, Navegador } from '../toolkit';
-import { Usuario } from '../usuario';
-import { esperar, exacto, renderApp, silenciar } from './ayuda';
+import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../server/src/testing';
+import { apuntarA, iniciarServidor, json, type ServidorGuion } from '../../../test-node/servidorGuion';
+import { ApiServices } from '@/datos/apiservices';
+import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
+import { Dialogos, Navegador } from '@/toolkit';
+import { Usuario } from '@/datos/usuario';
+import { esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 

@@ -1,10 +1,10 @@
 // Route name → screen component. "/" is the first screen, the welcome screen.
-import { LoginPage } from './LoginPage';
-import { MyHomePage } from './main';
-import { MainPage } from './mainpage';
-import { Pendiente } from './pendiente';
-import { SignPage } from './signpage';
-import type { ComponentePantalla } from './toolkit';
+import { LoginPage } from '@/pantallas/loginpage/LoginPage';
+import { MyHomePage } from './homepage/MyHomePage';
+import { MainPage } from '@/pantallas/mainpage/MainPage';
+import { Pendiente } from '@/pantallas/pendiente/Pendiente';
+import { SignPage } from '@/pantallas/signpage/SignPage';
+import type { ComponentePantalla } from '@/toolkit';
 
 let tabla: Record<string, ComponentePantalla> | undefined;
 

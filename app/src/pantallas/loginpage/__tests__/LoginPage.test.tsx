@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { servidorDePrueba, CLAVE_DEMO, leerOutbox, type ServidorDePrueba } from '../../../server/src/testing';
+import {
+  servidorDePrueba,
+  CLAVE_DEMO,
+  leerOutbox,
+  type ServidorDePrueba,
+} from '../../../../../server/src/testing';
 import {
   iniciarServidor,
   json,
@@ -8,12 +13,12 @@ import {
   type Recibida,
   type Respuesta,
   type ServidorGuion,
-} from '../../test-node/servidorGuion';
-import { ajustes, servidor } from '../ajustes';
-import { Dominio } from '../dominio';
-import { BarraMensajes, Dialogos, Navegador } from '../toolkit';
-import { Usuario } from '../usuario';
-import { esperar, exacto, renderApp, silenciar } from './ayuda';
+} from '../../../../test-node/servidorGuion';
+import { ajustes, servidor } from '@/datos/ajustes';
+import { Dominio } from '@/datos/dominio';
+import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
+import { Usuario } from '@/datos/usuario';
+import { esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 

@@ -7,13 +7,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { ajustes } from './ajustes';
-import { ApiServices } from './apiservices';
-import { ChangePasswordDialog } from './changepassworddialog';
-import { Dominio } from './dominio';
-import { log } from './log';
-import { modoInmersivo } from './platform/sistemaUI';
-import { TarvomilTheme } from './tarvomiltheme';
+import { ajustes } from '@/datos/ajustes';
+import { ApiServices } from '@/datos/apiservices';
+import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
+import { Dominio } from '@/datos/dominio';
+import { log } from '@/datos/log';
+import { modoInmersivo } from '@/platform/sistemaUI';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
   BotonElevado,
@@ -25,8 +25,8 @@ import {
   Validadores,
   VistaProgreso,
   type PantallaProps,
-} from './toolkit';
-import { Usuario } from './usuario';
+} from '@/toolkit';
+import { Usuario } from '@/datos/usuario';
 import {
   OBLIGATORIO,
   SIN_CONEXION,
@@ -34,7 +34,7 @@ import {
   accionesSiNo,
   logoTarvomil,
   validadoresClave,
-} from './utilitarios';
+} from '@/compartido/utilitarios';
 
 const EMAIL_INVALIDO = 'Enter a valid email';
 

@@ -1,16 +1,16 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { servidorDePrueba, leerOutbox, type ServidorDePrueba } from '../../../server/src/testing';
+import { servidorDePrueba, leerOutbox, type ServidorDePrueba } from '../../../../../server/src/testing';
 import {
   apuntarA,
   iniciarServidor,
   json,
   puertoLibre,
   type ServidorGuion,
-} from '../../test-node/servidorGuion';
-import { BarraMensajes, Dialogos, Navegador } from '../toolkit';
-import { esperar, exacto, renderApp, silenciar } from './ayuda';
+} from '../../../../test-node/servidorGuion';
+import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
+import { esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 

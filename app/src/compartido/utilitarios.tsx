@@ -16,13 +16,13 @@ import { SvgXml } from 'react-native-svg';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Asset } from 'expo-asset';
 
-import { Dominio } from './dominio';
-import { TarvomilTheme } from './tarvomiltheme';
-import { BotonElevado } from './toolkit/botones';
-import { Validadores, type Validador } from './toolkit/campos';
-import { Dialogos } from './toolkit/dialogos';
-import type { EstadoPantalla } from './toolkit/estado';
-import { VistaProgreso } from './toolkit/progreso';
+import { Dominio } from '@/datos/dominio';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { BotonElevado } from '@/toolkit/botones';
+import { Validadores, type Validador } from '@/toolkit/campos';
+import { Dialogos } from '@/toolkit/dialogos';
+import type { EstadoPantalla } from '@/toolkit/estado';
+import { VistaProgreso } from '@/toolkit/progreso';
 
 /** Error text of a field left empty. */
 export const OBLIGATORIO = 'Este campo es obligatorio!';
@@ -36,7 +36,7 @@ export function validadoresClave(): Validador[] {
   return [Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)];
 }
 
-const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
+const LOGO: ImageSourcePropType = require('../../assets/images/tarvomil.png');
 
 /** Height that keeps an asset's proportions at the given width. */
 export function altoPara(fuente: ImageSourcePropType, ancho: number): number {

@@ -2,8 +2,8 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TarvomilTheme } from './tarvomiltheme';
-import { BarraTitulo, type PantallaProps } from './toolkit';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { BarraTitulo, type PantallaProps } from '@/toolkit';
 
 /** Makes the route component of a screen still to come, titled `titulo`. */
 export function Pendiente(titulo: string): React.ComponentType<PantallaProps> {

@@ -6,12 +6,12 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Anuncio, enteroDe, medidasDe, nombreSeguro } from './anuncio';
 import { ApiServices, type Resultado } from './apiservices';
+import { esEntero, esObjeto, parsearJson, type Registro } from './lector';
 import { log } from './log';
-import { sistemaArchivos } from './platform/archivos';
+import { sistemaArchivos } from '@/platform/archivos';
 import { Usuario } from './usuario';
 
-/** A server record: JSON member name to the value as received. */
-export type Registro = Record<string, unknown>;
+export type { Registro } from './lector';
 
 /** The part of a window's metrics the layout needs (React Native's useWindowDimensions / Dimensions). */
 export type Medidas = { width: number; height: number };
@@ -60,9 +60,6 @@ const MIEMBROS_ANUNCIO = ['name', 'date', 'size', 'dim'];
 /** Raised inside a reader when an element of an answer is not what it must be. */
 class Malformado extends Error {}
 
-const esObjeto = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
-const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-
 /** A record holding exactly `miembros` of `origen`, a missing member kept as null. */
 function copiar(origen: unknown, miembros: readonly string[]): Registro {
   // JSON never yields undefined: an undefined member is a missing one.
@@ -100,13 +97,9 @@ function datos(r: Resultado, que: string): unknown {
     log.info('dominio', que, 'result', r.resultado);
     return undefined;
   }
-  try {
-    const sobre: unknown = JSON.parse(r.respuesta);
-    return esObjeto(sobre) ? sobre.data : undefined;
-  } catch {
-    log.error('dominio', que, 'answer is not JSON');
-    return undefined;
-  }
+  const sobre = parsearJson(r.respuesta);
+  if (sobre === undefined) log.error('dominio', que, 'answer is not JSON');
+  return esObjeto(sobre) ? sobre.data : undefined;
 }
 
 const formato6 = (n: number): string => {

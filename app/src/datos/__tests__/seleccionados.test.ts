@@ -1,5 +1,5 @@
 // The trade selection: at most six ids, ascending after every change, counted per group.
-import { Dominio, Seleccionados } from '../dominio';
+import { Dominio, Seleccionados } from '@/datos/dominio';
 
 type Paso = ['add' | 'select', number, boolean] | ['quitar', number] | ['clear'] | ['clear', string];
 

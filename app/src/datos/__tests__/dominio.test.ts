@@ -1,6 +1,6 @@
 // The parts of the domain cache that need no server: pictures, screen size, isOk and reset.
-import { Dominio } from '../dominio';
-import { imagenFiguraVacia, imagenesFiguras } from '../imagenes';
+import { Dominio } from '@/datos/dominio';
+import { imagenFiguraVacia, imagenesFiguras } from '@/datos/imagenes';
 
 const uri = (img: unknown) => JSON.stringify(img);
 

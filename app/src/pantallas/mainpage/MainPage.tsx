@@ -7,12 +7,13 @@ import { Appbar, Card, Dialog, IconButton, Menu, Text, Tooltip } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { ajustes } from './ajustes';
-import { ApiServices } from './apiservices';
-import { Dominio, Seleccionados, type Contadores, type Registro } from './dominio';
-import { log } from './log';
-import { FECHA, PrefEstado, VERSION } from './main';
-import { TarvomilTheme } from './tarvomiltheme';
+import { ajustes } from '@/datos/ajustes';
+import { ApiServices } from '@/datos/apiservices';
+import { Dominio, Seleccionados, type Contadores, type Registro } from '@/datos/dominio';
+import { log } from '@/datos/log';
+import { FECHA, VERSION } from '@/compartido/version';
+import { PrefEstado } from '@/datos/prefestado';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraMensajes,
   BotonContenido,
@@ -21,9 +22,15 @@ import {
   Navegador,
   VistaProgreso,
   type PantallaProps,
-} from './toolkit';
-import { Usuario } from './usuario';
-import { MenuItems, Utilitarios, accionesSiNo, type EntradaMenu, type NombreIcono } from './utilitarios';
+} from '@/toolkit';
+import { Usuario } from '@/datos/usuario';
+import {
+  MenuItems,
+  Utilitarios,
+  accionesSiNo,
+  type EntradaMenu,
+  type NombreIcono,
+} from '@/compartido/utilitarios';
 
 /** The text the screen closes with after a logout. */
 export const RESULTADO_LOGOUT = 'You have successfully logged out';
@@ -32,8 +39,8 @@ export const ANCHO_MENU_BOTONES = 600;
 /** Width taken by one column of group cards. */
 export const ANCHO_COLUMNA = 280;
 
-const ICONO_APP: ImageSourcePropType = require('../assets/images/ico_48x48.png');
-const LOGO: ImageSourcePropType = require('../assets/images/tarvomil.png');
+const ICONO_APP: ImageSourcePropType = require('../../../assets/images/ico_48x48.png');
+const LOGO: ImageSourcePropType = require('../../../assets/images/tarvomil.png');
 /** The logo is 560 × 160; at 32 high it is 112 wide. */
 const LOGO_ALTO = 32;
 const LOGO_ANCHO = (LOGO_ALTO * 560) / 160;

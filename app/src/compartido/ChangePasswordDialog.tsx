@@ -8,9 +8,9 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { ApiServices } from './apiservices';
-import { log } from './log';
-import { TarvomilTheme } from './tarvomiltheme';
+import { ApiServices } from '@/datos/apiservices';
+import { log } from '@/datos/log';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BotonContenido,
   CampoTexto,
@@ -19,7 +19,7 @@ import {
   Formulario,
   Navegador,
   type Validador,
-} from './toolkit';
+} from '@/toolkit';
 import { Utilitarios, dialogoConfirmar, progresoLineal, validadoresClave } from './utilitarios';
 
 const FALLO = 'Datos de contraseña incorrectos.\nCorrija los datos y vuelva a intentar.';

@@ -1,0 +1,142 @@
+// The welcome screen: the logo and the cover, SIGN UP, the server check box, LOG IN, and
+// the version line. Its back arrow ends the app.
+import * as React from 'react';
+import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { FECHA, VERSION } from '@/compartido/version';
+import { altoPara, logoTarvomil } from '@/compartido/utilitarios';
+import { servidor } from '@/datos/ajustes';
+import { Dominio } from '@/datos/dominio';
+import { terminarProceso } from '@/platform/sesion';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import {
+  BarraMensajes,
+  BarraTitulo,
+  BotonElevado,
+  Casilla,
+  EstadoPantalla,
+  Navegador,
+  type PantallaProps,
+} from '@/toolkit';
+
+const PORTADA: ImageSourcePropType = require('../../../assets/images/portada.png');
+
+/** The welcome screen. */
+export function MyHomePage(props: PantallaProps): React.ReactElement {
+  return <_MyHomePageState {...props} />;
+}
+
+export class _MyHomePageState extends EstadoPantalla<PantallaProps> {
+  /** The server check box: ticked means the local development server. */
+  servidorLocal = true;
+
+  /** LOG IN: copy the box into useLocalServer, open the login screen, show what it returns. */
+  async _login(): Promise<void> {
+    servidor.useLocalServer = this.servidorLocal;
+    const resultado = await Navegador.push('LoginPage');
+    this._mostrarResultado(resultado);
+  }
+
+  /** SIGN UP: open the sign-up screen (the server choice is left alone), show what it returns. */
+  async _sign(): Promise<void> {
+    const resultado = await Navegador.push('SignPage');
+    this._mostrarResultado(resultado);
+  }
+
+  private _mostrarResultado(resultado: string | undefined): void {
+    if (!this.montado) return;
+    if (resultado === undefined || resultado === '') return;
+    BarraMensajes.quitarActual();
+    BarraMensajes.mostrar(resultado);
+  }
+
+  build(): React.ReactNode {
+    const medidas = Dimensions.get('window');
+    Dominio.getAncho(medidas);
+    Dominio.getAlto(medidas);
+    const c = TarvomilTheme.colores;
+    const boton = TarvomilTheme.estilos.botonElevado;
+    return (
+      <View style={estilos.pantalla}>
+        <BarraTitulo titulo="Tarvomil" atras={() => terminarProceso(0)} />
+        <ScrollView contentContainerStyle={estilos.columna}>
+          {logoTarvomil()}
+          <LinearGradient
+            colors={[c.inversePrimary, c.onPrimaryContainer, TarvomilTheme.paleta.fondoPantalla]}
+            start={{ x: 0.5, y: 0 }}
+            end={{ x: 0.5, y: 1 }}
+            style={estilos.degradado}
+          >
+            <Image
+              source={PORTADA}
+              style={{ width: 360, height: altoPara(PORTADA, 360) }}
+              resizeMode="contain"
+              accessibilityLabel="Portada"
+            />
+          </LinearGradient>
+          <View style={estilos.fila}>
+            <Button
+              mode="outlined"
+              icon="account-plus-outline"
+              textColor={c.inversePrimary}
+              style={estilos.contorno}
+              contentStyle={boton.contentStyle}
+              onPress={() => void this._sign()}
+            >
+              SIGN UP
+            </Button>
+            <Casilla
+              marcada={this.servidorLocal}
+              etiqueta="Servidor local"
+              alCambiar={(v) => {
+                this.servidorLocal = v;
+                this._restaurarEstado();
+              }}
+            />
+            <BotonElevado icon="login" onPress={() => void this._login()}>
+              LOG IN
+            </BotonElevado>
+          </View>
+          <Text style={estilos.pie} testID="pie">
+            <Text style={[estilos.piePieza, estilos.negrita]}>{'Versión: '}</Text>
+            <Text style={estilos.piePieza}>{VERSION + '      '}</Text>
+            <Text style={[estilos.piePieza, estilos.negrita]}>{'Fecha: '}</Text>
+            <Text style={estilos.piePieza}>{FECHA}</Text>
+          </Text>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
+  columna: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 8,
+  },
+  degradado: {
+    marginTop: 12,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 20,
+  },
+  contorno: { borderColor: TarvomilTheme.colores.inversePrimary, borderWidth: 1.5 },
+  pie: { marginTop: 28, fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
+  piePieza: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
+  negrita: { fontWeight: 'bold' },
+});
