@@ -7,7 +7,7 @@ export EXPO_NO_TELEMETRY := 1
 NODE_STAMP := node_modules/.install-stamp
 CHROMIUM ?= /usr/bin/chromium
 
-.PHONY: all install chromium postgresql apt start web android android-project typecheck lint jest e2e test bench clean
+.PHONY: all install chromium postgresql apt start web android android-project typecheck lint ciclos jest e2e test bench clean
 
 all: test
 
@@ -61,7 +61,7 @@ jest: install
 e2e: install chromium web
 	node --import tsx --test --test-concurrency=1 e2e/journeys/*.test.ts
 
-test: install chromium postgresql typecheck lint jest web android android-project e2e
+test: install chromium postgresql typecheck lint ciclos jest web android android-project e2e
 	@echo "make test: every check passed"
 
 bench: install
