@@ -58,8 +58,8 @@ export const EMAIL = { type: 'string', maxLength: 254 } as const;
 export const CLAVE = { type: 'string', maxLength: 1024 } as const;
 export const TEXTO_CORTO = { type: 'string', maxLength: 200 } as const;
 
-/** Path parameters: every one required, no others. */
-export function esquemaParams<const P extends Record<string, JSONSchema>>(props: P) {
+/** An object with exactly these members, all required: path parameters, and fixed answers. */
+export function objetoCompleto<const P extends Record<string, JSONSchema>>(props: P) {
   return {
     type: 'object',
     required: Object.keys(props) as (keyof P & string)[],
@@ -67,6 +67,9 @@ export function esquemaParams<const P extends Record<string, JSONSchema>>(props:
     additionalProperties: false,
   } as const;
 }
+
+/** Path parameters: every one required, no others. */
+export const esquemaParams = objetoCompleto;
 
 /** Query parameters: `requeridos` must be there; others are ignored. */
 export function esquemaQuery<

@@ -2,21 +2,13 @@
 // the serialiser it compiles from them, in the schema's member order.
 import type { JSONSchema } from 'json-schema-to-ts';
 
+import { objetoCompleto as objeto } from './comun';
+
 const ENTERO = { type: 'integer' } as const;
 const TEXTO = { type: 'string' } as const;
 const BOOLEANO = { type: 'boolean' } as const;
 const ENTERO_O_NULO = { type: ['integer', 'null'] } as const;
 const TEXTO_O_NULO = { type: ['string', 'null'] } as const;
-
-/** An object with exactly these members, all present. */
-function objeto<const P extends Record<string, JSONSchema>>(props: P) {
-  return {
-    type: 'object',
-    required: Object.keys(props) as (keyof P & string)[],
-    properties: props,
-    additionalProperties: false,
-  } as const;
-}
 
 /** An object with some of these members, written in this order when present. */
 function alguno<const P extends Record<string, JSONSchema>>(props: P) {
