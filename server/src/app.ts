@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
@@ -9,11 +10,16 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController
 import { desdeRaiz } from './config';
 import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
-import { rutasAnuncios } from './rutas/anuncios';
-import { rutasColeccion } from './rutas/coleccion';
-import { type Contexto, ErrorHttp } from './rutas/comun';
-import { rutasCuentas } from './rutas/cuentas';
-import { rutasIntercambios } from './rutas/intercambios';
+import { crearRepositorios } from './db/repositorios';
+import { type Contexto, ErrorHttp, type Rutas } from './rutas/comun';
+import { rutasAlbumes } from './rutas/privadas/albumes';
+import { rutasCatalogo } from './rutas/privadas/catalogo';
+import { rutasCuenta } from './rutas/privadas/cuenta';
+import { rutasIntercambios } from './rutas/privadas/intercambios';
+import { rutasSobres } from './rutas/privadas/sobres';
+import { rutasAcceso } from './rutas/publicas/acceso';
+import { rutasAnuncios } from './rutas/publicas/anuncios';
+import { ambitoPrivado } from './rutas/sesion';
 import { relojSistema, type Reloj } from './tiempo';
 
 export { abrirBaseDatos, baseEnMemoria, type Conexion, type Dialecto } from './db/conexion';
@@ -29,6 +35,11 @@ export {
 export { cargarCatalogo } from './catalogo';
 
 export const PREFIJOS = ['/api', '/api-rest/public/api'];
+
+/** Routes anyone may call: sign-up, login, verification, password recovery, adverts. */
+const RUTAS_PUBLICAS: Rutas[] = [rutasAcceso, rutasAnuncios];
+/** Routes behind the bearer token. */
+const RUTAS_PRIVADAS: Rutas[] = [rutasCuenta, rutasAlbumes, rutasCatalogo, rutasSobres, rutasIntercambios];
 
 export interface OpcionesServidor {
   db: Db;
@@ -119,8 +130,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
       log,
     });
 
+  app.decorate('repos', crearRepositorios(opciones.db));
   const ctx: Contexto = {
-    db: opciones.db,
     reloj,
     secreto: opciones.secreto,
     cartero,
@@ -184,10 +195,16 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   for (const prefix of PREFIJOS) {
     await app.register(
       async (api) => {
-        await rutasCuentas(api, ctx);
-        await rutasColeccion(api, ctx);
-        await rutasIntercambios(api, ctx);
-        await rutasAnuncios(api, ctx);
+        await api.register(async (publico) => {
+          for (const rutas of RUTAS_PUBLICAS)
+            await rutas(publico.withTypeProvider<JsonSchemaToTsProvider>(), ctx);
+        });
+        await api.register(
+          ambitoPrivado(
+            reloj,
+            RUTAS_PRIVADAS.map((rutas) => (privado) => rutas(privado, ctx)),
+          ),
+        );
       },
       { prefix },
     );

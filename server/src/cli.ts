@@ -6,6 +6,7 @@ import { cargarCatalogo } from './catalogo';
 import { leerAjustes, leerSecreto } from './config';
 import { abrirBaseDatos } from './db/conexion';
 import { migrar } from './db/migraciones';
+import { crearRepositorios } from './db/repositorios';
 import {
   CLAVE_DEMO,
   crearSobres,
@@ -71,11 +72,7 @@ async function main(args: string[]): Promise<number> {
       case 'users': {
         const sub = resto[0] ?? 'list';
         if (sub === 'list') {
-          const filas = await db
-            .selectFrom('users')
-            .select(['id', 'name', 'email', 'email_verified_at'])
-            .orderBy('id')
-            .execute();
+          const filas = await crearRepositorios(db).usuarios.lista();
           for (const u of filas)
             console.log(
               `${u.id}\t${u.email}\t${u.name}\t${u.email_verified_at ? 'verificado' : 'sin verificar'}`,
@@ -85,12 +82,7 @@ async function main(args: string[]): Promise<number> {
         if (sub === 'verify' && resto[1]) {
           const email = resto[1].trim().toLowerCase();
           const ahora = fechaIso(relojSistema());
-          const r = await db
-            .updateTable('users')
-            .set({ email_verified_at: ahora, updated_at: ahora })
-            .where('email', '=', email)
-            .executeTakeFirst();
-          if (Number(r.numUpdatedRows) !== 1) {
+          if (!(await crearRepositorios(db).usuarios.verificar({ email }, ahora))) {
             console.error('No existe un usuario con ese correo.');
             return 1;
           }

@@ -8,8 +8,8 @@ import { Client } from 'pg';
 import { crearServidor } from '../src/app';
 import { cargarCatalogo } from '../src/catalogo';
 import { abrirBaseDatos, type Conexion } from '../src/db/conexion';
-import { crearAlbum, crearUsuario } from '../src/db/altas';
 import type { Db } from '../src/db/esquema';
+import { crearRepositorios, type Repositorios } from '../src/db/repositorios';
 import { migrar } from '../src/db/migraciones';
 import { hashClave } from '../src/seguridad';
 import { sembrarCatalogo } from '../src/sembrar';
@@ -32,6 +32,7 @@ export class RelojManual {
 export interface Entorno {
   app: FastifyInstance;
   db: Db;
+  repos: Repositorios;
   reloj: RelojManual;
   outbox: string;
   pedir(
@@ -92,10 +93,12 @@ export async function entorno(
   });
   await app.ready();
   const hash = await hashClave(CLAVE);
+  const repos = crearRepositorios(db);
 
   const e: Entorno = {
     app,
     db,
+    repos,
     reloj,
     outbox,
     async pedir({ token, query, ...o }) {
@@ -118,8 +121,11 @@ export async function entorno(
     },
     async usuario(email, { verificado = true, nombre = 'Usuario de prueba' } = {}) {
       const ahora = fechaIso(reloj.ahora());
-      const id = await crearUsuario(db, { name: nombre, email, password_hash: hash, verificado }, ahora);
-      return { id, albu: await crearAlbum(db, id, ahora) };
+      const { id, albu_id } = await repos.usuarios.alta(
+        { name: nombre, email, password_hash: hash, verificado },
+        ahora,
+      );
+      return { id, albu: albu_id };
     },
     async login(email, clave = CLAVE) {
       const r = await e.pedir({ method: 'POST', url: '/api/login', query: { email, password: clave } });
@@ -127,17 +133,10 @@ export async function entorno(
       return r.json.accessToken as string;
     },
     async darCopias(albu, figuras) {
-      const ahora = fechaIso(reloj.ahora());
-      await db
-        .insertInto('cromos')
-        .values(figuras.map((figu_id) => ({ albu_id: albu, figu_id, created_at: ahora, updated_at: ahora })))
-        .execute();
+      await repos.albumes.agregarCopias(albu, figuras, fechaIso(reloj.ahora()));
     },
     async copias(albu) {
-      const filas = await db.selectFrom('cromos').select('figu_id').where('albu_id', '=', albu).execute();
-      const r: Record<number, number> = {};
-      for (const f of filas) r[f.figu_id] = (r[f.figu_id] ?? 0) + 1;
-      return r;
+      return Object.fromEntries((await repos.albumes.copias(albu)).map((c) => [c.figu_id, c.numero]));
     },
     async cerrar() {
       await app.close();

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { PATRON_ANUNCIO } from '../catalogo';
-import { dimensionesJpeg } from '../jpeg';
-import { type Contexto, ErrorHttp, esquemaParams } from './comun';
+import type { Repositorios } from '../../db/repositorios';
+import { PATRON_ANUNCIO } from '../../catalogo';
+import { dimensionesJpeg } from '../../jpeg';
+import { type Contexto, ErrorHttp, esquemaParams, type Rutas } from '../comun';
+import { ANUNCIO, ANUNCIOS, respuesta } from '../respuestas';
 
 // The app compares this version with the local modification times of its copies, written
 // "yyyyMMddHHmm" in the phone's local time, so the server writes the file's time the same way.
@@ -23,8 +23,8 @@ interface ArchivoAnuncio {
  * The advert files: the names in the database matched against the entries actually in the
  * advert directory. A requested name is only ever a key into this list; no path is built from it.
  */
-async function archivos(ctx: Contexto): Promise<ArchivoAnuncio[]> {
-  const filas = await ctx.db.selectFrom('anuncios').select('name').orderBy('anun_orden').execute();
+async function archivos(repos: Repositorios, ctx: Contexto): Promise<ArchivoAnuncio[]> {
+  const nombres = await repos.catalogo.anuncios();
   let presentes: Set<string>;
   try {
     presentes = new Set(
@@ -35,15 +35,15 @@ async function archivos(ctx: Contexto): Promise<ArchivoAnuncio[]> {
   } catch {
     presentes = new Set();
   }
-  return filas
-    .filter((f) => PATRON_ANUNCIO.test(f.name) && presentes.has(f.name))
-    .map((f) => ({ name: f.name, ruta: path.join(ctx.anunciosDir, f.name) }));
+  return nombres
+    .filter((name) => PATRON_ANUNCIO.test(name) && presentes.has(name))
+    .map((name) => ({ name, ruta: path.join(ctx.anunciosDir, name) }));
 }
 
-export async function rutasAnuncios(app: FastifyInstance, ctx: Contexto) {
-  app.get('/anuncios', async () => {
+export const rutasAnuncios: Rutas = async (app, ctx) => {
+  app.get('/anuncios', { schema: { response: respuesta(ANUNCIOS) } }, async () => {
     const lista = [];
-    for (const a of await archivos(ctx)) {
+    for (const a of await archivos(app.repos, ctx)) {
       const [info, datos] = await Promise.all([fs.promises.stat(a.ruta), fs.promises.readFile(a.ruta)]);
       const dim = dimensionesJpeg(datos);
       lista.push({
@@ -56,13 +56,18 @@ export async function rutasAnuncios(app: FastifyInstance, ctx: Contexto) {
     return { anuncios: lista };
   });
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/anuncios/:name',
-    { schema: { params: esquemaParams({ name: { type: 'string', maxLength: 100 } }) } },
+    {
+      schema: {
+        params: esquemaParams({ name: { type: 'string', maxLength: 100 } }),
+        response: respuesta(ANUNCIO),
+      },
+    },
     async (req) => {
-      const a = (await archivos(ctx)).find((x) => x.name === req.params.name);
+      const a = (await archivos(app.repos, ctx)).find((x) => x.name === req.params.name);
       if (!a) throw new ErrorHttp(404, { error: 'El anuncio no existe.' });
       return { codigo: (await fs.promises.readFile(a.ruta)).toString('base64') };
     },
   );
-}
+};

@@ -1,0 +1,138 @@
+// Albums and the copies (cromos) they hold.
+import type { Db } from './esquema';
+import { insertarRastro } from './rastros';
+
+/** A new open (not registered) album of the user `userId`; returns its id. */
+export async function insertarAlbum(db: Db, userId: number, ahora: string): Promise<number> {
+  const { albu_id } = await db
+    .insertInto('albums')
+    .values({
+      user_id: userId,
+      albu_completo: 0,
+      albu_creacion: ahora,
+      albu_registro: null,
+      created_at: ahora,
+      updated_at: ahora,
+    })
+    .returning('albu_id')
+    .executeTakeFirstOrThrow();
+  return albu_id;
+}
+
+/**
+ * The album row as a write that depends on it sees it: read inside that write's transaction,
+ * before anything is changed. Every rule of the form "the album is open" is decided on this read.
+ */
+export function albumEnEscritura(trx: Db, albuId: number) {
+  return trx.selectFrom('albums').selectAll().where('albu_id', '=', albuId).executeTakeFirst();
+}
+
+/** A copy of `figuId` in the album `albuId` out of the pack `codigo`, with its "SOB" history row. */
+export async function copiaDeSobre(
+  db: Db,
+  albuId: number,
+  figuId: number,
+  codigo: string,
+  ahora: string,
+): Promise<number> {
+  const { crom_id } = await db
+    .insertInto('cromos')
+    .values({ albu_id: albuId, figu_id: figuId, created_at: ahora, updated_at: ahora })
+    .returning('crom_id')
+    .executeTakeFirstOrThrow();
+  await insertarRastro(
+    db,
+    { tipo: 'SOB', albu_id: albuId, crom_id, sobr_codigo: codigo, figu_id: figuId },
+    ahora,
+  );
+  return crom_id;
+}
+
+/** How album registration ended. */
+export type Registro =
+  { tipo: 'ok'; nuevo: number } | { tipo: 'registrado' } | { tipo: 'incompleto'; faltan: number };
+
+export function repositorioAlbumes(db: Db) {
+  return {
+    porId: (albuId: number) =>
+      db.selectFrom('albums').selectAll().where('albu_id', '=', albuId).executeTakeFirst(),
+
+    delUsuario: (userId: number) =>
+      db.selectFrom('albums').selectAll().where('user_id', '=', userId).orderBy('albu_id').execute(),
+
+    /** The copies owned per figure, in figure order. */
+    async copias(albuId: number): Promise<{ figu_id: number; numero: number }[]> {
+      const filas = await db
+        .selectFrom('cromos')
+        .select(['figu_id', (eb) => eb.fn.countAll().as('numero')])
+        .where('albu_id', '=', albuId)
+        .groupBy('figu_id')
+        .orderBy('figu_id')
+        .execute();
+      return filas.map((f) => ({ figu_id: f.figu_id, numero: Number(f.numero) }));
+    },
+
+    /** Copies that come from no pack or trade, so carry no history row (imports and tests). */
+    async agregarCopias(albuId: number, figuras: number[], ahora: string): Promise<void> {
+      if (figuras.length === 0) return;
+      await db
+        .insertInto('cromos')
+        .values(
+          figuras.map((figu_id) => ({ albu_id: albuId, figu_id, created_at: ahora, updated_at: ahora })),
+        )
+        .execute();
+    },
+
+    /**
+     * Registers the complete album `albuId` of `userId` and opens the user's next album: the first
+     * copy of each figure stays, every spare moves on with a "REG" history row. The album is read
+     * inside the transaction, so a registered album is never registered again.
+     */
+    registrar: (albuId: number, userId: number, ahora: string): Promise<Registro> =>
+      db.transaction().execute(async (trx) => {
+        const album = await albumEnEscritura(trx, albuId);
+        if (!album || album.albu_completo === 1) return { tipo: 'registrado' };
+        const { total } = await trx
+          .selectFrom('figuras')
+          .select((eb) => eb.fn.countAll().as('total'))
+          .executeTakeFirstOrThrow();
+        const copias = await trx
+          .selectFrom('cromos')
+          .select(['crom_id', 'figu_id'])
+          .where('albu_id', '=', albuId)
+          .orderBy('figu_id')
+          .orderBy('crom_id')
+          .execute();
+        const distintas = new Set(copias.map((c) => c.figu_id)).size;
+        if (distintas < Number(total)) return { tipo: 'incompleto', faltan: Number(total) - distintas };
+        const cerrado = await trx
+          .updateTable('albums')
+          .set({ albu_completo: 1, albu_registro: ahora, updated_at: ahora })
+          .where('albu_id', '=', albuId)
+          .where('albu_completo', '=', 0)
+          .executeTakeFirst();
+        if (Number(cerrado.numUpdatedRows) !== 1) return { tipo: 'registrado' };
+        const nuevo = await insertarAlbum(trx, userId, ahora);
+        const vistas = new Set<number>();
+        for (const c of copias) {
+          if (!vistas.has(c.figu_id)) {
+            vistas.add(c.figu_id);
+            continue;
+          }
+          await trx
+            .updateTable('cromos')
+            .set({ albu_id: nuevo, updated_at: ahora })
+            .where('crom_id', '=', c.crom_id)
+            .execute();
+          await insertarRastro(
+            trx,
+            { tipo: 'REG', albu_id: nuevo, albu_id_anterior: albuId, crom_id: c.crom_id, figu_id: c.figu_id },
+            ahora,
+          );
+        }
+        return { tipo: 'ok', nuevo };
+      }),
+  };
+}
+
+export type RepositorioAlbumes = ReturnType<typeof repositorioAlbumes>;

@@ -1,0 +1,152 @@
+// Users and their bearer tokens.
+import { insertarAlbum } from './albumes';
+import type { Db } from './esquema';
+
+export interface NuevoUsuario {
+  name: string;
+  email: string;
+  password_hash: string;
+  verificado: boolean;
+}
+
+/** A new user with no reset or renewal pending, verified at `ahora` or not; returns its id. */
+export async function insertarUsuario(db: Db, u: NuevoUsuario, ahora: string): Promise<number> {
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      name: u.name,
+      email: u.email,
+      password_hash: u.password_hash,
+      email_verified_at: u.verificado ? ahora : null,
+      verification_sent_at: null,
+      reset_hash: null,
+      reset_expires_at: null,
+      renew_token_hash: null,
+      renew_expires_at: null,
+      created_at: ahora,
+      updated_at: ahora,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export function repositorioUsuarios(db: Db) {
+  return {
+    porEmail: (email: string) =>
+      db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst(),
+
+    porId: (id: number) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst(),
+
+    async existeEmail(email: string): Promise<boolean> {
+      return (
+        (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst()) !==
+        undefined
+      );
+    },
+
+    /** A new user with its first open album, both or neither. */
+    alta: (u: NuevoUsuario, ahora: string) =>
+      db.transaction().execute(async (trx) => {
+        const id = await insertarUsuario(trx, u, ahora);
+        return { id, albu_id: await insertarAlbum(trx, id, ahora) };
+      }),
+
+    lista: () =>
+      db.selectFrom('users').select(['id', 'name', 'email', 'email_verified_at']).orderBy('id').execute(),
+
+    /** Marks the address verified; false when no user has it. */
+    async verificar(where: { id: number } | { email: string }, ahora: string): Promise<boolean> {
+      const q = db.updateTable('users').set({ email_verified_at: ahora, updated_at: ahora });
+      const r = await (
+        'id' in where ? q.where('id', '=', where.id) : q.where('email', '=', where.email)
+      ).executeTakeFirst();
+      return Number(r.numUpdatedRows) === 1;
+    },
+
+    async anotarEnvioVerificacion(id: number, ahora: string): Promise<void> {
+      await db.updateTable('users').set({ verification_sent_at: ahora }).where('id', '=', id).execute();
+    },
+
+    /** A temporary password that works until `expira`; any renewal in progress is dropped. */
+    async guardarReset(id: number, hash: string, expira: string): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ reset_hash: hash, reset_expires_at: expira, renew_token_hash: null, renew_expires_at: null })
+        .where('id', '=', id)
+        .execute();
+    },
+
+    async guardarRenovacion(id: number, hashToken: string, expira: string): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ renew_token_hash: hashToken, renew_expires_at: expira })
+        .where('id', '=', id)
+        .execute();
+    },
+
+    /**
+     * The password renewed with the renewal token `hashToken`, every session ended. The token is
+     * single-use: only the request that clears it changes the password; false for any other.
+     */
+    renovarClave: (id: number, hashToken: string, hash: string, ahora: string) =>
+      db.transaction().execute(async (trx) => {
+        const r = await trx
+          .updateTable('users')
+          .set({
+            password_hash: hash,
+            reset_hash: null,
+            reset_expires_at: null,
+            renew_token_hash: null,
+            renew_expires_at: null,
+            updated_at: ahora,
+          })
+          .where('id', '=', id)
+          .where('renew_token_hash', '=', hashToken)
+          .executeTakeFirst();
+        if (Number(r.numUpdatedRows) !== 1) return false;
+        await trx.deleteFrom('tokens').where('user_id', '=', id).execute();
+        return true;
+      }),
+
+    /** A new password; every other session of the user ends. */
+    cambiarClave: (id: number, tokenId: number, hash: string, ahora: string) =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: hash, updated_at: ahora })
+          .where('id', '=', id)
+          .execute();
+        await trx.deleteFrom('tokens').where('user_id', '=', id).where('id', '!=', tokenId).execute();
+      }),
+
+    async cambiarNombre(id: number, nombre: string, ahora: string): Promise<void> {
+      await db.updateTable('users').set({ name: nombre, updated_at: ahora }).where('id', '=', id).execute();
+    },
+
+    async emitirToken(userId: number, hashToken: string, ahora: string): Promise<void> {
+      await db
+        .insertInto('tokens')
+        .values({ user_id: userId, token_hash: hashToken, last_used_at: ahora, created_at: ahora })
+        .execute();
+    },
+
+    sesionDeToken: (hashToken: string) =>
+      db
+        .selectFrom('tokens')
+        .innerJoin('users', 'users.id', 'tokens.user_id')
+        .select(['tokens.id as tokenId', 'tokens.last_used_at', 'users.id', 'users.name', 'users.email'])
+        .where('tokens.token_hash', '=', hashToken)
+        .executeTakeFirst(),
+
+    async usarToken(tokenId: number, ahora: string): Promise<void> {
+      await db.updateTable('tokens').set({ last_used_at: ahora }).where('id', '=', tokenId).execute();
+    },
+
+    async borrarToken(tokenId: number): Promise<void> {
+      await db.deleteFrom('tokens').where('id', '=', tokenId).execute();
+    },
+  };
+}
+
+export type RepositorioUsuarios = ReturnType<typeof repositorioUsuarios>;

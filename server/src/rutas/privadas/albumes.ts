@@ -1,0 +1,75 @@
+// The caller's albums: the list, registration of a complete one, owned copies, a figure's history.
+import type { Selectable } from 'kysely';
+
+import type { AlbumsTabla } from '../../db/esquema';
+import { fechaIso } from '../../tiempo';
+import { ErrorHttp, esquemaParams, esquemaQuery, ID, prohibido, type Rutas } from '../comun';
+import { ALBUM, COPIAS, RASTROS, REGISTRO_ALBUM, respuesta } from '../respuestas';
+import { albumPropio } from '../sesion';
+
+function albumJson(a: Selectable<AlbumsTabla>) {
+  return {
+    albu_id: a.albu_id,
+    user_id: a.user_id,
+    albu_completo: a.albu_completo === 1,
+    albu_creacion: a.albu_creacion,
+    albu_registro: a.albu_registro,
+    created_at: a.created_at,
+    updated_at: a.updated_at,
+  };
+}
+
+export const rutasAlbumes: Rutas = async (app, ctx) => {
+  const { albumes, rastros } = app.repos;
+
+  app.get(
+    '/albums/:user',
+    { schema: { params: esquemaParams({ user: ID }), response: respuesta({ type: 'array', items: ALBUM }) } },
+    async (req) => {
+      if (Number(req.params.user) !== req.sesion.id) throw prohibido();
+      return (await albumes.delUsuario(req.sesion.id)).map(albumJson);
+    },
+  );
+
+  app.post(
+    '/albums-registrar',
+    {
+      preHandler: albumPropio('albu_id'),
+      schema: {
+        querystring: esquemaQuery(['albu_id'], { albu_id: ID }),
+        response: respuesta(REGISTRO_ALBUM),
+      },
+    },
+    async (req) => {
+      const anterior = req.album.albu_id;
+      const r = await albumes.registrar(anterior, req.sesion.id, fechaIso(ctx.reloj()));
+      if (r.tipo === 'registrado') throw new ErrorHttp(422, { error: 'El album ya fue registrado.' });
+      if (r.tipo === 'incompleto')
+        throw new ErrorHttp(422, { error: `Faltan ${r.faltan} figuras para completar el album.` });
+      return { status: 'ok', album_anterior: anterior, album_nuevo: r.nuevo };
+    },
+  );
+
+  app.get(
+    '/viewcromo/:albu',
+    {
+      preHandler: albumPropio('albu'),
+      schema: { params: esquemaParams({ albu: ID }), response: respuesta(COPIAS) },
+    },
+    async (req) => albumes.copias(req.album.albu_id),
+  );
+
+  app.get(
+    '/cromorastros/:albu/:figu',
+    {
+      preHandler: albumPropio('albu'),
+      schema: { params: esquemaParams({ albu: ID, figu: ID }), response: respuesta(RASTROS) },
+    },
+    async (req) => {
+      const filas = await rastros.deFigura(req.album.albu_id, Number(req.params.figu));
+      if (filas.length === 0)
+        return { status: 'error', descripcion: 'La figura no tiene movimientos en este album.' };
+      return { rastros: filas };
+    },
+  );
+};
