@@ -7,6 +7,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Anuncio, enteroDe, medidasDe, nombreSeguro } from './anuncio';
 import { ApiServices, type Resultado } from './apiservices';
 import { esEntero, esObjeto, parsearJson, type Registro } from './lector';
+import type { Album, AnuncioRegistro, Figura, Grupo, Intercambio } from './tipos';
 import { log } from './log';
 import { sistemaArchivos } from '@/platform/archivos';
 import { Usuario } from './usuario';
@@ -61,7 +62,7 @@ const MIEMBROS_ANUNCIO = ['name', 'date', 'size', 'dim'];
 class Malformado extends Error {}
 
 /** A record holding exactly `miembros` of `origen`, a missing member kept as null. */
-function copiar(origen: unknown, miembros: readonly string[]): Registro {
+function copiar<T extends object = Registro>(origen: unknown, miembros: readonly string[]): T {
   // JSON never yields undefined: an undefined member is a missing one.
   if (!esObjeto(origen)) throw new Malformado('not an object');
   const copia: Registro = {};
@@ -69,7 +70,7 @@ function copiar(origen: unknown, miembros: readonly string[]): Registro {
     const valor = origen[miembros[i]];
     copia[miembros[i]] = valor === undefined ? null : valor;
   }
-  return copia;
+  return copia as T;
 }
 
 const o = (v: unknown): unknown => (v === undefined ? null : v);
@@ -78,8 +79,9 @@ const o = (v: unknown): unknown => (v === undefined ? null : v);
  * The figure record: its seven members (a missing one null), written out because a full
  * album holds a thousand of them and one object shape for all keeps the copy cheap.
  */
-function copiarFigura(f: unknown): Registro {
+function copiarFigura(f: unknown): Figura {
   if (!esObjeto(f)) throw new Malformado('not an object');
+  // The members as received; figu_id is checked by the reader.
   return {
     figu_id: o(f.figu_id),
     figu_nombre: o(f.figu_nombre),
@@ -88,7 +90,7 @@ function copiarFigura(f: unknown): Registro {
     figu_descripcion2: o(f.figu_descripcion2),
     figu_descripcion3: o(f.figu_descripcion3),
     figu_descripcion4: o(f.figu_descripcion4),
-  };
+  } as Figura;
 }
 
 /** The "data" member of a 200 answer's envelope; undefined for any other outcome. */
@@ -153,15 +155,15 @@ export function decodificarBase64(texto: string): Uint8Array | null {
 
 export class Dominio {
   /** The user's albums, in the server's order. */
-  static albumes: Registro[] = [];
+  static albumes: Album[] = [];
   /** The groups of the catalogue, in the server's order. */
-  static grupos: Registro[] = [];
+  static grupos: Grupo[] = [];
   /** Group id → its figure records, groups and figures in the server's order. */
-  static figuras: Map<string, Registro[]> = new Map();
+  static figuras: Map<string, Figura[]> = new Map();
   /** Figure id → copies owned in the active album ("numero" as received); no entry: not owned. */
   static cromos: Map<number, number | null> = new Map();
   /** The trades of the album last asked for. */
-  static intercambios: Registro[] = [];
+  static intercambios: Intercambio[] = [];
   /** The server's parameters: "id", "frec_anuncios", "activo". */
   static parametros: Registro = {};
   /** Group id → the ids of its figures, built with every figures read. */
@@ -169,7 +171,7 @@ export class Dominio {
   /** Group id, or "todos" for the whole album → its counters. */
   static indicesxGrupo: Map<string, Contadores> = new Map();
   /** Figure id → figure record, built on first use and then kept. */
-  static figurasxNum: Map<number, Registro> = new Map();
+  static figurasxNum: Map<number, Figura> = new Map();
   /** Id of the active album; unset until an album read finds an open album. */
   static albumActivo: number | undefined = undefined;
   /** True from the end of the first complete load on. */
@@ -185,7 +187,7 @@ export class Dominio {
   static _formato: (n: number) => string = formato6;
 
   /** The advert catalogue, in the server's order. */
-  static anuncios: Registro[] = [];
+  static anuncios: AnuncioRegistro[] = [];
   /** The files found in the support directory. */
   static archivos: ArchivoRegistro[] = [];
   /** Path of the app's support directory; "" until a synchronisation has found it. */
@@ -282,14 +284,14 @@ export class Dominio {
   }
 
   /** The first group whose "grup_id" is the given text. */
-  static getGrupoxNum(grupoId: string): Registro | undefined {
+  static getGrupoxNum(grupoId: string): Grupo | undefined {
     return Dominio.grupos.find((g) => g.grup_id === grupoId);
   }
 
   /** The figure record with that id, from the index built on first use. */
-  static getFiguraxNum(figuraId: number): Registro | undefined {
+  static getFiguraxNum(figuraId: number): Figura | undefined {
     if (Dominio.figurasxNum.size === 0) {
-      const indice = new Map<number, Registro>();
+      const indice = new Map<number, Figura>();
       for (const figuras of Dominio.figuras.values())
         for (const figura of figuras) if (esEntero(figura.figu_id)) indice.set(figura.figu_id, figura);
       Dominio.figurasxNum = indice;
@@ -307,20 +309,20 @@ export class Dominio {
 
   // ---- readers: each sends one request, swallows its failures and returns what it built ----
 
-  static async _getGrupos(): Promise<Registro[]> {
-    const grupos: Registro[] = [];
+  static async _getGrupos(): Promise<Grupo[]> {
+    const grupos: Grupo[] = [];
     try {
       const data = datos(await Dominio._apiServices.leerGrupos(), 'grupos');
       if (!Array.isArray(data)) return grupos;
-      for (const g of data) grupos.push(copiar(g, MIEMBROS_GRUPO));
+      for (const g of data) grupos.push(copiar<Grupo>(g, MIEMBROS_GRUPO));
     } catch (e) {
       log.error('dominio', 'grupos', String(e));
     }
     return grupos;
   }
 
-  static async _getFiguras(): Promise<Map<string, Registro[]>> {
-    const resultado = new Map<string, Registro[]>();
+  static async _getFiguras(): Promise<Map<string, Figura[]>> {
+    const resultado = new Map<string, Figura[]>();
     try {
       const data = datos(await Dominio._apiServices.leerFiguras(), 'figuras');
       if (!esObjeto(data)) return resultado;
@@ -329,7 +331,7 @@ export class Dominio {
         resultado.set(grupoId, []);
         Dominio.figurasxGrupo.set(grupoId, []);
         if (!Array.isArray(lista)) throw new Malformado('figure list');
-        const figuras: Registro[] = [];
+        const figuras: Figura[] = [];
         const ids: number[] = [];
         for (const f of lista) {
           const figura = copiarFigura(f);
@@ -357,13 +359,13 @@ export class Dominio {
     return Dominio.parametros;
   }
 
-  static async _getAlbumes(): Promise<Registro[]> {
-    const albumes: Registro[] = [];
+  static async _getAlbumes(): Promise<Album[]> {
+    const albumes: Album[] = [];
     try {
       const data = datos(await Dominio._apiServices.leerAlbumes(String(Usuario.id)), 'albumes');
       if (!Array.isArray(data)) return albumes;
       for (const a of data) {
-        const album = copiar(a, MIEMBROS_ALBUM);
+        const album = copiar<Album>(a, MIEMBROS_ALBUM);
         if (typeof album.albu_completo !== 'boolean') throw new Malformado('albu_completo');
         if (!album.albu_completo && !esEntero(album.albu_id)) throw new Malformado('albu_id');
         albumes.push(album);
@@ -431,14 +433,14 @@ export class Dominio {
     Dominio.indicesxGrupo.set('todos', todos);
   }
 
-  static async _getListaIntercambios(albumId: number): Promise<Registro[]> {
-    const lista: Registro[] = [];
+  static async _getListaIntercambios(albumId: number): Promise<Intercambio[]> {
+    const lista: Intercambio[] = [];
     Dominio.intercambios = lista;
     try {
       const data = datos(await Dominio._apiServices.getListaIntercambios(String(albumId)), 'intercambios');
       if (!Array.isArray(data)) return lista;
       for (const i of data) {
-        const intercambio = copiar(i, MIEMBROS_INTERCAMBIO);
+        const intercambio = copiar<Intercambio>(i, MIEMBROS_INTERCAMBIO);
         const figuras = (i as Registro).figuras;
         if (!Array.isArray(figuras)) throw new Malformado('figuras');
         intercambio.figuras = figuras.map((f) => copiar(f, MIEMBROS_FIGURA_INTERCAMBIO));
@@ -495,11 +497,11 @@ export class Dominio {
   }
 
   /** The advert catalogue; empty when the request failed or the answer is malformed. */
-  static async _getListaAnuncios(): Promise<Registro[]> {
+  static async _getListaAnuncios(): Promise<AnuncioRegistro[]> {
     try {
       const data = datos(await Dominio._apiServices.leerAnuncios(), 'anuncios');
       if (!esObjeto(data) || !Array.isArray(data.anuncios)) return [];
-      return data.anuncios.map((a) => copiar(a, MIEMBROS_ANUNCIO));
+      return data.anuncios.map((a) => copiar<AnuncioRegistro>(a, MIEMBROS_ANUNCIO));
     } catch (e) {
       log.error('anuncios', 'catalogue', String(e));
       return [];
@@ -541,95 +543,6 @@ export class Dominio {
       await sistemaArchivos().borrar(dir, nombre);
     } catch (e) {
       log.error('anuncios', nombre, 'delete failed', String(e));
-    }
-  }
-}
-
-/**
- * The figures picked for a trade offer: at most six ids, kept in ascending order, with
- * an index of the picked ids per group (the group id "" for an id in no group).
- */
-export class Seleccionados {
-  static readonly capacidad = 6;
-  static _seleccion: Set<number> = new Set();
-  static _indicesxGrupo: Map<string, Set<number>> = new Map();
-
-  static contiene(figuraId: number): boolean {
-    return Seleccionados._seleccion.has(figuraId);
-  }
-
-  static add(figuraId: number): boolean {
-    if (Seleccionados._seleccion.size >= Seleccionados.capacidad || Seleccionados._seleccion.has(figuraId))
-      return false;
-    Seleccionados._seleccion.add(figuraId);
-    Seleccionados._reconstruirIndices();
-    return true;
-  }
-
-  static quitar(figuraId: number): void {
-    if (!Seleccionados._seleccion.delete(figuraId)) return;
-    Seleccionados._reconstruirIndices();
-  }
-
-  /** Toggles: removing gives true; adding gives what `add` gives (false when full). */
-  static select(figuraId: number): boolean {
-    if (Seleccionados._seleccion.has(figuraId)) {
-      Seleccionados.quitar(figuraId);
-      return true;
-    }
-    return Seleccionados.add(figuraId);
-  }
-
-  /** Empties the selection, or with `grupo` removes only that group's figures. */
-  static clear(opciones?: { grupo?: string }): void {
-    const grupo = opciones?.grupo;
-    if (grupo === undefined) {
-      Seleccionados._seleccion = new Set();
-      Seleccionados._indicesxGrupo = new Map();
-      return;
-    }
-    const ids = [...(Seleccionados._indicesxGrupo.get(grupo) ?? [])];
-    for (const id of ids) if (Seleccionados._seleccion.has(id)) Seleccionados.quitar(id);
-  }
-
-  static vacio(): boolean {
-    return Seleccionados._seleccion.size === 0;
-  }
-
-  static lleno(): boolean {
-    return Seleccionados._seleccion.size === Seleccionados.capacidad;
-  }
-
-  static getNum(): number {
-    return Seleccionados._seleccion.size;
-  }
-
-  static getNumFigurasxGrupo(grupoId: string): number {
-    return Seleccionados._indicesxGrupo.get(grupoId)?.size ?? 0;
-  }
-
-  /** Figure id → group id, one entry per selected figure in ascending id order (a new map each call). */
-  static getSeleccionados(): Map<number, string> {
-    const grupoDe = new Map<number, string>();
-    for (const [grupo, ids] of Seleccionados._indicesxGrupo) for (const id of ids) grupoDe.set(id, grupo);
-    const resultado = new Map<number, string>();
-    for (const id of Seleccionados._seleccion) resultado.set(id, grupoDe.get(id) ?? '');
-    return resultado;
-  }
-
-  static _reconstruirIndices(): void {
-    const ids = [...Seleccionados._seleccion].sort((a, b) => a - b);
-    Seleccionados._indicesxGrupo = new Map();
-    Seleccionados._seleccion = new Set();
-    for (const id of ids) {
-      Seleccionados._seleccion.add(id);
-      const grupo = Dominio.getGrupoxFigura(id);
-      let delGrupo = Seleccionados._indicesxGrupo.get(grupo);
-      if (!delGrupo) {
-        delGrupo = new Set();
-        Seleccionados._indicesxGrupo.set(grupo, delGrupo);
-      }
-      delGrupo.add(id);
     }
   }
 }

@@ -1,18 +1,18 @@
-// Route name → screen component. "/" is the first screen, the welcome screen.
-import { LoginPage } from '@/pantallas/loginpage/LoginPage';
+// Route name → screen component, one entry per route of MapaRutas (a missing one fails
+// tsc). "/" is the first screen, the welcome screen. The routes still to come show the
+// empty screen Pendiente with their title.
+import type { TablaRutas } from '@/toolkit';
+
 import { MyHomePage } from './homepage/MyHomePage';
-import { MainPage } from '@/pantallas/mainpage/MainPage';
-import { Pendiente } from '@/pantallas/pendiente/Pendiente';
-import { SignPage } from '@/pantallas/signpage/SignPage';
-import type { ComponentePantalla } from '@/toolkit';
+import { LoginPage } from './loginpage/LoginPage';
+import { MainPage } from './mainpage/MainPage';
+import { Pendiente } from './pendiente/Pendiente';
+import { SignPage } from './signpage/SignPage';
 
-let tabla: Record<string, ComponentePantalla> | undefined;
+let tabla: TablaRutas | undefined;
 
-/**
- * The table of screens, built once on first use (main.tsx and this file import each
- * other, so it cannot be built while the modules load).
- */
-export function tablaRutas(): Record<string, ComponentePantalla> {
+/** The table of screens, built once on first use. */
+export function tablaRutas(): TablaRutas {
   tabla ??= {
     '/': MyHomePage,
     LoginPage,
@@ -24,6 +24,7 @@ export function tablaRutas(): Record<string, ComponentePantalla> {
     CuentaPage: Pendiente('Cuenta'),
     GridPage: Pendiente('Grupo'),
     FiguraPage: Pendiente('Figura'),
+    CompartirPage: Pendiente('Compartir'),
   };
   return tabla;
 }

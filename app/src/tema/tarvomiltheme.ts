@@ -66,6 +66,45 @@ const paleta = {
   sombra30: argb(0x4d000000),
 } as const;
 
+/**
+ * The spacing scale: margins, paddings and gaps in logical pixels. The values are the
+ * ones the screens used as literals; new code takes them from here.
+ */
+const espacio = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  ml: 10,
+  l: 12,
+  xl: 16,
+  xxl: 20,
+  x3l: 24,
+  x4l: 28,
+} as const;
+
+/** The type scale: font sizes by role, the values the screens used as literals. */
+const tipo = {
+  /** Subtitles of list rows. */
+  mini: 12,
+  /** Group descriptions. */
+  chica: 13,
+  /** Body text, message boxes, counters. */
+  cuerpo: 14,
+  /** The About box's lines. */
+  media: 15,
+  /** Captions, dialog bodies of the sign-up screen. */
+  subtitulo: 16,
+  /** Dialog titles, list row titles, the confirmation's body, error texts. */
+  titulo: 18,
+  /** Group names. */
+  grande: 20,
+  /** The confirmation's title. */
+  tituloConfirmar: 22,
+  /** Screen headings. */
+  encabezado: 24,
+} as const;
+
 export type TarvomilColores = MD3Theme['colors'] & { primaryFixed: string };
 export type TarvomilTema = Omit<MD3Theme, 'colors'> & { colors: TarvomilColores };
 
@@ -144,4 +183,8 @@ export class TarvomilTheme {
   static readonly paleta = paleta;
   /** Component styles Paper takes as props. */
   static readonly estilos = estilos;
+  /** Spacing scale (margins, paddings, gaps). */
+  static readonly espacio = espacio;
+  /** Type scale (font sizes). */
+  static readonly tipo = tipo;
 }

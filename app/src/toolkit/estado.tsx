@@ -3,11 +3,11 @@
 //
 // How a screen uses it:
 //
-//   export function LoginPage(props: PantallaProps) { return <_LoginState {...props} />; }
-//   class _LoginState extends EstadoPantalla<PantallaProps> {
+//   export function LoginPage(props: PantallaProps<'LoginPage'>) { return <_LoginState {...props} />; }
+//   class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
 //     email = '';
 //     procesando = false;
-//     constructor(props: PantallaProps) { super(props); /* initState */ }
+//     constructor(props: PantallaProps<'LoginPage'>) { super(props); /* initState */ }
 //     override despuesDeDibujar() { /* outcome dispatch, runs after every redraw */ }
 //     build() { return <View>...</View>; }
 //     private _algo() { this.procesando = true; this._restaurarEstado(); }

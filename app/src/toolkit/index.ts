@@ -7,7 +7,8 @@ export {
   RUTA_INICIAL,
   refNavegacion,
   type PantallaProps,
-  type ComponentePantalla,
+  type TablaRutas,
+  type ArgsPush,
   type AccionBarra,
 } from './navegacion';
 export { Dialogos, DialogosHost, type OpcionesDialogo } from './dialogos';

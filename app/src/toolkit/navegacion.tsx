@@ -3,10 +3,12 @@
 // or undefined when it closed without one (header back arrow, system or browser back,
 // or being cleared by popHastaPrimera / soloInicio).
 //
-//   const r = await Navegador.push('GridPage', { grupo: 3 });   // in the caller
+//   const r = await Navegador.push('GridPage', { grupo });      // in the caller
 //   Navegador.pop('cambia');                                     // in GridPage
 //
-// A pushed screen reads its parameters from `props.route.params` (PantallaProps).
+// Route names and their parameters are typed by MapaRutas (pantallas/mapaRutas.ts): a
+// route that does not exist or a wrong parameter fails tsc. A pushed screen reads its
+// parameters from `props.route.params` (PantallaProps<'GridPage'>).
 // Navegador works from anywhere (timers, dialogs, the session time-out): it reaches the
 // stack through a container ref, not through a screen's props.
 import * as React from 'react';
@@ -22,6 +24,7 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
+import type { MapaRutas, NombreRuta } from '@/pantallas/mapaRutas';
 import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -31,14 +34,21 @@ export const RUTA_INICIAL = '/';
 /** Internal parameter that ties a pushed route to the promise of its push. */
 const CLAVE_PUSH = '__idPush';
 
-/** Props every route component receives. */
-export type PantallaProps<T extends object | undefined = Record<string, unknown> | undefined> = {
+/**
+ * Props of the route component of `R`: its parameters in `route.params` (always there for
+ * a route that has parameters).
+ */
+export type PantallaProps<R extends NombreRuta> = {
   navigation: NativeStackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase> & { params?: T };
+  route: RouteProp<ParamListBase> &
+    (MapaRutas[R] extends undefined ? { params?: undefined } : { params: MapaRutas[R] });
 };
 
-/** A route component, whatever its parameters. */
-export type ComponentePantalla = React.ComponentType<PantallaProps<any>>;
+/** The route table: one component per route of MapaRutas, each taking its own props. */
+export type TablaRutas = { [R in NombreRuta]: React.ComponentType<PantallaProps<R>> };
+
+/** The arguments of push after the route name: its parameters, or none. */
+export type ArgsPush<R extends NombreRuta> = MapaRutas[R] extends undefined ? [] : [params: MapaRutas[R]];
 
 type Pendiente = { resolver: (r: string | undefined) => void; resultado?: string };
 
@@ -62,7 +72,8 @@ export class Navegador {
    * Pushes the route `ruta` with optional parameters and resolves, when that screen
    * leaves the stack, with the text it closed with (undefined when none).
    */
-  static push(ruta: string, params?: Record<string, unknown>): Promise<string | undefined> {
+  static push<R extends NombreRuta>(ruta: R, ...args: ArgsPush<R>): Promise<string | undefined> {
+    const params = args[0] as object | undefined;
     if (!refNavegacion.isReady()) return Promise.resolve(undefined);
     const id = `p${siguienteId++}`;
     const promesa = new Promise<string | undefined>((resolver) => pendientes.set(id, { resolver }));
@@ -159,7 +170,8 @@ const enlaces = enlacesPila(RUTA_INICIAL);
 
 /** The root screen stack: `rutas` maps route names to components; "/" is the first screen. */
 export function PilaPantallas(props: {
-  rutas: Record<string, ComponentePantalla>;
+  /** The app's whole table (pantallas/rutas.tsx); a test may give only some routes. */
+  rutas: Partial<TablaRutas>;
   titulo?: string;
 }): React.ReactElement {
   React.useEffect(() => () => Navegador._reiniciar(), []);

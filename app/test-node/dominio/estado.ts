@@ -2,7 +2,8 @@
 // their launch values, so each test starts from a fresh run of the app.
 import { Anuncio } from '@/datos/anuncio';
 import { ApiServices } from '@/datos/apiservices';
-import { Dominio, Seleccionados } from '@/datos/dominio';
+import { Dominio } from '@/datos/dominio';
+import { Seleccionados } from '@/datos/seleccionados';
 import { log } from '@/datos/log';
 
 export function estadoInicial(): void {

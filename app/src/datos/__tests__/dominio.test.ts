@@ -1,6 +1,7 @@
 // The parts of the domain cache that need no server: pictures, screen size, isOk and reset.
 import { Dominio } from '@/datos/dominio';
 import { imagenFiguraVacia, imagenesFiguras } from '@/datos/imagenes';
+import type { Album, Figura, Grupo } from '@/datos/tipos';
 
 const uri = (img: unknown) => JSON.stringify(img);
 
@@ -33,9 +34,9 @@ describe('screen size', () => {
 
 describe('isOk and resetDominio', () => {
   const lleno = () => {
-    Dominio.albumes = [{ albu_id: 1 }];
-    Dominio.grupos = [{ grup_id: '1' }];
-    Dominio.figuras = new Map([['1', [{ figu_id: 1 }]]]);
+    Dominio.albumes = [{ albu_id: 1 }] as Album[];
+    Dominio.grupos = [{ grup_id: '1' }] as Grupo[];
+    Dominio.figuras = new Map([['1', [{ figu_id: 1 } as Figura]]]);
     Dominio.indicesxGrupo = new Map([['todos', { tengo: 1, falta: 0, repetidos: 0 }]]);
     Dominio.figurasxGrupo = new Map([['1', [1]]]);
     Dominio.cromos = new Map([[1, 1]]);

@@ -1,5 +1,6 @@
 // The trade selection: at most six ids, ascending after every change, counted per group.
-import { Dominio, Seleccionados } from '@/datos/dominio';
+import { Dominio } from '@/datos/dominio';
+import { Seleccionados } from '@/datos/seleccionados';
 
 type Paso = ['add' | 'select', number, boolean] | ['quitar', number] | ['clear'] | ['clear', string];
 

@@ -24,11 +24,11 @@ import {
 const PORTADA: ImageSourcePropType = require('../../../assets/images/portada.png');
 
 /** The welcome screen. */
-export function MyHomePage(props: PantallaProps): React.ReactElement {
+export function MyHomePage(props: PantallaProps<'/'>): React.ReactElement {
   return <_MyHomePageState {...props} />;
 }
 
-export class _MyHomePageState extends EstadoPantalla<PantallaProps> {
+export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
   /** The server check box: ticked means the local development server. */
   servidorLocal = true;
 

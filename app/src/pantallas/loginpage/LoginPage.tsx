@@ -42,11 +42,11 @@ type Registro = Record<string, unknown>;
 const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The login screen. */
-export function LoginPage(props: PantallaProps): React.ReactElement {
+export function LoginPage(props: PantallaProps<'LoginPage'>): React.ReactElement {
   return <_LoginState {...props} />;
 }
 
-export class _LoginState extends EstadoPantalla<PantallaProps> {
+export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
   email = '';
   password = '';
   titulo = '';
@@ -77,7 +77,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps> {
   /** The main screen was opened for this screen's successful login. */
   private _mainAbierta = false;
 
-  constructor(props: PantallaProps) {
+  constructor(props: PantallaProps<'LoginPage'>) {
     super(props);
     this.initState();
   }

@@ -2,18 +2,22 @@
 // the menu (summary, packs, trades, account, About, logout) and the registration of a
 // complete album.
 import * as React from 'react';
-import { Dimensions, FlatList, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Dialog, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { ajustes } from '@/datos/ajustes';
 import { ApiServices } from '@/datos/apiservices';
-import { Dominio, Seleccionados, type Contadores, type Registro } from '@/datos/dominio';
+import { Dominio, type Contadores, type Registro } from '@/datos/dominio';
+import { Seleccionados } from '@/datos/seleccionados';
+import type { Grupo } from '@/datos/tipos';
 import { log } from '@/datos/log';
-import { FECHA, VERSION } from '@/compartido/version';
 import { PrefEstado } from '@/datos/prefestado';
+import type { NombreRuta } from '@/pantallas/mapaRutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+
+import { mostrarAbout } from './AboutDialog';
+import { GrupoCard } from './GrupoCard';
 import {
   BarraMensajes,
   BotonContenido,
@@ -21,6 +25,7 @@ import {
   EstadoPantalla,
   Navegador,
   VistaProgreso,
+  type ArgsPush,
   type PantallaProps,
 } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
@@ -29,7 +34,6 @@ import {
   Utilitarios,
   accionesSiNo,
   type EntradaMenu,
-  type NombreIcono,
 } from '@/compartido/utilitarios';
 
 /** The text the screen closes with after a logout. */
@@ -39,14 +43,8 @@ export const ANCHO_MENU_BOTONES = 600;
 /** Width taken by one column of group cards. */
 export const ANCHO_COLUMNA = 280;
 
-const ICONO_APP: ImageSourcePropType = require('../../../assets/images/ico_48x48.png');
-const LOGO: ImageSourcePropType = require('../../../assets/images/tarvomil.png');
-/** The logo is 560 × 160; at 32 high it is 112 wide. */
-const LOGO_ALTO = 32;
-const LOGO_ANCHO = (LOGO_ALTO * 560) / 160;
-
 /** Rows of the group area, built for this redraw. */
-type FilaGrupos = { clave: string; grupos: Registro[] };
+type FilaGrupos = { clave: string; grupos: Grupo[] };
 
 /** Number of group columns for a width: floor(width / 280), and one column below 280. */
 export function columnasPara(ancho: number | undefined): number {
@@ -55,7 +53,7 @@ export function columnasPara(ancho: number | undefined): number {
 }
 
 /** The group records in rows of k, in order; the last row holds what remains. */
-export function filasDeGrupos(grupos: readonly Registro[], k: number): FilaGrupos[] {
+export function filasDeGrupos(grupos: readonly Grupo[], k: number): FilaGrupos[] {
   const filas: FilaGrupos[] = [];
   for (let i = 0; i < grupos.length; i += k) {
     const fila = grupos.slice(i, i + k);
@@ -64,11 +62,11 @@ export function filasDeGrupos(grupos: readonly Registro[], k: number): FilaGrupo
   return filas;
 }
 
-export function MainPage(props: PantallaProps): React.ReactElement {
+export function MainPage(props: PantallaProps<'MainPage'>): React.ReactElement {
   return <_MainPage {...props} />;
 }
 
-export class _MainPage extends EstadoPantalla<PantallaProps> {
+export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
   /** The screen's own client, for the logout and the album registration. */
   apiServices = new ApiServices();
   /** The exit dialog was confirmed; the logout is running. */
@@ -321,8 +319,8 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
 
   // ---- screens of the menu ----
 
-  private async _abrir(ruta: string, params?: Record<string, unknown>): Promise<void> {
-    const resultado = await Navegador.push(ruta, params);
+  private async _abrir<R extends NombreRuta>(ruta: R, ...params: ArgsPush<R>): Promise<void> {
+    const resultado = await Navegador.push(ruta, ...params);
     if (resultado !== undefined) this._restaurarEstado();
   }
 
@@ -345,42 +343,7 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
   // ---- About ----
 
   _about(): void {
-    const boton = TarvomilTheme.estilos.botonElevado;
-    void Dialogos.mostrar<void>(
-      (cerrar) => (
-        <>
-          <Dialog.Content style={estilos.contenidoAbout}>
-            <View style={estilos.bandaAbout}>
-              <Image source={ICONO_APP} style={estilos.iconoAbout} accessibilityLabel="Icono" />
-              <Image
-                source={LOGO}
-                style={{ height: LOGO_ALTO, width: LOGO_ANCHO }}
-                resizeMode="contain"
-                accessibilityLabel="Tarvomil"
-              />
-            </View>
-            <Text style={estilos.lineaAbout}>
-              <Text style={[estilos.lineaAbout, estilos.negrita]}>{'Autor: '}</Text>
-              <Text style={estilos.lineaAbout}>{(ajustes.author ?? '') + '      '}</Text>
-            </Text>
-            <Text style={estilos.lineaAbout}>
-              <Text style={[estilos.lineaAbout, estilos.negrita]}>{'Versión: '}</Text>
-              <Text style={estilos.lineaAbout}>{VERSION + '      '}</Text>
-            </Text>
-            <Text style={estilos.lineaAbout}>
-              <Text style={[estilos.lineaAbout, estilos.negrita]}>{'Fecha: '}</Text>
-              <Text style={estilos.lineaAbout}>{FECHA}</Text>
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <BotonContenido contentStyle={boton.contentStyle} onPress={() => cerrar()}>
-              REGRESAR
-            </BotonContenido>
-          </Dialog.Actions>
-        </>
-      ),
-      { descartable: false },
-    );
+    mostrarAbout();
   }
 
   // ---- logout ----
@@ -508,56 +471,6 @@ export class _MainPage extends EstadoPantalla<PantallaProps> {
   }
 }
 
-/** A group of the album: icon, name, completion mark, description and counters; opens its grid. */
-export function GrupoCard(props: { grupo: Registro; actualizar: () => void }): React.ReactElement {
-  const { grupo, actualizar } = props;
-  const id = String(grupo.grup_id ?? '');
-  const q = Dominio.indicesxGrupo.get(id);
-  const falta = typeof q?.falta === 'number' ? q.falta : 0;
-  const completo = falta === 0;
-  const s = Seleccionados.getNumFigurasxGrupo(id);
-  const nombre = typeof grupo.grup_nombre === 'string' ? grupo.grup_nombre : '';
-  const descripcion = typeof grupo.grup_descripcion === 'string' ? grupo.grup_descripcion : '';
-  const svg = typeof grupo.grup_svg === 'string' ? grupo.grup_svg : '';
-
-  const _figura = async (): Promise<void> => {
-    const resultado = await Navegador.push('GridPage', { grupo });
-    if (resultado !== undefined) actualizar();
-  };
-
-  return (
-    <Card
-      testID={'grupo-' + id}
-      accessibilityLabel={nombre}
-      onPress={() => void _figura()}
-      style={[estilos.tarjetaGrupo, completo ? estilos.grupoCompleto : null]}
-    >
-      <View style={estilos.filaNombre}>
-        <View style={estilos.iconoGrupo}>{Utilitarios.cargarPicture(' ' + svg)}</View>
-        <Text style={estilos.nombreGrupo} numberOfLines={1}>
-          {nombre}
-        </Text>
-        {completo ? (
-          <MaterialCommunityIcons
-            testID={'completo-' + id}
-            name={'check-circle' as NombreIcono}
-            size={22}
-            color={TarvomilTheme.paleta.verde700}
-          />
-        ) : (
-          <View style={estilos.huecoCheck} />
-        )}
-      </View>
-      <View style={estilos.filaDescripcion}>
-        <Text style={estilos.descripcion} numberOfLines={1} ellipsizeMode="clip">
-          {descripcion}
-        </Text>
-        {Utilitarios.getIndices(null, q ?? { tengo: 0, falta: 0, repetidos: 0 }, s)}
-      </View>
-    </Card>
-  );
-}
-
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
   cuerpo: { flex: 1 },
@@ -598,40 +511,6 @@ const estilos = StyleSheet.create({
   sinGrupos: { alignItems: 'center', marginTop: 8 },
   filaGrupos: { flexDirection: 'row' },
   celdaGrupo: { flex: 1, padding: 4 },
-  tarjetaGrupo: {
-    backgroundColor: TarvomilTheme.colores.onTertiary,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  grupoCompleto: { borderWidth: 1, borderColor: TarvomilTheme.paleta.verde700 },
-  filaNombre: { flexDirection: 'row', alignItems: 'center' },
-  iconoGrupo: { width: 36, height: 36 },
-  nombreGrupo: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: TarvomilTheme.colores.inversePrimary,
-    marginHorizontal: 6,
-  },
-  huecoCheck: { width: 22 },
-  filaDescripcion: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  descripcion: { flex: 1, fontSize: 13, color: TarvomilTheme.paleta.negro, marginRight: 8, opacity: 0.75 },
   tituloDialogo: { fontWeight: 'bold', fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
   textoDialogo: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
-  bandaAbout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: TarvomilTheme.colores.inversePrimary,
-    borderRadius: 16,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    marginBottom: 16,
-  },
-  contenidoAbout: { paddingTop: 24 },
-  iconoAbout: { width: 38, height: 38 },
-  lineaAbout: { fontSize: 15, color: TarvomilTheme.colores.inversePrimary, marginVertical: 2 },
-  negrita: { fontWeight: 'bold' },
 });

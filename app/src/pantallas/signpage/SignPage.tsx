@@ -51,11 +51,11 @@ function comoTexto(valor: unknown): string {
 }
 
 /** The sign-up screen. */
-export function SignPage(props: PantallaProps): React.ReactElement {
+export function SignPage(props: PantallaProps<'SignPage'>): React.ReactElement {
   return <_SignState {...props} />;
 }
 
-export class _SignState extends EstadoPantalla<PantallaProps> {
+export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
   nombre = '';
   email = '';
   password = '';

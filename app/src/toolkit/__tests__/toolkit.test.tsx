@@ -28,10 +28,12 @@ function Inicio() {
     </View>
   );
 }
-function Segunda(props: PantallaProps<{ dato?: string }>) {
+// Two routes of the app's map stand for any screen: the trade route (with a parameter) and
+// the summary route (without).
+function Segunda(props: PantallaProps<'IntercambioPage'>) {
   return (
     <View>
-      <BarraTitulo titulo={'Segunda ' + (props.route.params?.dato ?? '')} atras />
+      <BarraTitulo titulo={'Segunda ' + String(props.route.params.opcion)} atras />
       <Button onPress={() => Navegador.pop('hecho')}>CERRAR</Button>
     </View>
   );
@@ -44,7 +46,7 @@ function App(props: { children?: React.ReactNode }) {
   return (
     <PaperProvider theme={TarvomilTheme.miThemeData}>
       <View style={{ flex: 1 }}>
-        <PilaPantallas rutas={{ '/': Inicio, Segunda, Tercera }} />
+        <PilaPantallas rutas={{ '/': Inicio, IntercambioPage: Segunda, ResumenPage: Tercera }} />
         {props.children}
         <BarraMensajesHost />
         <DialogosHost />
@@ -63,9 +65,9 @@ describe('Navegador', () => {
     await montar();
     let resultado: string | undefined = 'sin cerrar';
     act(() => {
-      void Navegador.push('Segunda', { dato: 'x1' }).then((r) => (resultado = r));
+      void Navegador.push('IntercambioPage', { opcion: 1 }).then((r) => (resultado = r));
     });
-    await screen.findByText('Segunda x1');
+    await screen.findByText('Segunda 1');
     fireEvent.press(screen.getByText('CERRAR'));
     await waitFor(() => expect(resultado).toBe('hecho'));
     expect(Navegador.pantallaActual()).toBe('/');
@@ -75,7 +77,7 @@ describe('Navegador', () => {
     await montar();
     let resultado: string | undefined = 'sin cerrar';
     act(() => {
-      void Navegador.push('Segunda').then((r) => (resultado = r));
+      void Navegador.push('IntercambioPage', { opcion: 0 }).then((r) => (resultado = r));
     });
     await screen.findByText('Segunda', { exact: false });
     fireEvent.press(screen.getByLabelText('Regresar'));
@@ -86,11 +88,11 @@ describe('Navegador', () => {
     await montar();
     const resultados: (string | undefined)[] = [];
     act(() => {
-      void Navegador.push('Segunda').then((r) => resultados.push(r));
+      void Navegador.push('IntercambioPage', { opcion: 0 }).then((r) => resultados.push(r));
     });
     await screen.findByText('Segunda', { exact: false });
     act(() => {
-      void Navegador.push('Tercera').then((r) => resultados.push(r));
+      void Navegador.push('ResumenPage').then((r) => resultados.push(r));
     });
     await screen.findByText('Tercera');
     expect(Navegador.profundidad()).toBe(3);
@@ -107,7 +109,7 @@ describe('Navegador', () => {
       void Dialogos.mostrar(() => <Text>de inicio</Text>, { descartable: false });
     });
     act(() => {
-      void Navegador.push('Segunda');
+      void Navegador.push('IntercambioPage', { opcion: 0 });
     });
     await screen.findByText('Segunda', { exact: false });
     let cerrado: string | undefined = 'abierto';

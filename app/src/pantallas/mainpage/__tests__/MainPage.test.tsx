@@ -6,8 +6,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
 import { ajustes, servidor } from '@/datos/ajustes';
 import { ApiServices } from '@/datos/apiservices';
-import { Dominio, Seleccionados, type Contadores, type Registro } from '@/datos/dominio';
+import { Dominio, type Contadores } from '@/datos/dominio';
+import { Seleccionados } from '@/datos/seleccionados';
 import { log } from '@/datos/log';
+import type { Album, Grupo } from '@/datos/tipos';
 import { RESULTADO_LOGOUT } from '@/pantallas/mainpage/MainPage';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '@/toolkit';
@@ -41,13 +43,13 @@ function dominioDePrueba(n: number, contadores: (i: number) => Contadores | unde
     grup_nombre: 'Grupo ' + (i + 1),
     grup_descripcion: 'Descripcion del grupo ' + (i + 1),
     grup_svg: 'M0 0h64v64H0z',
-  }));
+  })) as Grupo[];
   for (let i = 0; i < n; i++) {
     const q = contadores(i);
     if (q) Dominio.indicesxGrupo.set(String(i + 1), q);
   }
   Dominio.indicesxGrupo.set('todos', c(30, 20, 10));
-  Dominio.albumes = [{ albu_id: 41, albu_registro: null, albu_completo: false }];
+  Dominio.albumes = [{ albu_id: 41, albu_registro: null, albu_completo: false }] as Album[];
   Dominio.albumActivo = 41;
   Dominio.cargado = true;
 }
@@ -184,7 +186,7 @@ describe('layout', () => {
     ['one open album', [{ albu_id: 1, albu_registro: '2025-01-01T00:00:00Z' }, { albu_id: 41 }], 1],
   ])('album cards: %s', async (_, albumes, tarjetas) => {
     dominioDePrueba(1);
-    Dominio.albumes = albumes as Registro[];
+    Dominio.albumes = albumes as Album[];
     await abrirPrincipal();
     expect(screen.queryAllByTestId('tarjeta-album')).toHaveLength(tarjetas);
   });
