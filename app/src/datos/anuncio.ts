@@ -1,5 +1,27 @@
-// The advert lists: which downloaded advert images are shown as a banner strip and
-// which as a pop-up, and where their files live.
+// The adverts: the lists of downloaded advert images (banner strips and pop-ups) and
+// where their files live, and their display on the pack and trade screens.
+//
+// How a screen shows adverts:
+//
+//   constructor(props) { super(props); Anuncio.init(); }          // once per opening
+//   build() {
+//     const medidas = Dimensions.get('window');
+//     if (this.primeraVez && this.montado) {                       // the first redraw only
+//       this.primeraVez = false;
+//       this.alTerminarDibujo(() => Anuncio.show(Dimensions.get('window')));
+//     }
+//     return <ScrollView>{Anuncio.getFranja(medidas)} ...</ScrollView>;
+//   }
+//
+// init() draws the form (strip or pop-up), whether an advert shows at all (frecuencia
+// percent of the openings) and the file. getFranja() gives the strip, or an element of
+// no size, sized for the window it is given at every build (so it follows rotation).
+// show() opens the pop-up, or does nothing; it opens at most one per init(). The
+// drawing lives in compartido/anuncioVista.tsx, loaded on first use, so this unit (and
+// the domain cache that imports it) stays free of React Native for plain Node.
+import type * as React from 'react';
+
+import type * as Vista from '@/compartido/anuncioVista';
 import type { Registro } from './lector';
 
 /**
@@ -36,15 +58,115 @@ export function medidasDe(dim: unknown): { ancho: number; alto: number } | null 
   return ancho === null || alto === null ? null : { ancho, alto };
 }
 
+/** The window size the adverts are sized for, in logical pixels. */
+export type Medidas = { width: number; height: number };
+
+/** A source of random draws: uniform whole numbers in [0, n) and even true/false. */
+export type Aleatorio = { entero(n: number): number; booleano(): boolean };
+
+/** Draws from Math.random. */
+export const aleatorioDelSistema = (): Aleatorio => ({
+  entero: (n) => Math.floor(Math.random() * n),
+  booleano: () => Math.random() < 0.5,
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use on purpose
+const vista = (): typeof Vista => require('@/compartido/anuncioVista') as typeof Vista;
+
 export class Anuncio {
   /** Chance, in percent, that an advert is shown when the pack or trade screen opens. */
   static frecuencia = 0;
+  /** The random source; created on first use (tests put a fixed one here). */
+  static rand: Aleatorio | null = null;
+  /** Form chosen at the last init: 1 a banner strip, 0 a pop-up. */
+  static tipo: 0 | 1 = 0;
+  /** Whether an advert is shown on the screen opened last. */
+  static mostrar = false;
+  /** Full path of the chosen advert file (path + name), or "" when none could be chosen. */
+  static archivo = '';
+  /** Size of the pop-up, in logical pixels. */
+  static anchoPantalla = 0;
+  static altoPantalla = 0;
+  /** Size of the banner strip. */
+  static anchoFranja = 0;
+  static altoFranja = 0;
+  /** Height of the spacer above the pop-up's close control; 0 when the pop-up opens. */
+  static desplazamiento = 0;
+  /** The pop-up was opened since the last init. */
+  static _mostrado = false;
   /** The support directory's path followed by "/": the prefix of every advert file. */
   static path = '';
   /** File names of the banner-strip adverts. */
   static anunciosFranja: string[] = [];
   /** File names of the pop-up adverts. */
   static anunciosPantalla: string[] = [];
+
+  /** The random source, created on first use. */
+  static _rand(): Aleatorio {
+    Anuncio.rand ??= aleatorioDelSistema();
+    return Anuncio.rand;
+  }
+
+  /** Draws this screen's advert: the form, whether it shows, and the file. */
+  static init(): void {
+    const rand = Anuncio._rand();
+    Anuncio.tipo = rand.booleano() ? 1 : 0;
+    Anuncio.mostrar = rand.entero(100) < Anuncio.frecuencia;
+    Anuncio.archivo = Anuncio.getAnuncio();
+    Anuncio._mostrado = false;
+  }
+
+  /**
+   * A file drawn from the list of the chosen form: path + name, or "" while either list is
+   * empty (both forms need adverts for any advert to be chosen).
+   */
+  static getAnuncio(): string {
+    if (Anuncio.anunciosPantalla.length === 0 || Anuncio.anunciosFranja.length === 0) return '';
+    const lista = Anuncio.tipo === 1 ? Anuncio.anunciosFranja : Anuncio.anunciosPantalla;
+    const i = Math.min(lista.length - 1, Math.max(0, Math.trunc(Anuncio._rand().entero(lista.length))));
+    return Anuncio.path + lista[i];
+  }
+
+  /**
+   * The sizes for a window: in portrait the pop-up is W × 3W/2, in landscape H × 2/3 by H;
+   * the strip is W wide and 5/16 of W high either way.
+   */
+  static _medir(medidas: Medidas): void {
+    const w = medidas.width;
+    const h = medidas.height;
+    if (w <= h) {
+      Anuncio.anchoPantalla = w;
+      Anuncio.altoPantalla = (w * 3) / 2;
+    } else {
+      Anuncio.anchoPantalla = (h * 2) / 3;
+      Anuncio.altoPantalla = h;
+    }
+    Anuncio.anchoFranja = w;
+    Anuncio.altoFranja = (w * 5) / 16;
+  }
+
+  /** Sizes for the window and the close control back at its start. */
+  static reset(medidas: Medidas): void {
+    Anuncio._medir(medidas);
+    Anuncio.desplazamiento = 0;
+  }
+
+  /** The banner strip for this window, or an element of no size when none is shown. */
+  static getFranja(medidas: Medidas): React.ReactElement {
+    const { elementoFranja, elementoVacio } = vista();
+    if (Anuncio.tipo === 0 || !Anuncio.mostrar) return elementoVacio();
+    Anuncio._medir(medidas);
+    if (Anuncio.archivo === '') return elementoVacio();
+    return elementoFranja({ archivo: Anuncio.archivo, ancho: Anuncio.anchoFranja, alto: Anuncio.altoFranja });
+  }
+
+  /** Opens the pop-up advert, once per init, when this opening drew one. */
+  static show(medidas: Medidas): void {
+    if (Anuncio.tipo === 1 || !Anuncio.mostrar || Anuncio.archivo === '' || Anuncio._mostrado) return;
+    Anuncio._mostrado = true;
+    Anuncio.reset(medidas);
+    vista().abrirVentanaAnuncio(Anuncio);
+  }
 
   static setPath(path: string): void {
     Anuncio.path = path + '/';

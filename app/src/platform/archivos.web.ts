@@ -28,8 +28,9 @@ async function carpeta(dir: string, crear = false): Promise<Carpeta | null> {
   return actual as Carpeta;
 }
 
-// Object URLs handed out, one per file, dropped when the file changes or goes.
-const urls = new Map<string, { url: string; modificado: number }>();
+// Object URLs handed out, one per file, shared by the callers showing it (`usos`):
+// revoked when the last one lets it go, or when the file changes or goes.
+const urls = new Map<string, { url: string; modificado: number; usos: number }>();
 
 function soltarUrl(clave: string): void {
   const previa = urls.get(clave);
@@ -97,11 +98,24 @@ export const sistemaOpfs: SistemaArchivos = {
     }
     const clave = dir + '/' + nombre;
     const previa = urls.get(clave);
-    if (previa && previa.modificado === archivo.lastModified) return previa.url;
+    if (previa && previa.modificado === archivo.lastModified) {
+      previa.usos++;
+      return previa.url;
+    }
     soltarUrl(clave);
     const url = URL.createObjectURL(archivo);
-    urls.set(clave, { url, modificado: archivo.lastModified });
+    urls.set(clave, { url, modificado: archivo.lastModified, usos: 1 });
     return url;
+  },
+
+  soltarUri(uri) {
+    // A URL already revoked (its file changed or went) is not in the map any more.
+    for (const [clave, previa] of urls) {
+      if (previa.url !== uri) continue;
+      previa.usos--;
+      if (previa.usos <= 0) soltarUrl(clave);
+      return;
+    }
   },
 };
 

@@ -12,6 +12,11 @@ export interface SistemaArchivos {
   escribir(dir: string, nombre: string, bytes: Uint8Array): Promise<void>;
   /** Deletes the file; a file that is not there is not an error. */
   borrar(dir: string, nombre: string): Promise<void>;
-  /** A URI that an <Image source={{ uri }}> can show. */
+  /** A URI that an <Image source={{ uri }}> can show; "" when the file is not there (browser). */
   uriDe(dir: string, nombre: string): Promise<string> | string;
+  /**
+   * The caller no longer shows what uriDe gave it. In the browser the object URL is
+   * revoked once no caller shows it any more; on the phone a file URI needs nothing.
+   */
+  soltarUri?(uri: string): void;
 }
