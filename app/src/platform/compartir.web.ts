@@ -2,9 +2,10 @@
 // desktops); otherwise the text goes to the clipboard, and the caller says so.
 import * as Clipboard from 'expo-clipboard';
 
-import type { ResultadoCompartir } from './tiposCompartir';
+import { sistemaArchivos } from './archivos';
+import type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
 
-export type { ResultadoCompartir } from './tiposCompartir';
+export type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
 
 type NavegadorConShare = {
   share?: (datos: { text?: string }) => Promise<void>;
@@ -40,4 +41,61 @@ export async function compartirTexto(texto: string): Promise<ResultadoCompartir>
     }
   }
   return copiar(texto);
+}
+
+type NavegadorConArchivos = {
+  share?: (datos: { files?: File[]; text?: string }) => Promise<void>;
+  canShare?: (datos: { files?: File[]; text?: string }) => boolean;
+};
+
+/** Saves the bytes as a download named `nombre` (the browser's downloads folder). */
+function descargar(blob: Blob, nombre: string): void {
+  const url = URL.createObjectURL(blob);
+  const enlace = document.createElement('a');
+  enlace.href = url;
+  enlace.download = nombre;
+  enlace.rel = 'noopener';
+  enlace.style.display = 'none';
+  document.body.appendChild(enlace);
+  enlace.click();
+  enlace.remove();
+  // The download has taken its copy by the time the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Shares one file with a text through the browser's share sheet where the browser can
+ * share files; otherwise, or when the browser refuses (no user gesture any more, a
+ * policy), the file is saved as a download (`descargado`), and the caller says so. The
+ * user closing the sheet is `cancelado`. Never rejects.
+ */
+export async function compartirArchivo(
+  archivo: ArchivoCompartido,
+  texto: string,
+): Promise<ResultadoCompartirArchivo> {
+  let blob: Blob;
+  try {
+    // The object URL of the stored file; it is dropped when the next share rewrites it.
+    const uri = await sistemaArchivos().uriDe(archivo.dir, archivo.nombre);
+    if (!uri) return 'fallo';
+    blob = await (await fetch(uri)).blob();
+  } catch {
+    return 'fallo';
+  }
+  const nav = typeof navigator === 'undefined' ? undefined : (navigator as unknown as NavegadorConArchivos);
+  const datos = { files: [new File([blob], archivo.nombre, { type: archivo.tipo })], text: texto };
+  if (typeof nav?.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(datos)) {
+    try {
+      await nav.share(datos);
+      return 'compartido';
+    } catch (e) {
+      if ((e as { name?: unknown } | null)?.name === 'AbortError') return 'cancelado';
+    }
+  }
+  try {
+    descargar(blob, archivo.nombre);
+    return 'descargado';
+  } catch {
+    return 'fallo';
+  }
 }

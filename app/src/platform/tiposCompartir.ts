@@ -7,3 +7,13 @@
  * (`cancelado`), or neither shared nor copied (`fallo`).
  */
 export type ResultadoCompartir = 'compartido' | 'copiado' | 'cancelado' | 'fallo';
+
+/**
+ * How a file share ended: handed to the share sheet (`compartido`), saved as a download
+ * because the browser cannot share files (`descargado`), closed by the user
+ * (`cancelado`), or neither shared nor saved (`fallo`).
+ */
+export type ResultadoCompartirArchivo = 'compartido' | 'descargado' | 'cancelado' | 'fallo';
+
+/** A file to share: where it is, its name and its media type. */
+export type ArchivoCompartido = { dir: string; nombre: string; tipo: string };
