@@ -6,6 +6,8 @@ export type Ajustes = {
   author?: string;
   expressEmail?: string;
   expressPassword?: string;
+  /** The web app's public address; trade links start with it (no links without it). */
+  publicUrl?: string;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
@@ -16,6 +18,7 @@ export const ajustes: Ajustes = {
   author: texto(extra.author),
   expressEmail: texto(extra.expressEmail),
   expressPassword: texto(extra.expressPassword),
+  publicUrl: texto(extra.publicUrl),
 };
 
 /**
