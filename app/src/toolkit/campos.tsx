@@ -159,6 +159,8 @@ export type PropsCampo = {
   pista?: string;
   /** MaterialCommunityIcons name of the icon at the left. */
   icono?: string;
+  /** What stands at the right end: a TextInput.Affix or TextInput.Icon of Paper. */
+  derecha?: React.ReactNode;
   teclado?: KeyboardTypeOptions;
   oculto?: boolean;
   valorInicial?: string;
@@ -176,6 +178,8 @@ export type PropsCampo = {
   colorPista?: string;
   colorTexto?: string;
   estiloTexto?: TextStyle;
+  /** Style of the typed text itself (e.g. its font family, which estiloTexto does not reach). */
+  estiloContenido?: TextStyle;
   estilo?: ViewStyle;
   modo?: 'outlined' | 'flat';
   mayusculas?: 'none' | 'sentences' | 'words' | 'characters';
@@ -265,7 +269,9 @@ export class CampoTexto extends React.Component<PropsCampo, { version: number }>
           activeUnderlineColor={activo}
           style={[estilos.entrada, props.estiloTexto]}
           theme={{ colors: { onSurfaceVariant: colorEtiqueta, error: rojo } }}
+          contentStyle={props.estiloContenido}
           left={props.icono ? <TextInput.Icon icon={props.icono} color={colorEtiqueta} /> : undefined}
+          right={props.derecha}
         />
         {error !== null ? (
           <HelperText type="error" visible style={{ color: rojo }}>
