@@ -6,6 +6,9 @@
 //
 // A link is outside input: it is read strictly here and only ever yields seven digits,
 // which the trade screen then looks up like a typed PIN. Nothing is accepted by a link.
+import { origenPagina } from '@/platform/enlaces';
+
+import { ajustes } from './ajustes';
 
 /** Digits of a trade's PIN. */
 export const LARGO_PIN = 7;
@@ -103,4 +106,9 @@ export function enlaceIntercambio(pin: string, urlPublica: string | undefined): 
 /** What a trade's QR code holds: its web link, or the bare PIN without a public URL. */
 export function contenidoQR(pin: string, urlPublica: string | undefined): string {
   return enlaceIntercambio(pin, urlPublica) ?? pin;
+}
+
+/** The web addresses the app answers to: the public URL, and in a browser the page's origin. */
+export function basesEnlace(): (string | undefined)[] {
+  return [ajustes.publicUrl, origenPagina()];
 }

@@ -1,4 +1,11 @@
-import { contenidoQR, enlaceIntercambio, leerCodigo, leerEnlace, leerRuta, type LecturaEnlace } from '../enlaces';
+import {
+  contenidoQR,
+  enlaceIntercambio,
+  leerCodigo,
+  leerEnlace,
+  leerRuta,
+  type LecturaEnlace,
+} from '../enlaces';
 
 const PUBLICA = 'https://tarvomil.example.org';
 const CON_RUTA = 'https://example.org/tarvomil/';
@@ -15,10 +22,25 @@ describe('leerEnlace', () => {
     ['a query string after a slash', 'tarvomil://intercambio/1234567/?a=b', [], pin('1234567')],
     ['a fragment', `${PUBLICA}/intercambio/1234567#arriba`, [PUBLICA], pin('1234567')],
     ['surrounding blanks and a line end', `  ${PUBLICA}/intercambio/1234567\n`, [PUBLICA], pin('1234567')],
-    ['scheme and host in capitals', 'HTTPS://TARVOMIL.Example.org/intercambio/1234567', [PUBLICA], pin('1234567')],
+    [
+      'scheme and host in capitals',
+      'HTTPS://TARVOMIL.Example.org/intercambio/1234567',
+      [PUBLICA],
+      pin('1234567'),
+    ],
     ['scheme form in capitals', 'Tarvomil://INTERCAMBIO/1234567', [], pin('1234567')],
-    ['a public URL with a path', 'https://example.org/tarvomil/intercambio/1234567', [CON_RUTA], pin('1234567')],
-    ['the second base', 'http://localhost:8000/intercambio/1234567', [PUBLICA, 'http://localhost:8000'], pin('1234567')],
+    [
+      'a public URL with a path',
+      'https://example.org/tarvomil/intercambio/1234567',
+      [CON_RUTA],
+      pin('1234567'),
+    ],
+    [
+      'the second base',
+      'http://localhost:8000/intercambio/1234567',
+      [PUBLICA, 'http://localhost:8000'],
+      pin('1234567'),
+    ],
     ['eight digits', `${PUBLICA}/intercambio/12345678`, [PUBLICA], INVALIDO],
     ['six digits', 'tarvomil://intercambio/123456', [], INVALIDO],
     ['letters', `${PUBLICA}/intercambio/12a4567`, [PUBLICA], INVALIDO],
@@ -34,7 +56,12 @@ describe('leerEnlace', () => {
     ['another port', 'https://tarvomil.example.org:8443/intercambio/1234567', [PUBLICA], AJENO],
     ['http for an https public URL', 'http://tarvomil.example.org/intercambio/1234567', [PUBLICA], AJENO],
     ['outside the public path', 'https://example.org/intercambio/1234567', [CON_RUTA], AJENO],
-    ['a path only starting like the public path', 'https://example.org/tarvomilx/intercambio/1234567', [CON_RUTA], AJENO],
+    [
+      'a path only starting like the public path',
+      'https://example.org/tarvomilx/intercambio/1234567',
+      [CON_RUTA],
+      AJENO,
+    ],
     ['no public URL', `${PUBLICA}/intercambio/1234567`, [undefined], AJENO],
     ['another path', `${PUBLICA}/intercambios/1234567`, [PUBLICA], AJENO],
     ['the app root', `${PUBLICA}/`, [PUBLICA], AJENO],
@@ -82,7 +109,11 @@ describe('leerCodigo (a scanned QR code)', () => {
 describe('the link and the QR content of a trade', () => {
   test.each<[string | undefined, string | undefined, string]>([
     [PUBLICA, `${PUBLICA}/intercambio/1234567`, `${PUBLICA}/intercambio/1234567`],
-    [CON_RUTA, 'https://example.org/tarvomil/intercambio/1234567', 'https://example.org/tarvomil/intercambio/1234567'],
+    [
+      CON_RUTA,
+      'https://example.org/tarvomil/intercambio/1234567',
+      'https://example.org/tarvomil/intercambio/1234567',
+    ],
     [undefined, undefined, '1234567'],
     ['no es una url', undefined, '1234567'],
   ])('public URL %j', (publica, enlace, qr) => {
