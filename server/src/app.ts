@@ -19,6 +19,7 @@ import { rutasIntercambios } from './rutas/privadas/intercambios';
 import { rutasSobres } from './rutas/privadas/sobres';
 import { rutasAcceso } from './rutas/publicas/acceso';
 import { rutasAnuncios } from './rutas/publicas/anuncios';
+import { leerHuellasAndroid, rutasEnlaces } from './rutas/enlaces';
 import { ambitoPrivado } from './rutas/sesion';
 import { relojSistema, type Reloj } from './tiempo';
 
@@ -210,6 +211,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     );
   }
 
+  await rutasEnlaces(app, { huellas: leerHuellasAndroid(process.env.TARVOMIL_ANDROID_SHA256) });
   const webDir = opciones.webDir;
   const hayWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
   if (hayWeb)
