@@ -4,6 +4,7 @@
 import type { TablaRutas } from '@/toolkit';
 
 import { MyHomePage } from './homepage/MyHomePage';
+import { IntercambioPage } from './intercambiopage/IntercambioPage';
 import { LoginPage } from './loginpage/LoginPage';
 import { MainPage } from './mainpage/MainPage';
 import { Pendiente } from './pendiente/Pendiente';
@@ -20,7 +21,7 @@ export function tablaRutas(): TablaRutas {
     MainPage,
     ResumenPage: Pendiente('Resumen'),
     SobrePage: Pendiente('Sobres'),
-    IntercambioPage: Pendiente('Intercambio'),
+    IntercambioPage,
     CuentaPage: Pendiente('Cuenta'),
     GridPage: Pendiente('Grupo'),
     FiguraPage: Pendiente('Figura'),

@@ -1,0 +1,185 @@
+// The figure strip of the offer and reception views: one card per figure with its number,
+// name and picture, and a badge telling how the figure stands in the user's album.
+import * as React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { Dominio } from '@/datos/dominio';
+import { Seleccionados } from '@/datos/seleccionados';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { coloresIntercambio } from './estilos';
+
+/** Proportions of the figure pictures (300 × 420). */
+const PROPORCION = 420 / 300;
+
+/** The widest a card may be on a screen `anchoPantalla` wide: min(320, half the width − 10). */
+export function getMaxAncho(anchoPantalla: number): number {
+  return Math.max(0, Math.min(320, anchoPantalla / 2 - 10));
+}
+
+/** Copies owned of a figure in the active album; 0 when it has no entry (or a null one). */
+export function copiasDe(figuraId: number): number {
+  const n = Dominio.cromos.get(figuraId);
+  return typeof n === 'number' ? n : 0;
+}
+
+/** The badge of a card, by its mode and the spare copies r (copies − 1; −1 when not owned). */
+export type Insignia = 'destello' | 'ninguna' | 'repetidas' | 'aviso';
+
+export function insigniaDe(recibir: boolean, r: number): Insignia {
+  if (r >= 1) return 'repetidas';
+  if (recibir) return r < 0 ? 'destello' : 'ninguna';
+  return 'aviso';
+}
+
+export type PropsInterFiguras = {
+  /** Figure ids, drawn in this order; ids not in the catalogue are skipped. */
+  idsFiguras: readonly number[];
+  /** true: an offer received; false: the user's own offer (long press takes a figure out). */
+  recibir: boolean;
+  /** Called with 1 after a figure was taken out of the selection. */
+  actualizar: (n: number) => void;
+};
+
+export function InterFiguras(props: PropsInterFiguras): React.ReactElement | null {
+  if (props.idsFiguras.length === 0) return null;
+  const ancho = getMaxAncho(Dominio.ancho ?? 0);
+  const tarjetas: React.ReactElement[] = [];
+  for (const id of props.idsFiguras) {
+    const figura = Dominio.getFiguraxNum(id);
+    if (figura === undefined) continue;
+    tarjetas.push(
+      <TarjetaFigura
+        key={id}
+        id={id}
+        nombre={figura.figu_nombre ?? ''}
+        ancho={ancho}
+        recibir={props.recibir}
+        actualizar={props.actualizar}
+      />,
+    );
+  }
+  return (
+    <View style={estilos.tira} testID={props.recibir ? 'tira-recibida' : 'tira-oferta'}>
+      {tarjetas}
+    </View>
+  );
+}
+
+type PropsTarjeta = {
+  id: number;
+  nombre: string;
+  ancho: number;
+  recibir: boolean;
+  actualizar: (n: number) => void;
+};
+
+function TarjetaFigura(p: PropsTarjeta): React.ReactElement {
+  const r = copiasDe(p.id) - 1;
+  const insignia = insigniaDe(p.recibir, r);
+  const quitar = () => {
+    Seleccionados.quitar(p.id);
+    p.actualizar(1);
+  };
+  const imagen = (
+    <View style={{ width: p.ancho, height: p.ancho * PROPORCION }}>
+      <Image source={Dominio.getImagen(p.id)} style={estilos.imagen} resizeMode="contain" />
+      <View style={estilos.esquina}>{dibujarInsignia(insignia, r)}</View>
+    </View>
+  );
+  return (
+    <View style={[estilos.tarjeta, { width: p.ancho }]} testID={'carta-' + p.id}>
+      <View style={estilos.cabecera}>
+        <Text style={estilos.numero}>{String(p.id)}</Text>
+        <Text style={estilos.nombre} numberOfLines={1} ellipsizeMode="clip">
+          {p.nombre}
+        </Text>
+      </View>
+      {p.recibir ? (
+        imagen
+      ) : (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={'Quitar ' + p.id}
+          accessibilityHint="Mantener presionado para quitar la figura del intercambio"
+          accessibilityActions={[{ name: 'longpress', label: 'Quitar' }]}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'longpress') quitar();
+          }}
+          onLongPress={quitar}
+        >
+          {imagen}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function dibujarInsignia(insignia: Insignia, r: number): React.ReactNode {
+  switch (insignia) {
+    case 'destello':
+      return (
+        <MaterialCommunityIcons
+          name="creation"
+          size={32}
+          color={coloresIntercambio.amarilloAcento}
+          style={estilos.sombra}
+          accessibilityLabel="Nueva"
+          testID="insignia-destello"
+        />
+      );
+    case 'repetidas':
+      return (
+        <View style={estilos.cajaRoja} testID="insignia-repetidas">
+          <Text style={estilos.textoRojo}>{' ' + r + ' '}</Text>
+        </View>
+      );
+    case 'aviso':
+      return (
+        <View style={estilos.cajaAmarilla} testID="insignia-aviso" accessibilityLabel="Sin repetidas">
+          <MaterialCommunityIcons name="alert" size={18} color={coloresIntercambio.rojo} />
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+const estilos = StyleSheet.create({
+  tira: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: TarvomilTheme.espacio.m,
+    paddingVertical: TarvomilTheme.espacio.m,
+  },
+  tarjeta: {
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: TarvomilTheme.colores.inversePrimary,
+  },
+  cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: TarvomilTheme.espacio.s,
+    paddingHorizontal: TarvomilTheme.espacio.s,
+    paddingVertical: TarvomilTheme.espacio.xs,
+  },
+  numero: { fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.paleta.blanco },
+  nombre: { flex: 1, fontSize: 12, color: TarvomilTheme.paleta.blanco },
+  imagen: { width: '100%', height: '100%', backgroundColor: TarvomilTheme.paleta.negro },
+  esquina: { position: 'absolute', top: 4, left: 4 },
+  sombra: {
+    textShadowColor: 'rgba(0, 0, 0, 0.5)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 4,
+  },
+  cajaRoja: {
+    backgroundColor: coloresIntercambio.rojo,
+    borderRadius: 4,
+    paddingHorizontal: 2,
+    paddingVertical: 1,
+  },
+  textoRojo: { color: TarvomilTheme.paleta.blanco, fontWeight: 'bold', fontSize: 14 },
+  cajaAmarilla: { backgroundColor: coloresIntercambio.amarillo, borderRadius: 4, padding: 2 },
+});
