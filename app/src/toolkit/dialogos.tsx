@@ -14,13 +14,24 @@
 //     { descartable: true },
 //   );
 //
-// The content is a function of `cerrar`, drawn inside a Paper Dialog by the host in the
-// root (DialogosHost); it may return a component with its own state. `descartable`
-// decides whether a tap outside the dialog closes it (the result is then undefined).
-// Several dialogs can be open at once; the last one opened is on top. A dialog belongs
-// to the screen that was on top when it opened and closes (undefined) when that screen
-// leaves the stack. The content is redrawn by the host, not by the screen that opened
-// it: call Dialogos.redibujar() after changing fields the content reads.
+// The content is a function of `cerrar` (and of the dialog's control `d`), drawn inside a
+// Paper Dialog by the host in the root (DialogosHost); it may return a component with its
+// own state. `descartable` decides whether a tap outside the dialog closes it (the result
+// is then undefined). Several dialogs can be open at once; the last one opened is on top.
+// A dialog belongs to the screen that was on top when it opened and closes (undefined)
+// when that screen leaves the stack.
+//
+// The content redraws with its screen: the function is run again on every redraw of a
+// screen (EstadoPantalla._restaurarEstado), so a dialog built from the screen's fields
+// shows them as they are now. A dialog that changes by itself sets its own timers in
+// `alAbrir`; each one redraws the dialog after it ran, and they stop when it closes:
+//
+//   void Dialogos.mostrar<void>((cerrar) => this._popup(cerrar), {   // reads this.cierreVisible
+//     descartable: false,
+//     alAbrir: (d) => d.temporizador(2000, () => (this.cierreVisible = true)),
+//   });
+//
+// Dialogos.redibujar() redraws every open dialog from anywhere else.
 import * as React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
@@ -28,18 +39,31 @@ import { Dialog, Portal } from 'react-native-paper';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Navegador } from './navegacion';
 
+/** What a dialog's content and `alAbrir` can do with their dialog. */
+export type ControlDialogo = {
+  /** Runs fn once after ms milliseconds, then redraws the dialog; nothing once it closed. */
+  temporizador: (ms: number, fn: () => void) => void;
+  /** Redraws this dialog's content. */
+  redibujar: () => void;
+  /** Whether the dialog is still open. */
+  abierto: () => boolean;
+};
+
 export type OpcionesDialogo = {
   /** A tap outside the dialog closes it. */
   descartable: boolean;
   /** Extra style of the dialog's box (e.g. another corner radius). */
   estilo?: ViewStyle;
+  /** Called once when the dialog opens: its own timers go here. */
+  alAbrir?: (d: ControlDialogo) => void;
 };
 
 type Abierto = {
   id: number;
-  contenido: (cerrar: (r?: unknown) => void) => React.ReactNode;
+  contenido: (cerrar: (r?: unknown) => void, d: ControlDialogo) => React.ReactNode;
   opciones: OpcionesDialogo;
   cerrar: (r?: unknown) => void;
+  control: ControlDialogo;
   claveRuta: string | undefined;
 };
 
@@ -57,17 +81,36 @@ function quitar(ids: Set<number>): void {
 export class Dialogos {
   /** Opens a dialog; resolves with the value passed to `cerrar`, or undefined. */
   static mostrar<T>(
-    contenido: (cerrar: (r?: T) => void) => React.ReactNode,
+    contenido: (cerrar: (r?: T) => void, d: ControlDialogo) => React.ReactNode,
     opciones: OpcionesDialogo,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolver) => {
       const id = siguienteId++;
       let cerrado = false;
+      const temporizadores = new Set<ReturnType<typeof setTimeout>>();
       const cerrar = (r?: unknown) => {
         if (cerrado) return;
         cerrado = true;
+        for (const t of temporizadores) clearTimeout(t);
+        temporizadores.clear();
         quitar(new Set([id]));
         resolver(r as T | undefined);
+      };
+      const control: ControlDialogo = {
+        temporizador: (ms, fn) => {
+          if (cerrado) return;
+          const t = setTimeout(() => {
+            temporizadores.delete(t);
+            if (cerrado) return;
+            fn();
+            Dialogos.redibujar();
+          }, ms);
+          temporizadores.add(t);
+        },
+        redibujar: () => {
+          if (!cerrado) Dialogos.redibujar();
+        },
+        abierto: () => !cerrado,
       };
       abiertos = [
         ...abiertos,
@@ -76,10 +119,12 @@ export class Dialogos {
           contenido: contenido as Abierto['contenido'],
           opciones,
           cerrar,
+          control,
           claveRuta: Navegador.claveActual(),
         },
       ];
       avisar();
+      opciones.alAbrir?.(control);
     });
   }
 
@@ -93,8 +138,9 @@ export class Dialogos {
     return abiertos.length;
   }
 
-  /** Redraws the content of every open dialog. */
+  /** Redraws the content of every open dialog (screens call it on each of their redraws). */
   static redibujar(): void {
+    if (abiertos.length === 0) return;
     abiertos = [...abiertos];
     avisar();
   }
@@ -144,7 +190,7 @@ export function DialogosHost(): React.ReactElement {
             onDismiss={() => d.cerrar(undefined)}
             style={[estilos.dialogo, d.opciones.estilo]}
           >
-            {partes(d.contenido(d.cerrar))}
+            {partes(d.contenido(d.cerrar, d.control))}
           </Dialog>
         </Portal>
       ))}

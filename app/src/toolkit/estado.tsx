@@ -15,7 +15,8 @@
 //
 // Rules kept here so the screens need not repeat them:
 // - render() calls build(); never override render().
-// - _restaurarEstado() redraws only while the screen is still mounted (`montado`).
+// - _restaurarEstado() redraws only while the screen is still mounted (`montado`), and
+//   redraws the open dialogs with it (their content reads the screen's fields).
 // - despuesDeDibujar() runs after the first draw and after every redraw.
 // - temporizador(ms, fn) runs fn once after ms unless the screen has gone by then.
 // - a change of the window size (rotation, resize) redraws the screen.
@@ -23,6 +24,8 @@
 // must call super.
 import * as React from 'react';
 import { Dimensions, type EmitterSubscription } from 'react-native';
+
+import { Dialogos } from './dialogos';
 
 type Temporizador = ReturnType<typeof setTimeout>;
 
@@ -40,7 +43,9 @@ export abstract class EstadoPantalla<P = object, S = object> extends React.Compo
 
   /** Redraws the screen without changing its fields; does nothing once unmounted. */
   _restaurarEstado(): void {
-    if (this.montado) this.forceUpdate();
+    if (!this.montado) return;
+    this.forceUpdate();
+    Dialogos.redibujar();
   }
 
   /** Runs fn once after ms milliseconds, unless the screen is unmounted first. */

@@ -11,11 +11,21 @@ export {
   type ArgsPush,
   type AccionBarra,
 } from './navegacion';
-export { Dialogos, DialogosHost, type OpcionesDialogo } from './dialogos';
+export { Dialogos, DialogosHost, type OpcionesDialogo, type ControlDialogo } from './dialogos';
+export { preguntarSiNo, type OpcionesSiNo } from './siNo';
+export { UnaVez } from './unaVez';
+export { Toque, type PropsToque } from './toque';
 export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
 export { Casilla } from './casilla';
 export { BotonContenido, BotonElevado, BotonTexto, BotonIcono } from './botones';
-export { VistaProgreso, textoDeError, type PropsProgreso } from './progreso';
+export {
+  VistaProgreso,
+  progreso,
+  textoDeError,
+  type PropsProgreso,
+  type OpcionesProgreso,
+  type PantallaRedibujable,
+} from './progreso';
 export {
   Formulario,
   CampoTexto,

@@ -1,5 +1,18 @@
 // The progress view of a running call, drawn where the call's outcome will appear.
 //
+// A screen uses it through `progreso`, in one line where the outcome goes:
+//
+//   {progreso(this, this.llamada, { tipo: 'lineal' })}
+//   {progreso(this, this.llamadaLogin, { tipo: 'circular', tamano: 75, grosor: 10,
+//     alTerminar: () => (this.procesando = false) })}
+//   {progreso(this, this.llamada, { tipo: 'lineal', textoFinal: (r) => ' ' + r, redibujarTras: 0 })}
+//
+// `progreso` redraws the screen once after the call ends (`redibujarTras` ms later: 1000
+// unless told, 0 right after the current drawing, null never) and, with `ranura`, keeps
+// that much room above and below the bar while the call runs.
+//
+// The view itself:
+//
 //   <VistaProgreso llamada={this.llamada} tipo="circular" tamano={75} grosor={10}
 //     alTerminar={(r) => { this.procesando = false; this.temporizador(1000, () => this._restaurarEstado()); }} />
 //
@@ -13,6 +26,8 @@ import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+
+import type { EstadoPantalla } from './estado';
 
 export type PropsProgreso = {
   /** The running call; null or undefined shows nothing. */
@@ -127,6 +142,43 @@ export class VistaProgreso extends React.Component<
       />
     );
   }
+}
+
+/** What `progreso` needs of the screen: its timers and its redraw. */
+export type PantallaRedibujable = Pick<EstadoPantalla, 'temporizador' | '_restaurarEstado'>;
+
+export type OpcionesProgreso = Omit<PropsProgreso, 'llamada'> & {
+  /**
+   * Milliseconds after the call's end before the screen redraws: 1000 unless told; 0 runs
+   * it right after the current drawing; null leaves the redraw to the screen.
+   */
+  redibujarTras?: number | null;
+  /** Room kept above and below the view while the call runs (none unless told). */
+  ranura?: number;
+};
+
+/**
+ * The progress view of `llamada` for the screen `pantalla` (see the head of this file),
+ * in VistaProgreso's colours unless told; the screen is redrawn `redibujarTras` ms after the end.
+ */
+export function progreso(
+  pantalla: PantallaRedibujable,
+  llamada: Promise<string> | null | undefined,
+  opciones: OpcionesProgreso = {},
+): React.ReactElement {
+  const { redibujarTras = 1000, ranura, alTerminar, ...vista } = opciones;
+  const elemento = (
+    <VistaProgreso
+      llamada={llamada}
+      {...vista}
+      alTerminar={(r) => {
+        alTerminar?.(r);
+        if (redibujarTras !== null) pantalla.temporizador(redibujarTras, () => pantalla._restaurarEstado());
+      }}
+    />
+  );
+  if (ranura === undefined) return elemento;
+  return <View style={llamada ? { marginVertical: ranura } : undefined}>{elemento}</View>;
 }
 
 type PropsCirculo = { tamano: number; grosor: number; color: string; colorPista: string };
