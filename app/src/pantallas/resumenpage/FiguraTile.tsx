@@ -1,0 +1,282 @@
+// The summary's pieces that redraw on their own: one figure tile, the tiles of a group and
+// a group's header. Each is memoised on plain values, so a tap on one tile redraws that
+// tile, its group's header and tiles row, and the screen's header, nothing else.
+import * as React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { Utilitarios } from '@/compartido/utilitarios';
+import type { Contadores } from '@/datos/dominio';
+import type { Figura, Grupo } from '@/datos/tipos';
+import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Toque } from '@/toolkit/toque';
+
+/** How long the name tooltip of a tapped tile stays. */
+export const TOOLTIP_MS = 2000;
+
+export const COLORES_TILE = {
+  faltaFondo: argb(0xffcfd8dc),
+  faltaNumero: argb(0xff757575),
+  borde: argb(0xff607d8b),
+  tieneFondo: argb(0xff66bb6a),
+  tieneNumero: argb(0xff000000),
+  elegidaFondo: argb(0xff69f0ae),
+  elegidaNumero: TarvomilTheme.colores.primaryFixed,
+  elegidaBorde: TarvomilTheme.colores.inverseSurface,
+  repetidas: argb(0xffd32f2f),
+} as const;
+
+/** What a tile does: the screen's own handlers, the same functions at every redraw. */
+export type AccionesTile = {
+  alPulsar: (id: number) => void;
+  alMantener: (id: number) => void;
+  alDoblePulsar: (id: number, copias: number, nombre: string, grupo: Grupo) => void;
+  /** The tile of the figure whose history is pending has been drawn. */
+  alDibujarPendiente: (id: number, copias: number, nombre: string, grupo: Grupo) => void;
+};
+
+/** The accessible name of a tile: id, name and state. */
+export function etiquetaTile(id: number, nombre: string, copias: number, seleccionada: boolean): string {
+  const partes = [`${id} ${nombre}`.trim()];
+  if (copias <= 0) partes.push('falta');
+  else {
+    partes.push('la tengo');
+    if (copias > 1) partes.push(`${copias - 1} repetidas`);
+    if (seleccionada) partes.push('seleccionada');
+  }
+  return partes.join(', ');
+}
+
+type PropsTile = {
+  id: number;
+  nombre: string;
+  copias: number;
+  seleccionada: boolean;
+  grupo: Grupo;
+  /** This tile's figure has a history waiting to be shown. */
+  pendiente: boolean;
+  acciones: AccionesTile;
+};
+
+/** One figure: 60 × 30, its number, and the spare copies in small red type. */
+export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.ReactElement {
+  const [nombreVisible, setNombreVisible] = React.useState(false);
+  const reloj = React.useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  React.useEffect(
+    () => () => {
+      if (reloj.current !== undefined) clearTimeout(reloj.current);
+    },
+    [],
+  );
+  const { id, copias, nombre, grupo, acciones, pendiente } = p;
+  React.useEffect(() => {
+    if (pendiente) acciones.alDibujarPendiente(id, copias, nombre, grupo);
+  }, [pendiente, acciones, id, copias, nombre, grupo]);
+
+  const alPulsar = React.useCallback(() => {
+    if (reloj.current !== undefined) clearTimeout(reloj.current);
+    setNombreVisible(true);
+    reloj.current = setTimeout(() => {
+      reloj.current = undefined;
+      setNombreVisible(false);
+    }, TOOLTIP_MS);
+    acciones.alPulsar(id);
+  }, [acciones, id]);
+  const alMantener = React.useCallback(() => acciones.alMantener(id), [acciones, id]);
+  const alDoblePulsar = React.useCallback(
+    () => acciones.alDoblePulsar(id, copias, nombre, grupo),
+    [acciones, id, copias, nombre, grupo],
+  );
+
+  const etiqueta = etiquetaTile(id, nombre, copias, p.seleccionada);
+  const contenido = (
+    <>
+      <Text style={[estilos.numero, copias <= 0 ? estilos.numeroFalta : p.seleccionada ? estilos.numeroElegida : null]}>
+        {String(id)}
+      </Text>
+      {copias > 1 ? <Text style={estilos.repetidas}>{String(copias - 1)}</Text> : null}
+    </>
+  );
+  if (copias <= 0) {
+    return (
+      <View style={[estilos.tile, estilos.falta]} accessible accessibilityLabel={etiqueta} testID={'tile-' + id}>
+        {contenido}
+      </View>
+    );
+  }
+  return (
+    <View style={nombreVisible ? estilos.encima : undefined}>
+      <Toque
+        testID={'tile-' + id}
+        style={[estilos.tile, p.seleccionada ? estilos.elegida : estilos.tiene]}
+        accessibilityRole="button"
+        accessibilityLabel={etiqueta}
+        accessibilityState={{ selected: p.seleccionada }}
+        alPulsar={alPulsar}
+        alMantener={alMantener}
+        alDoblePulsar={alDoblePulsar}
+      >
+        {contenido}
+      </Toque>
+      {nombreVisible ? (
+        <View style={estilos.tooltip} pointerEvents="none" accessibilityRole="text">
+          <Text style={estilos.textoTooltip} numberOfLines={2}>
+            {nombre}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+type PropsTiles = {
+  grupo: Grupo;
+  figuras: readonly Figura[] | undefined;
+  cromos: ReadonlyMap<number, number | null>;
+  /** The group's selected ids, ascending, joined by ","; a change redraws the row. */
+  seleccion: string;
+  /** The figure whose history is waiting for its tile to be drawn; 0 when none. */
+  pendiente: number;
+  acciones: AccionesTile;
+};
+
+/** A group's tiles in a centred wrapping row, framed in inversePrimary. */
+export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.ReactElement | null {
+  const elegidas = React.useMemo(() => new Set(p.seleccion === '' ? [] : p.seleccion.split(',').map(Number)), [p.seleccion]);
+  if (!p.figuras) return null;
+  return (
+    <View style={estilos.marco} testID={'tiles-' + p.grupo.grup_id}>
+      {p.figuras.map((f) => {
+        const n = p.cromos.get(f.figu_id);
+        const copias = typeof n === 'number' && Number.isFinite(n) ? n : 0;
+        return (
+          <FiguraTile
+            key={f.figu_id}
+            id={f.figu_id}
+            nombre={f.figu_nombre ?? ''}
+            copias={copias}
+            seleccionada={elegidas.has(f.figu_id)}
+            grupo={p.grupo}
+            pendiente={p.pendiente === f.figu_id}
+            acciones={p.acciones}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+type PropsCabecera = {
+  grupo: Grupo;
+  abierto: boolean;
+  contadores: Contadores | undefined;
+  seleccionadas: number;
+  alAlternar: (grupoId: string) => void;
+  alLimpiar: (grupoId: string) => void;
+};
+
+const SIN_CONTADORES: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
+
+/** A group's header: picture, name, this group's clear button or a gap, counters. */
+export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera): React.ReactElement {
+  const { grupo, alAlternar, alLimpiar } = p;
+  const alternar = React.useCallback(() => alAlternar(grupo.grup_id), [alAlternar, grupo.grup_id]);
+  const nombre = grupo.grup_nombre ?? '';
+  return (
+    <View style={estilos.cabecera}>
+      <Toque
+        style={estilos.cabeceraToque}
+        accessibilityRole="button"
+        accessibilityLabel={nombre}
+        accessibilityState={{ expanded: p.abierto }}
+        alPulsar={alternar}
+      >
+        <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + (grupo.grup_svg ?? ''), 32, 32)}</View>
+        <Text style={estilos.nombreGrupo} numberOfLines={2}>
+          {nombre}
+        </Text>
+      </Toque>
+      {p.seleccionadas > 0 ? (
+        <IconButton
+          icon="close"
+          size={28}
+          iconColor={TarvomilTheme.colores.inversePrimary}
+          accessibilityLabel="Limpiar selección"
+          onPress={() => alLimpiar(grupo.grup_id)}
+          style={estilos.limpiar}
+        />
+      ) : (
+        <View style={estilos.hueco48} />
+      )}
+      <Toque style={estilos.contadores} alPulsar={alternar}>
+        {Utilitarios.getIndices(null, p.contadores ?? SIN_CONTADORES, p.seleccionadas)}
+      </Toque>
+    </View>
+  );
+});
+
+const estilos = StyleSheet.create({
+  tile: {
+    width: 60,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: COLORES_TILE.borde,
+  },
+  falta: { backgroundColor: COLORES_TILE.faltaFondo },
+  tiene: { backgroundColor: COLORES_TILE.tieneFondo },
+  elegida: {
+    backgroundColor: COLORES_TILE.elegidaFondo,
+    borderColor: COLORES_TILE.elegidaBorde,
+    borderWidth: 2,
+    borderRadius: 8,
+  },
+  numero: { fontWeight: 'bold', fontSize: 18, color: COLORES_TILE.tieneNumero },
+  numeroFalta: { color: COLORES_TILE.faltaNumero },
+  numeroElegida: { color: COLORES_TILE.elegidaNumero },
+  repetidas: { fontWeight: 'bold', fontSize: 12, color: COLORES_TILE.repetidas, marginLeft: 2 },
+  encima: { zIndex: 10 },
+  tooltip: {
+    position: 'absolute',
+    bottom: 34,
+    left: -30,
+    width: 120,
+    backgroundColor: TarvomilTheme.paleta.blanco,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    elevation: 4,
+    shadowColor: TarvomilTheme.paleta.negro,
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  textoTooltip: { color: TarvomilTheme.paleta.negro, fontSize: 16, textAlign: 'center' },
+  marco: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 6,
+    marginHorizontal: 4,
+    borderWidth: 1,
+    borderColor: TarvomilTheme.colores.inversePrimary,
+    borderRadius: 4,
+  },
+  cabecera: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 48 },
+  cabeceraToque: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  picture: { width: 32, height: 32 },
+  nombreGrupo: {
+    flexShrink: 1,
+    marginLeft: 8,
+    fontWeight: 'bold',
+    fontSize: 14,
+    color: TarvomilTheme.paleta.negro,
+  },
+  limpiar: { margin: 0, width: 48, height: 48 },
+  hueco48: { width: 48, height: 48 },
+  contadores: { paddingVertical: 8 },
+});

@@ -1,0 +1,368 @@
+// The summary: the whole active album at a glance. A header with the album's totals and,
+// while figures are selected, the trade bar; one block per group with its counters and a
+// small tile per figure. Tiles build a trade selection (a long press picks the first
+// figure, taps add or remove more), a double tap shows a figure's history, and the share
+// button opens the report picture.
+import * as React from 'react';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Utilitarios } from '@/compartido/utilitarios';
+import { ApiServices } from '@/datos/apiservices';
+import { Dominio, type Contadores } from '@/datos/dominio';
+import { log } from '@/datos/log';
+import { PrefEstado } from '@/datos/prefestado';
+import { decodeRastros as leerRastros, type Rastro } from '@/datos/rastros';
+import { Seleccionados } from '@/datos/seleccionados';
+import type { Grupo } from '@/datos/tipos';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { BarraTitulo, Dialogos, EstadoPantalla, Navegador, VistaProgreso, type PantallaProps } from '@/toolkit';
+import { Toque } from '@/toolkit/toque';
+import { CabeceraGrupo, TilesGrupo, type AccionesTile } from './FiguraTile';
+import { contenidoRastros, estiloDialogo, type DatosDialogo } from './RastrosDialog';
+
+/** The result the summary closes with after a change of the selection. */
+export const RESULTADO_CAMBIOS = 'x';
+
+const SIN_CONTADORES: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
+
+/**
+ * The rule of the header tap for `a` groups of which `i` are open: true opens them all,
+ * false closes them all. All open, or some but fewer than half, close; none open, or at
+ * least half but not all, open.
+ */
+export function abrirTodos(i: number, a: number): boolean {
+  if (i === a || (i !== 0 && i < a / 2)) return false;
+  return true;
+}
+
+/** The open flags of `n` groups from the stored texts: open unless the entry is "0". */
+export function abiertosDe(n: number, guardados: readonly string[]): boolean[] {
+  const abiertos = new Array<boolean>(n).fill(true);
+  for (let i = 0; i < n && i < guardados.length; i++) abiertos[i] = guardados[i] !== '0';
+  return abiertos;
+}
+
+export function ResumenPage(props: PantallaProps<'ResumenPage'>): React.ReactElement {
+  return <_ResumenState {...props} />;
+}
+
+export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> {
+  // The domain data of the moment the screen opened.
+  listaGrupos: Grupo[] = Dominio.grupos;
+  listaFiguras = Dominio.figuras;
+  listaCromos = Dominio.cromos;
+  /** One open flag per group, by position in listaGrupos. */
+  _abiertos: boolean[] = abiertosDe(Dominio.grupos.length, PrefEstado._resumenesList);
+  /** Group id → what the slot above its header shows (the history's progress), or null. */
+  intermedios = new Map<string, React.ReactNode>(Dominio.grupos.map((g) => [g.grup_id, null]));
+  /** The history rows of the last request. */
+  rastros: Rastro[] = [];
+  /** The figure whose history dialog is pending; 0 when none. */
+  _figuraRastros = 0;
+  /** The selection was changed on this screen. */
+  _cambios = false;
+  apiServices = new ApiServices();
+
+  /** The history of _figuraRastros is still loading (its dialog waits for the load). */
+  private _cargandoRastros = false;
+  /** The history dialog is open. */
+  private _dialogoAbierto = false;
+  /** Redraw counter: the list's cells redraw with every redraw of the screen. */
+  private _dibujo = 0;
+
+  private readonly _acciones: AccionesTile = {
+    alPulsar: (id) => {
+      // Taps toggle only once a long press has started a selection, and never beyond six.
+      if (Seleccionados.vacio()) return;
+      if (Seleccionados.lleno() && !Seleccionados.contiene(id)) return;
+      Seleccionados.select(id);
+      this._cambios = true;
+      this._restaurarEstado();
+    },
+    alMantener: (id) => {
+      // An addition beyond six is refused without a word, and still counts as a change.
+      Seleccionados.select(id);
+      this._cambios = true;
+      this._restaurarEstado();
+    },
+    alDoblePulsar: (id, copias, _nombre, grupo) => this._pedirRastros(id, copias, grupo),
+    alDibujarPendiente: (id, copias, nombre, grupo) =>
+      this.alTerminarDibujo(() => this._rastrosDialog(id, copias, nombre, grupo)),
+  };
+
+  private readonly _alternarGrupo = (grupoId: string) => {
+    const i = this.listaGrupos.findIndex((g) => g.grup_id === grupoId);
+    if (i < 0) return;
+    this._abiertos[i] = !this._abiertos[i];
+    this._restaurarEstado();
+  };
+
+  private readonly _limpiarGrupo = (grupoId: string) => {
+    Seleccionados.clear({ grupo: grupoId });
+    this._cambios = true;
+    this._restaurarEstado();
+  };
+
+  private readonly _alternarTodos = () => {
+    const a = this._abiertos.length;
+    const i = this._abiertos.filter((x) => x).length;
+    this._abiertos.fill(abrirTodos(i, a));
+    this._restaurarEstado();
+  };
+
+  private readonly _clave = (g: Grupo) => g.grup_id;
+  private readonly _bloque = ({ item, index }: { item: Grupo; index: number }) => this.bloqueResumen(item, index);
+
+  build(): React.ReactNode {
+    this._dibujo++;
+    // The history dialog sizes itself from the recorded screen size: kept current here, so
+    // that after a rotation on this screen it fits the new one.
+    Dominio.getDispositivo(Dimensions.get('window'));
+    return (
+      <View style={estilos.pantalla}>
+        <BarraTitulo
+          titulo="TARVOMIL"
+          atras={() => this._atras()}
+          acciones={[{ icono: 'share-variant', etiqueta: 'Compartir resumen', alPulsar: () => void this._compartir() }]}
+        />
+        <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
+          <FlatList
+            testID="lista-resumen"
+            data={this.listaGrupos}
+            extraData={this._dibujo}
+            keyExtractor={this._clave}
+            renderItem={this._bloque}
+            ListHeaderComponent={this.cabeceraResumen()}
+            contentContainerStyle={estilos.contenido}
+            initialNumToRender={6}
+            maxToRenderPerBatch={4}
+            windowSize={9}
+          />
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  /** Writes the open flags back and closes with "x" after a change of the selection. */
+  private _atras(): void {
+    PrefEstado._resumenesList = this._abiertos.map((a) => (a ? '1' : '0'));
+    Navegador.pop(this._cambios ? RESULTADO_CAMBIOS : undefined);
+  }
+
+  /** Opens the report picture; its result is not used. */
+  async _compartir(): Promise<void> {
+    await Navegador.push('CompartirPage');
+  }
+
+  /** Opens the trade screen on its new-offer view; redraws when it comes back with a result. */
+  async _intercambio(): Promise<void> {
+    const r = await Navegador.push('IntercambioPage', { opcion: 1 });
+    if (r) this._restaurarEstado();
+  }
+
+  /** The header: the album line and its counters (a tap opens or closes every group), the trade bar. */
+  cabeceraResumen(): React.ReactElement {
+    const todos = Dominio.indicesxGrupo.get('todos') ?? SIN_CONTADORES;
+    return (
+      <View style={estilos.cabecera} testID="cabecera-resumen">
+        <Toque
+          style={estilos.filaCabecera}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir o cerrar todos los grupos"
+          alPulsar={this._alternarTodos}
+        >
+          {Utilitarios.getalbumActivoWidget()}
+          <View style={estilos.flexible} />
+          {Utilitarios.getIndices(this, todos, 0)}
+        </Toque>
+        {Seleccionados.getNum() > 0 ? this.getIntercambioBoton() : <View style={estilos.hueco8} />}
+      </View>
+    );
+  }
+
+  /** The trade bar: trade button, clear-all button and the framed count. */
+  getIntercambioBoton(): React.ReactElement {
+    return (
+      <View style={estilos.barraIntercambio} testID="barra-intercambio">
+        <IconButton
+          icon="swap-horizontal"
+          mode="contained"
+          containerColor={TarvomilTheme.colores.inversePrimary}
+          iconColor={TarvomilTheme.paleta.blanco}
+          accessibilityLabel="Intercambio"
+          onPress={() => void this._intercambio()}
+        />
+        <IconButton
+          icon="close"
+          iconColor={TarvomilTheme.colores.inversePrimary}
+          accessibilityLabel="Limpiar selección"
+          onPress={() => {
+            Seleccionados.clear();
+            this._cambios = true;
+            this._restaurarEstado();
+          }}
+        />
+        <View style={estilos.cuenta}>
+          <Text style={estilos.textoCuenta}>{' ' + String(Seleccionados.getNum()) + ' '}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  /** One group's block: its slot, its header and, while open, its tiles. */
+  bloqueResumen(grupo: Grupo, indice: number): React.ReactElement {
+    const abierto = this._abiertos[indice] === true;
+    const seleccionadas = Seleccionados.getNumFigurasxGrupo(grupo.grup_id);
+    const slot = this.intermedios.get(grupo.grup_id);
+    return (
+      <View testID={'bloque-' + grupo.grup_id}>
+        {slot ? <View style={estilos.slot}>{slot}</View> : null}
+        <CabeceraGrupo
+          grupo={grupo}
+          abierto={abierto}
+          contadores={Dominio.indicesxGrupo.get(grupo.grup_id)}
+          seleccionadas={seleccionadas}
+          alAlternar={this._alternarGrupo}
+          alLimpiar={this._limpiarGrupo}
+        />
+        {abierto ? this.grupoResumen(grupo, seleccionadas) : null}
+      </View>
+    );
+  }
+
+  /** The group's tiles, in the order of its figure list. */
+  grupoResumen(grupo: Grupo, seleccionadas: number): React.ReactElement {
+    const seleccion = seleccionadas > 0 ? this._seleccionDe(grupo.grup_id) : '';
+    return (
+      <TilesGrupo
+        grupo={grupo}
+        figuras={this.listaFiguras.get(grupo.grup_id)}
+        cromos={this.listaCromos}
+        seleccion={seleccion}
+        pendiente={this._cargandoRastros || this._dialogoAbierto ? 0 : this._figuraRastros}
+        acciones={this._acciones}
+      />
+    );
+  }
+
+  /** The selected ids of a group, ascending, as one text. */
+  private _seleccionDe(grupoId: string): string {
+    return [...(Seleccionados._indicesxGrupo.get(grupoId) ?? [])].join(',');
+  }
+
+  /** Empties every group's slot. */
+  resetIntermedios(): void {
+    for (const id of this.intermedios.keys()) this.intermedios.set(id, null);
+  }
+
+  // ---- the history of a figure ----
+
+  /** A double tap on an owned tile: loads its history, with the progress above its group. */
+  private _pedirRastros(id: number, copias: number, grupo: Grupo): void {
+    if (copias <= 0) return;
+    this._figuraRastros = id;
+    this.rastros = [];
+    this._cargandoRastros = true;
+    this.resetIntermedios();
+    const llamada = this.getRastros(Dominio.albumActivo, id);
+    llamada.catch(() => {
+      // The slot shows the failure; no dialog follows.
+      if (this._figuraRastros === id) {
+        this._cargandoRastros = false;
+        this._figuraRastros = 0;
+      }
+    });
+    this.intermedios.set(grupo.grup_id, this.futuroBuilder(llamada, id));
+    this._restaurarEstado();
+  }
+
+  /** Requests the figure's history in the album and reads it into `rastros`. */
+  async getRastros(album: number | undefined, id: number): Promise<string> {
+    const r = await this.apiServices.getRastrosFigura(String(album ?? ''), id);
+    if (r.resultado !== '999' && this._figuraRastros === id) this.decodeRastros(r.respuesta);
+    return '';
+  }
+
+  /**
+   * Reads a history answer. Only an answer that carried a whole history fills `rastros`:
+   * an answer without one or one that cannot be read leaves it empty, so no dialog opens.
+   */
+  decodeRastros(texto: string): boolean {
+    const lectura = leerRastros(texto);
+    if (lectura.tipo === 'ilegible') log.error('resumen', 'history', lectura.motivo);
+    this.rastros = lectura.tipo === 'historial' ? lectura.filas : [];
+    return lectura.tipo === 'historial';
+  }
+
+  /** The progress of a history load in its group's slot. */
+  futuroBuilder(llamada: Promise<string>, id: number): React.ReactNode {
+    return (
+      <VistaProgreso
+        llamada={llamada}
+        tipo="lineal"
+        colorPista={TarvomilTheme.colores.inversePrimary}
+        color={TarvomilTheme.colores.onPrimaryContainer}
+        estiloTexto={estilos.error}
+        alTerminar={() =>
+          this.alTerminarDibujo(() => {
+            if (this._figuraRastros === id) this._cargandoRastros = false;
+            this.resetIntermedios();
+            this._restaurarEstado();
+          })
+        }
+      />
+    );
+  }
+
+  /** Opens the history dialog of the pending figure once its tile has been drawn. */
+  _rastrosDialog(id: number, copias: number, nombre: string, grupo: Grupo): void {
+    if (id !== this._figuraRastros || this._cargandoRastros || this._dialogoAbierto) return;
+    if (this.rastros.length === 0) {
+      this._figuraRastros = 0;
+      return;
+    }
+    this._dialogoAbierto = true;
+    const datos: DatosDialogo = { id, copias, nombre, grupo };
+    const rastros = this.rastros;
+    void Dialogos.mostrar<void>((cerrar) => [contenidoRastros(datos, rastros, cerrar)], {
+      descartable: true,
+      estilo: estiloDialogo(),
+    }).then(() => {
+      // However it closed, it does not open again at the next redraw.
+      this._dialogoAbierto = false;
+      if (this._figuraRastros === id) this._figuraRastros = 0;
+      this._restaurarEstado();
+    });
+  }
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
+  cuerpo: { flex: 1 },
+  contenido: { paddingBottom: 16 },
+  cabecera: {
+    margin: 6,
+    padding: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: TarvomilTheme.colores.inversePrimary,
+    backgroundColor: TarvomilTheme.colores.onSurfaceVariant,
+  },
+  filaCabecera: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  flexible: { flex: 1 },
+  hueco8: { height: 8 },
+  barraIntercambio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  cuenta: {
+    borderWidth: 1,
+    borderColor: TarvomilTheme.colores.inversePrimary,
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    backgroundColor: TarvomilTheme.colores.surface,
+  },
+  textoCuenta: { fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.colores.inversePrimary },
+  slot: { paddingHorizontal: 6, paddingTop: 4 },
+  error: { fontSize: 18 },
+});
