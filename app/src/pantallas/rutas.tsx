@@ -4,10 +4,12 @@
 import type { TablaRutas } from '@/toolkit';
 
 import { MyHomePage } from './homepage/MyHomePage';
+import { CompartirPage } from './compartirpage/CompartirPage';
 import { IntercambioPage } from './intercambiopage/IntercambioPage';
 import { LoginPage } from './loginpage/LoginPage';
 import { MainPage } from './mainpage/MainPage';
 import { Pendiente } from './pendiente/Pendiente';
+import { ResumenPage } from './resumenpage/ResumenPage';
 import { SignPage } from './signpage/SignPage';
 
 let tabla: TablaRutas | undefined;
@@ -19,13 +21,13 @@ export function tablaRutas(): TablaRutas {
     LoginPage,
     SignPage,
     MainPage,
-    ResumenPage: Pendiente('Resumen'),
+    ResumenPage,
     SobrePage: Pendiente('Sobres'),
     IntercambioPage,
     CuentaPage: Pendiente('Cuenta'),
     GridPage: Pendiente('Grupo'),
     FiguraPage: Pendiente('Figura'),
-    CompartirPage: Pendiente('Compartir'),
+    CompartirPage,
   };
   return tabla;
 }
