@@ -17,12 +17,15 @@ export type MapaRutas = {
   MainPage: undefined;
   /** The grid of one group's figures (from a group card of the main screen). */
   GridPage: { grupo: Grupo };
-  /** One figure at full size, with its group's titles (from the grid). */
-  FiguraPage: { figura: Figura; grupo: Grupo };
+  /** One figure at full size, with its group's titles and its spare copies (from the grid). */
+  FiguraPage: { figura: Figura; grupo: Grupo; repetidos?: number };
   CuentaPage: undefined;
   SobrePage: undefined;
-  /** The trade screen: 0 its trade list (menu), 1 a new offer (grid, summary). */
-  IntercambioPage: { opcion: 0 | 1 };
+  /**
+   * The trade screen: 0 its trade list (menu), 1 a new offer (grid, summary); `pin`, from
+   * a trade link, opens the reception view with it looked up.
+   */
+  IntercambioPage: { opcion: 0 | 1; pin?: string };
   ResumenPage: undefined;
   /** The shareable report of the summary. */
   CompartirPage: undefined;

@@ -5,12 +5,15 @@ import type { TablaRutas } from '@/toolkit';
 
 import { MyHomePage } from './homepage/MyHomePage';
 import { CompartirPage } from './compartirpage/CompartirPage';
+import { FiguraPage } from './figurapage/FiguraPage';
+import { GridPage } from './gridpage/GridPage';
 import { IntercambioPage } from './intercambiopage/IntercambioPage';
 import { LoginPage } from './loginpage/LoginPage';
 import { MainPage } from './mainpage/MainPage';
 import { Pendiente } from './pendiente/Pendiente';
 import { ResumenPage } from './resumenpage/ResumenPage';
 import { SignPage } from './signpage/SignPage';
+import { SobrePage } from './sobrepage/SobrePage';
 
 let tabla: TablaRutas | undefined;
 
@@ -22,11 +25,11 @@ export function tablaRutas(): TablaRutas {
     SignPage,
     MainPage,
     ResumenPage,
-    SobrePage: Pendiente('Sobres'),
+    SobrePage,
     IntercambioPage,
     CuentaPage: Pendiente('Cuenta'),
-    GridPage: Pendiente('Grupo'),
-    FiguraPage: Pendiente('Figura'),
+    GridPage,
+    FiguraPage,
     CompartirPage,
   };
   return tabla;

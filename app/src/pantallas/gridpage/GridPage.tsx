@@ -1,0 +1,230 @@
+// The group grid: every figure of one group as a cell, owned figures with their picture
+// and spare copies, missing ones as numbered placeholders. A tap opens the figure's
+// detail; a long press picks the figure for a trade and starts selection mode, in which
+// every owned cell shows its check box; the trade bar opens the new-offer view.
+import * as React from 'react';
+import { Dimensions, FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Utilitarios } from '@/compartido/utilitarios';
+import { Dominio } from '@/datos/dominio';
+import { Seleccionados } from '@/datos/seleccionados';
+import type { Figura, Grupo } from '@/datos/tipos';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { BarraTitulo, EstadoPantalla, Navegador, type PantallaProps } from '@/toolkit';
+import { CAMBIO, FIGURA_VACIA, FiguraCelda, SELECCION, type PropsFiguraCelda } from './FiguraCelda';
+import { MARGEN_GRILLA, estilos } from './estilos';
+
+/** The text the grid closes with when the selection was touched on it. */
+export const RESULTADO_CAMBIO = 'cambia';
+/** Widest a cell may be. */
+export const ANCHO_MAXIMO_CELDA = 355;
+
+/** The shape of the cells for a screen `ancho` wide and a group's "orientacion". */
+export type FormaCelda = {
+  /** Columns of the grid. */
+  columnas: number;
+  /** Width of a figure inside its cell. */
+  ancho: number;
+  /** Height of its picture: 3 / 4 of the width for "H", 3 / 2 less 6 otherwise. */
+  altoImagen: number;
+  /** Width to height of a cell, the 44 being the title row and margins. */
+  aspecto: number;
+};
+
+/** C = ceil(W / 355) columns, w = (W − (C + 1) × 10) / C, h and the aspect ratio w / (h + 44). */
+export function formaCelda(anchoPantalla: number, orientacion: unknown): FormaCelda {
+  const w = Number.isFinite(anchoPantalla) && anchoPantalla > 0 ? anchoPantalla : 0;
+  const columnas = Math.max(1, Math.ceil(w / ANCHO_MAXIMO_CELDA));
+  // A screen narrower than the margins still gets a drawable cell.
+  const ancho = Math.max(1, (w - (columnas + 1) * 10) / columnas);
+  const altoImagen = orientacion === 'H' ? (ancho * 3) / 4 : (ancho * 3) / 2 - 6;
+  return { columnas, ancho, altoImagen, aspecto: ancho / (Math.max(altoImagen, 0) + 44) };
+}
+
+/** One cell of this redraw: its props and the key it is listed under. */
+type Celda = PropsFiguraCelda & { clave: string };
+
+export function GridPage(props: PantallaProps<'GridPage'>): React.ReactElement {
+  return <_GridPage {...props} />;
+}
+
+export class _GridPage extends EstadoPantalla<PantallaProps<'GridPage'>> {
+  /** The group, taken from the screen at every redraw. */
+  grupo: Grupo;
+  /** The group's figures in the server's order, refreshed at every redraw. */
+  figurasGrupo: Figura[] = [];
+  /** Figure id → copies owned, refreshed at every redraw. */
+  cromos: ReadonlyMap<number, number | null> = new Map();
+  /** The selection was changed on this screen; reported on return. */
+  cambio = false;
+  /** At least one figure is selected (recomputed at every redraw). */
+  seleccionando = false;
+
+  constructor(props: PantallaProps<'GridPage'>) {
+    super(props);
+    this.grupo = props.route.params.grupo;
+  }
+
+  /** Code 1 sets `cambio`, code 2 `seleccionando`, any other code nothing; then redraws. */
+  override _restaurarEstado(codigo?: number): void {
+    if (codigo === CAMBIO) this.cambio = true;
+    else if (codigo === SELECCION) this.seleccionando = true;
+    super._restaurarEstado();
+  }
+
+  /** The redraw the cells get: one function for the screen's life, so memoised cells stay put. */
+  private readonly _actualizar = (codigo: number): void => this._restaurarEstado(codigo);
+
+  build(): React.ReactNode {
+    this.grupo = this.props.route.params.grupo;
+    const grupoId = this.grupo.grup_id;
+    const figuras = Dominio.figuras.get(grupoId);
+    this.figurasGrupo = figuras ?? [];
+    this.cromos = Dominio.cromos;
+    this.seleccionando = Seleccionados.getNum() > 0;
+    const celdas = this.getCeldas();
+
+    Dominio.getDispositivo(Dimensions.get('window'));
+    const anchoPantalla = Dominio.ancho ?? 0;
+    const forma = formaCelda(anchoPantalla, this.grupo.orientacion);
+    const anchoCelda = Math.max(1, (anchoPantalla - 2 * MARGEN_GRILLA) / forma.columnas);
+    const altoCelda = anchoCelda / forma.aspecto;
+    const s = Seleccionados.getNumFigurasxGrupo(grupoId);
+
+    return (
+      <View style={estilos.pantalla}>
+        <BarraTitulo
+          titulo="TARVOMIL"
+          atras={() => Navegador.pop(this.cambio ? RESULTADO_CAMBIO : undefined)}
+        />
+        <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
+          {this._banda()}
+          {this.getIntercambioBoton(s)}
+          {figuras === undefined ? (
+            // A group the catalogue holds no figure list for.
+            <Text style={estilos.sinFiguras}>NO HAY FIGURAS</Text>
+          ) : (
+            <FlatList
+              // A change of the number of columns needs a new list.
+              key={'columnas-' + forma.columnas}
+              testID="grilla"
+              data={celdas}
+              numColumns={forma.columnas}
+              keyExtractor={(c) => c.clave}
+              renderItem={({ item }: ListRenderItemInfo<Celda>) => (
+                <View testID={'ranura-' + item.clave} style={{ width: anchoCelda, height: altoCelda }}>
+                  <FiguraCelda {...item} />
+                </View>
+              )}
+              getItemLayout={(_datos, fila) => ({ length: altoCelda, offset: altoCelda * fila, index: fila })}
+              contentContainerStyle={estilos.grilla}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={5}
+            />
+          )}
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  /** The group's symbol and name, and its counters. */
+  private _banda(): React.ReactElement {
+    const svg = typeof this.grupo.grup_svg === 'string' ? this.grupo.grup_svg : '';
+    const nombre = typeof this.grupo.grup_nombre === 'string' ? this.grupo.grup_nombre : '';
+    const indices = Dominio.indicesxGrupo.get(this.grupo.grup_id) ?? { tengo: 0, falta: 0, repetidos: 0 };
+    return (
+      <View style={estilos.banda} testID="banda-grupo">
+        <View style={estilos.simbolo}>{Utilitarios.cargarPicture(' ' + svg)}</View>
+        <Text style={estilos.nombreGrupo} numberOfLines={1}>
+          {nombre}
+        </Text>
+        <View style={estilos.flexible} />
+        {Utilitarios.getIndices(this, indices, 0)}
+      </View>
+    );
+  }
+
+  /** The cells of `figurasGrupo`, in order: owned ones with their spare copies, missing ones by number. */
+  getCeldas(): Celda[] {
+    const lleno = Seleccionados.lleno();
+    const celdas: Celda[] = [];
+    for (const figura of this.figurasGrupo) {
+      const id = figura.figu_id;
+      const copias = this.cromos.get(id);
+      const clave = String(id);
+      if (copias === undefined || copias === null) {
+        celdas.push({
+          clave,
+          tengo: false,
+          figura: FIGURA_VACIA,
+          numero: id,
+          repetidos: 0,
+          seleccion: false,
+          grupo: this.grupo,
+          actualizar: this._actualizar,
+          marcada: false,
+          lleno: false,
+        });
+      } else {
+        celdas.push({
+          clave,
+          tengo: true,
+          figura,
+          numero: 0,
+          repetidos: copias - 1,
+          seleccion: this.seleccionando,
+          grupo: this.grupo,
+          actualizar: this._actualizar,
+          marcada: Seleccionados.contiene(id),
+          lleno,
+        });
+      }
+    }
+    return celdas;
+  }
+
+  /** The trade bar while `n` figures of this group are selected: trade, clear, the count. */
+  getIntercambioBoton(n: number): React.ReactNode {
+    if (n === 0) return null;
+    const color = TarvomilTheme.colores.inversePrimary;
+    return (
+      <View style={estilos.barraIntercambio} testID="barra-intercambio">
+        <IconButton
+          icon="swap-horizontal"
+          size={22}
+          iconColor={color}
+          accessibilityLabel="Intercambio"
+          style={estilos.botonBarra}
+          onPress={() => void this._intercambio()}
+        />
+        <IconButton
+          icon="close"
+          size={22}
+          iconColor={color}
+          accessibilityLabel="Limpiar selección"
+          style={estilos.botonBarra}
+          onPress={() => {
+            Seleccionados.clear({ grupo: this.grupo.grup_id });
+            this._restaurarEstado(CAMBIO);
+          }}
+        />
+        <View style={estilos.cuenta}>
+          <Text style={estilos.textoCuenta}>{' ' + n + ' '}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  /**
+   * Opens the new-offer view and waits. A result means the trade screen changed data
+   * (an offer created empties the selection, an accepted one changes the counts), so the
+   * grid redraws and reports the change to the main screen as well.
+   */
+  async _intercambio(): Promise<void> {
+    const resultado = await Navegador.push('IntercambioPage', { opcion: 1 });
+    if (resultado !== undefined) this._restaurarEstado(CAMBIO);
+  }
+}
