@@ -13,7 +13,6 @@ import { MainPage } from './mainpage/MainPage';
 import { Pendiente } from './pendiente/Pendiente';
 import { ResumenPage } from './resumenpage/ResumenPage';
 import { SignPage } from './signpage/SignPage';
-import { SobrePage } from './sobrepage/SobrePage';
 
 let tabla: TablaRutas | undefined;
 
@@ -25,7 +24,7 @@ export function tablaRutas(): TablaRutas {
     SignPage,
     MainPage,
     ResumenPage,
-    SobrePage,
+    SobrePage: Pendiente('Sobres'),
     IntercambioPage,
     CuentaPage: Pendiente('Cuenta'),
     GridPage,
