@@ -21,9 +21,29 @@ const AYUDA = `Uso: npx tsx server/src/cli.ts <orden>
   serve                 sirve la API en /api/ y /api-rest/public/api/ y la app web en /
   seed [--if-empty]     crea la base y la llena con el catalogo y los usuarios demo
   packs <N>             crea N sobres nuevos y muestra sus codigos
+  parametros [--frec-anuncios <0..100>]
+                        muestra los parametros; con la opcion fija el porcentaje de
+                        aperturas de las pantallas de sobres e intercambios con anuncio
   users [list]          lista los usuarios
   users verify <email>  marca un correo como verificado
   migrate               aplica las migraciones pendientes`;
+
+const USO_FRECUENCIA = 'parametros --frec-anuncios necesita un numero entero entre 0 y 100';
+
+/**
+ * The value of `--frec-anuncios N` (or `--frec-anuncios=N`): null when the option is
+ * absent, 'invalido' for anything but a whole number from 0 to 100 or an unknown option.
+ */
+function leerFrecuencia(args: readonly string[]): number | null | 'invalido' {
+  if (args.length === 0) return null;
+  let texto: string | undefined;
+  if (args.length === 1 && args[0].startsWith('--frec-anuncios='))
+    texto = args[0].slice('--frec-anuncios='.length);
+  else if (args.length === 2 && args[0] === '--frec-anuncios') texto = args[1];
+  if (texto === undefined || !/^\d{1,3}$/.test(texto)) return 'invalido';
+  const n = Number(texto);
+  return n <= 100 ? n : 'invalido';
+}
 
 function imprimirDemo(outbox: string) {
   console.log('Cuentas demo (contraseña ' + CLAVE_DEMO + '):');
@@ -67,6 +87,32 @@ async function main(args: string[]): Promise<number> {
           return 1;
         }
         for (const c of await crearSobres(db, n, relojSistema)) console.log(c);
+        return 0;
+      }
+      case 'parametros': {
+        const frecuencia = leerFrecuencia(resto);
+        if (frecuencia === 'invalido') {
+          console.error(USO_FRECUENCIA);
+          return 1;
+        }
+        if (frecuencia !== null) {
+          // The app reads the first row; a base without one gets it with the usual "activo".
+          const fila = await db.selectFrom('parametros').select('id').orderBy('id').executeTakeFirst();
+          if (fila) {
+            await db
+              .updateTable('parametros')
+              .set({ frec_anuncios: frecuencia })
+              .where('id', '=', fila.id)
+              .execute();
+          } else {
+            await db
+              .insertInto('parametros')
+              .values({ id: 1, frec_anuncios: frecuencia, activo: 1 })
+              .execute();
+          }
+        }
+        const p = await crearRepositorios(db).parametros.leer();
+        console.log(`frec_anuncios ${p.frec_anuncios}\nactivo ${p.activo}`);
         return 0;
       }
       case 'users': {
