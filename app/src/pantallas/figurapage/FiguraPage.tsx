@@ -187,7 +187,7 @@ export class _FiguraPage extends EstadoPantalla<PantallaProps<'FiguraPage'>> {
   horizontalFigura(): React.ReactElement {
     return (
       <View style={estilos.tarjetaHorizontal}>
-        <View style={estilos.fila}>
+        <View style={estilos.fila} testID="fila-horizontal">
           <View style={estilos.columnaImagen}>{this._imagen()}</View>
           <View style={estilos.columnaTextos}>
             {this._filaTitulo(true)}

@@ -1,12 +1,13 @@
 // One cell of the group grid: an owned figure (id, name, picture, spare copies, its
 // check box in selection mode) or the grey numbered placeholder of a missing one.
+// A tap opens the figure, a long press (touch, or holding the mouse button) picks it.
 import * as React from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
-import { Casilla, Navegador } from '@/toolkit';
+import { Casilla, Navegador, Toque } from '@/toolkit';
 import { estilos } from './estilos';
 
 /** The record a missing figure's cell gets. */
@@ -61,23 +62,18 @@ function getFigura(props: PropsFiguraCelda): React.ReactElement {
   const { marcada, lleno, seleccion, repetidos, actualizar } = props;
   const conCasilla = seleccion && (!lleno || marcada);
   return (
-    <Pressable
+    <Toque
       testID={'figura-' + id}
       accessibilityRole="button"
       accessibilityLabel={`${id} ${nombre}`}
       accessibilityState={{ selected: marcada }}
-      delayLongPress={500}
-      onPress={() => void _figura(props.grupo, figura, repetidos)}
-      onLongPress={() => {
+      alPulsar={() => void _figura(props.grupo, figura, repetidos)}
+      alMantener={() => {
         Seleccionados.select(id);
         actualizar(CAMBIO);
         actualizar(SELECCION);
       }}
-      style={({ pressed }) => [
-        estilos.tarjeta,
-        marcada && estilos.tarjetaMarcada,
-        pressed && estilos.tarjetaPulsada,
-      ]}
+      style={[estilos.tarjeta, marcada && estilos.tarjetaMarcada]}
     >
       <View style={estilos.filaTitulo}>
         <Text style={estilos.idFigura}>{String(id)}</Text>
@@ -104,7 +100,7 @@ function getFigura(props: PropsFiguraCelda): React.ReactElement {
           }}
         />
       ) : null}
-    </Pressable>
+    </Toque>
   );
 }
 

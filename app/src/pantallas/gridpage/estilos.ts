@@ -74,7 +74,6 @@ export const estilos = StyleSheet.create({
     borderColor: p.inversePrimary30,
   },
   tarjetaMarcada: { borderWidth: 3, borderColor: c.onPrimaryContainer },
-  tarjetaPulsada: { opacity: 0.85 },
   filaTitulo: {
     height: ALTO_FILA_TITULO,
     flexDirection: 'row',
