@@ -5,6 +5,7 @@ import type { TablaRutas } from '@/toolkit';
 
 import { MyHomePage } from './homepage/MyHomePage';
 import { CompartirPage } from './compartirpage/CompartirPage';
+import { CuentaPage } from './cuentapage/CuentaPage';
 import { FiguraPage } from './figurapage/FiguraPage';
 import { GridPage } from './gridpage/GridPage';
 import { IntercambioPage } from './intercambiopage/IntercambioPage';
@@ -26,7 +27,7 @@ export function tablaRutas(): TablaRutas {
     ResumenPage,
     SobrePage: Pendiente('Sobres'),
     IntercambioPage,
-    CuentaPage: Pendiente('Cuenta'),
+    CuentaPage,
     GridPage,
     FiguraPage,
     CompartirPage,

@@ -1,0 +1,353 @@
+// The account screen: the user's initials, name, address and creation date; changing
+// the display name and the password; the albums of the account; the screen's size.
+import * as React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
+import { MIN_6, OBLIGATORIO, Utilitarios, type NombreIcono } from '@/compartido/utilitarios';
+import { ApiServices } from '@/datos/apiservices';
+import { Dominio } from '@/datos/dominio';
+import { esEntero } from '@/datos/lector';
+import { log } from '@/datos/log';
+import type { Album } from '@/datos/tipos';
+import { Usuario } from '@/datos/usuario';
+import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
+import {
+  BarraTitulo,
+  BotonContenido,
+  CampoTexto,
+  Dialogos,
+  EstadoPantalla,
+  Formulario,
+  Navegador,
+  Validadores,
+  type PantallaProps,
+} from '@/toolkit';
+
+/** The text the screen closes with after the name was changed. */
+export const RESULTADO_CAMBIO = 'cambia';
+
+/** The first 16 characters of a date text ("yyyy-MM-dd HH:mm"); a shorter text whole, none as "". */
+export function primeros16(texto: unknown): string {
+  return typeof texto === 'string' ? texto.slice(0, 16) : '';
+}
+
+/**
+ * A screen measure with the pattern "####0.00": at least one digit before the point,
+ * exactly two after it, no grouping. A size not recorded yet is shown as "".
+ */
+export function formatoMedida(n: unknown): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '';
+  const texto = n.toFixed(2);
+  return texto === '-0.00' ? '0.00' : texto;
+}
+
+type Entrada = { icono: NombreIcono; titulo: string; subtitulo: string; alPulsar: () => void };
+
+export function CuentaPage(props: PantallaProps<'CuentaPage'>): React.ReactElement {
+  return <_CuentaPage {...props} />;
+}
+
+export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
+  /** The name shown in the header. */
+  nombre = Usuario.name;
+  /** The address shown in the header. */
+  email = Usuario.email;
+  /** The account's creation date as the server sent it. */
+  fechaCreacion: string | null = Usuario.createdAt;
+  /** The initials in the circle. */
+  iniciales = Usuario.getIniciales();
+  /** The album list is open. */
+  verAlbumes = false;
+  /** The device panel is open. */
+  verDispositivo = false;
+  /** The name was changed on this screen. */
+  cambiado = false;
+  /** The screen's own client. */
+  apiServices = new ApiServices();
+
+  build(): React.ReactNode {
+    return (
+      <View style={estilos.pantalla}>
+        <BarraTitulo
+          titulo="TARVOMIL"
+          atras={() => Navegador.pop(this.cambiado ? RESULTADO_CAMBIO : undefined)}
+        />
+        <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
+          <ScrollView contentContainerStyle={estilos.contenido}>{this.datosCuenta()}</ScrollView>
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  /** The card: the header, then the four entries with the album list and the device panel. */
+  datosCuenta(): React.ReactElement {
+    const entradas: Entrada[] = [
+      {
+        icono: 'account-outline',
+        titulo: 'Cambiar Nombre',
+        subtitulo: 'Actualizar nombre del usuario.',
+        alPulsar: () => this.openDialog(0),
+      },
+      {
+        icono: 'form-textbox-password',
+        titulo: 'Cambiar Contraseña',
+        subtitulo: 'Se necesita la contraseña anterior',
+        alPulsar: () => this.openDialog(1),
+      },
+      {
+        icono: 'content-copy',
+        titulo: 'Albumes',
+        subtitulo: 'Lista de albumes completos',
+        alPulsar: () => {
+          this.verAlbumes = !this.verAlbumes;
+          this._restaurarEstado();
+        },
+      },
+      {
+        icono: 'cellphone',
+        titulo: 'Dispositivo',
+        subtitulo: 'Datos de Dispositivo',
+        alPulsar: () => {
+          this.verDispositivo = !this.verDispositivo;
+          this.verAlbumes = false;
+          this._restaurarEstado();
+        },
+      },
+    ];
+    return (
+      <View style={estilos.tarjeta}>
+        <View style={estilos.cabecera}>
+          <View style={estilos.circulo}>
+            <Text style={estilos.iniciales}>{this.iniciales}</Text>
+          </View>
+          <View style={estilos.datos}>
+            <Text style={estilos.nombre} numberOfLines={2}>
+              {this.nombre}
+            </Text>
+            <View style={estilos.filaDato}>
+              <MaterialCommunityIcons name="email-outline" size={16} color={c.inversePrimary} />
+              <Text style={estilos.dato} numberOfLines={1}>
+                {this.email}
+              </Text>
+            </View>
+            <View style={estilos.filaDato}>
+              <MaterialCommunityIcons name="account-plus-outline" size={16} color={c.inversePrimary} />
+              <Text style={estilos.dato}>{primeros16(Utilitarios.fechaToLocal(this.fechaCreacion))}</Text>
+            </View>
+          </View>
+        </View>
+        {entradas.map((e) => (
+          <React.Fragment key={e.titulo}>
+            {this._entrada(e)}
+            {e.titulo === 'Albumes' && this.verAlbumes ? this.getAlbumes() : null}
+            {e.titulo === 'Dispositivo' && this.verDispositivo ? this.getDevice() : null}
+          </React.Fragment>
+        ))}
+      </View>
+    );
+  }
+
+  private _entrada(e: Entrada): React.ReactElement {
+    const fila = TarvomilTheme.estilos.filaLista;
+    return (
+      <List.Item
+        title={e.titulo}
+        description={e.subtitulo}
+        accessibilityRole="button"
+        accessibilityLabel={e.titulo}
+        titleStyle={fila.titleStyle}
+        descriptionStyle={fila.descriptionStyle}
+        left={(p) => <List.Icon {...p} icon={e.icono} color={fila.iconColor} />}
+        right={(p) => <List.Icon {...p} icon="chevron-right" color={fila.iconColor} />}
+        onPress={e.alPulsar}
+      />
+    );
+  }
+
+  /** The albums of the account, the last one first; "NO HAY ALBUMES" when there is none. */
+  getAlbumes(): React.ReactElement {
+    const albumes = [...Dominio.albumes].reverse();
+    if (albumes.length === 0) {
+      return (
+        <View style={estilos.panel}>
+          <Text style={estilos.sinAlbumes}>NO HAY ALBUMES</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={estilos.panel} testID="lista-albumes">
+        {albumes.map((a, i) => this._album(a, i))}
+      </View>
+    );
+  }
+
+  private _album(a: Album, i: number): React.ReactElement {
+    const numero = esEntero(a.albu_id) ? Utilitarios.getFotmatAlbum(a.albu_id) : '';
+    return (
+      <View key={numero + ':' + i} style={estilos.caja} testID={'album-' + numero}>
+        <View style={estilos.lineaAlbum}>
+          <Text style={estilos.numeroAlbum}>{numero}</Text>
+          <View style={estilos.fechaAlbum}>
+            <MaterialCommunityIcons name="image-plus" size={16} color={azul} />
+            <Text style={estilos.textoFecha}>{' ' + primeros16(a.albu_creacion)}</Text>
+          </View>
+        </View>
+        {a.albu_completo === true ? (
+          <View style={[estilos.lineaAlbum, estilos.lineaRegistro]} testID={'verificado-' + numero}>
+            <View style={estilos.fechaAlbum}>
+              <MaterialCommunityIcons name="check-decagram" size={16} color={verde} />
+              <Text style={estilos.textoFecha}>{' ' + primeros16(a.albu_registro)}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  /** The screen's width and height as last recorded. */
+  getDevice(): React.ReactElement {
+    return (
+      <View style={[estilos.panel, estilos.caja]} testID="panel-dispositivo">
+        <Text style={estilos.medidas}>
+          <Text style={estilos.negrita}>{'Ancho: '}</Text>
+          {formatoMedida(Dominio.ancho)}
+          <Text style={estilos.negrita}>{'     Alto: '}</Text>
+          {formatoMedida(Dominio.alto)}
+        </Text>
+      </View>
+    );
+  }
+
+  /** 0: the change-name dialog; 1: the change-password dialog. Both close the panels first. */
+  openDialog(index: 0 | 1): void {
+    this.verAlbumes = false;
+    this.verDispositivo = false;
+    if (index === 0) this.cambiarNombreDialog();
+    else void ChangePasswordDialog.mostrar('');
+    this._restaurarEstado();
+  }
+
+  /** The dialog with the name field; "Guardar" starts the change and closes it. */
+  cambiarNombreDialog(): void {
+    // A new form per opening: text typed and left with "Regresar" is discarded.
+    const formulario = new Formulario();
+    void Dialogos.mostrar<void>(
+      (cerrar) => (
+        <Dialog.Content style={estilos.dialogo}>
+          <Text style={estilos.tituloDialogo}>Cambiar Nombre</Text>
+          {this.buildNombre(formulario)}
+          <View style={estilos.botonesDialogo}>
+            <Button icon="arrow-left" textColor={c.inversePrimary} onPress={() => cerrar()}>
+              Regresar
+            </Button>
+            <BotonContenido
+              icon="application-edit-outline"
+              onPress={() => {
+                if (!formulario.validar()) return;
+                void this.cambiarNombre(formulario.valor('nombre'));
+                cerrar();
+              }}
+            >
+              Guardar
+            </BotonContenido>
+          </View>
+        </Dialog.Content>
+      ),
+      { descartable: true, estilo: estilos.panelDialogo },
+    );
+  }
+
+  /** The name field, starting with the saved name: required, then at least six characters. */
+  buildNombre(formulario: Formulario): React.ReactElement {
+    return (
+      <CampoTexto
+        formulario={formulario}
+        nombre="nombre"
+        etiqueta="Nombre"
+        icono="account-outline"
+        valorInicial={this.nombre}
+        colorTexto={c.inversePrimary}
+        mayusculas="words"
+        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)]}
+      />
+    );
+  }
+
+  /** Sends the new name; only an accepted change ("200") is shown, anything else is ignored. */
+  async cambiarNombre(nombre: string): Promise<void> {
+    try {
+      const r = await this.apiServices.changeNombre(nombre);
+      if (r.resultado !== '200') return;
+      Usuario.name = nombre;
+      this.nombre = nombre;
+      this.iniciales = Usuario.getIniciales();
+      this.cambiado = true;
+      this._restaurarEstado();
+    } catch (e) {
+      log.error('cuenta', 'changeNombre', String(e));
+    }
+  }
+}
+
+const c = TarvomilTheme.colores;
+const p = TarvomilTheme.paleta;
+const azul = argb(0xff2196f3);
+const verde = argb(0xff4caf50);
+
+const estilos = StyleSheet.create({
+  pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
+  cuerpo: { flex: 1 },
+  contenido: { padding: 10, paddingBottom: 24, alignItems: 'center' },
+  tarjeta: {
+    width: '100%',
+    maxWidth: 600,
+    backgroundColor: c.primary,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: p.gris,
+    elevation: 8,
+    shadowColor: p.negro,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    paddingVertical: 8,
+  },
+  cabecera: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  circulo: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: c.inverseSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iniciales: { fontWeight: 'bold', fontSize: 36, color: c.onPrimary },
+  datos: { flex: 1, marginLeft: 14 },
+  nombre: { fontSize: 18, color: c.inversePrimary, fontWeight: 'bold', marginBottom: 4 },
+  filaDato: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  dato: { fontSize: 14, color: c.inversePrimary, marginLeft: 6, flexShrink: 1 },
+  panel: { marginHorizontal: 16, marginBottom: 6 },
+  caja: {
+    borderWidth: 0.5,
+    borderColor: c.onPrimaryContainer,
+    borderRadius: 2,
+    padding: 6,
+    marginBottom: 4,
+  },
+  sinAlbumes: { fontSize: 14, fontWeight: 'bold', color: c.inversePrimary, textAlign: 'center', padding: 6 },
+  lineaAlbum: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lineaRegistro: { justifyContent: 'flex-end', marginTop: 2 },
+  numeroAlbum: { fontWeight: 'bold', fontSize: 14, color: p.negro },
+  fechaAlbum: { flexDirection: 'row', alignItems: 'center' },
+  textoFecha: { fontSize: 14, color: p.negro },
+  medidas: { fontSize: 14, color: p.negro },
+  negrita: { fontWeight: 'bold' },
+  panelDialogo: { backgroundColor: c.primary, borderRadius: 12 },
+  dialogo: { paddingTop: 20 },
+  tituloDialogo: { fontWeight: 'bold', fontSize: 16, color: c.inversePrimary, marginBottom: 8 },
+  botonesDialogo: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+});
