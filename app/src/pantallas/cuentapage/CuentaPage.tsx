@@ -345,7 +345,7 @@ const estilos = StyleSheet.create({
   fechaAlbum: { flexDirection: 'row', alignItems: 'center' },
   textoFecha: { fontSize: 14, color: p.negro },
   medidas: { fontSize: 14, color: p.negro },
-  negrita: { fontWeight: 'bold' },
+  negrita: { fontWeight: 'bold', color: p.negro },
   panelDialogo: { backgroundColor: c.primary, borderRadius: 12 },
   dialogo: { paddingTop: 20 },
   tituloDialogo: { fontWeight: 'bold', fontSize: 16, color: c.inversePrimary, marginBottom: 8 },

@@ -66,6 +66,8 @@ export const estilos = StyleSheet.create({
   // ---- owned cell ----
   tarjeta: {
     flex: 1,
+    // Holding a cell selects it: no text selection under the finger or the mouse.
+    userSelect: 'none',
     margin: MARGEN_TARJETA,
     borderRadius: 8,
     backgroundColor: p.blanco,
