@@ -313,6 +313,37 @@ describe('selection', () => {
     expect(await regresar(cierre)).toBeUndefined();
   });
 
+  test('a redraw only draws again the cells whose own state changed', async () => {
+    const { cierre } = await abrirGrilla();
+    // Each owned cell asks for its picture once per drawing.
+    const dibujos = jest.spyOn(Dominio, 'getImagen');
+    const dibujadas = () => dibujos.mock.calls.map(([id]) => id).sort((a, b) => a - b);
+    fireEvent(celda(5), 'longPress');
+    // Selection mode: every owned cell shows its box.
+    expect(dibujadas()).toEqual([1, 2, 5, 6]);
+    dibujos.mockClear();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Seleccionar 1' }));
+    expect(dibujadas()).toEqual([1]);
+    dibujos.mockClear();
+    fijarMedidas(412, 916);
+    expect(dibujadas()).toEqual([]);
+    dibujos.mockRestore();
+    expect(await regresar(cierre)).toBe('cambia');
+  });
+
+  test('a group of a thousand figures mounts only the cells near the screen', async () => {
+    const ids = Array.from({ length: 1000 }, (_, i) => 1001 + i);
+    Dominio.figuras.set('3', ids.map(figura));
+    Dominio.figurasxGrupo.set('3', ids);
+    for (const id of ids) if (id % 2 === 0) Dominio.cromos.set(id, 2);
+    await abrirGrilla(grupo('3', 'V', 'Grande'));
+    const montadas = screen.queryAllByTestId(/^(figura|vacia)-\d+$/).length;
+    expect(montadas).toBeGreaterThan(0);
+    expect(montadas).toBeLessThan(100);
+    expect(screen.getByTestId('vacia-1001')).toBeTruthy();
+    expect(screen.queryByTestId('figura-2000')).toBeNull();
+  });
+
   test('a group the catalogue has no figure list for shows "NO HAY FIGURAS"', async () => {
     fijarMedidas(412);
     renderApp();
