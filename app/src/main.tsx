@@ -14,6 +14,7 @@ import {
   terminarProceso,
 } from '@/platform/sesion';
 import { modoInmersivo } from '@/platform/sistemaUI';
+import { RecepcionEnlace } from '@/pantallas/intercambiopage/RecepcionEnlace';
 import { tablaRutas } from '@/pantallas/rutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajesHost, DialogosHost, Navegador, PilaPantallas } from '@/toolkit';
@@ -127,6 +128,8 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
         this.sesion.detener();
         if (this._montado) this.setState({ terminado: true });
       }),
+      // Trade links that open the app (the link the browser loaded, the phone's links).
+      RecepcionEnlace.iniciar(),
     );
     // The monospace font is registered as "UbuntuMono"; without it the text falls back
     // to the system font rather than keeping the app from starting.

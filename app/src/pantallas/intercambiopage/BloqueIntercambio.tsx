@@ -9,6 +9,7 @@ import { Utilitarios } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import type { Intercambio } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { mostrarCodigoQR } from './CodigoQR';
 import type { DisplayTimer } from './DisplayTimer';
 import { MONO, coloresIntercambio } from './estilos';
 
@@ -122,6 +123,16 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
             style={estilos.boton}
             accessibilityLabel="Compartir"
             onPress={() => p.alCompartir(pin, p.timer?.getConteo() ?? '')}
+          />
+        ) : null}
+        {!aceptado && intacto && propio ? (
+          <IconButton
+            icon="qrcode"
+            iconColor={TarvomilTheme.colores.inversePrimary}
+            size={22}
+            style={estilos.boton}
+            accessibilityLabel="Código QR"
+            onPress={() => void mostrarCodigoQR(pin)}
           />
         ) : null}
         {!aceptado ? (

@@ -8,10 +8,12 @@ import { Dialog, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SIN_CONEXION, TipoIcono, Utilitarios, accionesSiNo, iconoDeTipo } from '@/compartido/utilitarios';
+import { ajustes } from '@/datos/ajustes';
 import { Anuncio } from '@/datos/anuncio';
 import { ApiServices } from '@/datos/apiservices';
 import { esObjetoJson, leerAceptacion, leerCreacion, leerOferta } from '@/datos/decodificadoresIntercambio';
 import { Dominio } from '@/datos/dominio';
+import { enlaceIntercambio } from '@/datos/enlaces';
 import { log } from '@/datos/log';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Intercambio } from '@/datos/tipos';
@@ -29,6 +31,7 @@ import {
   type PantallaProps,
 } from '@/toolkit';
 import { BloqueIntercambio, type FuenteTics } from './BloqueIntercambio';
+import { abrirEscaner } from './Escaner';
 import { DisplayTimer, instanteDe, relojDelSistema, type Reloj } from './DisplayTimer';
 import { nuevoIntercambio, type EstadoOferta } from './NuevoIntercambio';
 import { getLector, recibirIntercambio, reglaPin, type EstadoRecepcion } from './RecibirIntercambio';
@@ -40,9 +43,15 @@ export const NUEVO = 1;
 export const LISTA = 2;
 export const RECIBIR = 3;
 
-/** The text handed to the share sheet for a trade: its PIN and, while it runs, its countdown. */
+/**
+ * The text handed to the share sheet for a trade: its PIN and, while it runs, its
+ * countdown; the trade's link as the last line when the build has a public URL.
+ */
 export function textoCompartir(pin: string, conteo: string): string {
-  return 'Intercambio:\n' + pin + (conteo !== '' ? '\nVence en: ' + conteo : '');
+  const enlace = enlaceIntercambio(pin, ajustes.publicUrl);
+  return (
+    'Intercambio:\n' + pin + (conteo !== '' ? '\nVence en: ' + conteo : '') + (enlace ? '\n' + enlace : '')
+  );
 }
 
 /** The status slot: the latest operation started by a button, and the card it may have put there. */
@@ -120,6 +129,9 @@ export class _IntercambioState
     super.componentDidMount();
     // The pop-up advert, if this opening drew one, right after the first drawing.
     this.alTerminarDibujo(() => Anuncio.show(Dimensions.get('window')));
+    // Opened by a trade link: its PIN, looked up as if typed (accepting stays a press).
+    const pin = this.props.route.params?.pin;
+    if (pin !== undefined) this.recibirConPin(pin);
   }
 
   override componentWillUnmount(): void {
@@ -591,6 +603,13 @@ export class _IntercambioState
     this._opcion = RECIBIR;
     this._alEditarPin(pin.replace(/[^0-9]/g, '').slice(0, this._largoPin));
     this._buscar();
+  }
+
+  /** The scanner: a PIN read from a trade's QR code is filled in and searched. */
+  _escanear(): void {
+    void abrirEscaner().then((pin) => {
+      if (pin !== undefined && this.montado) this.recibirConPin(pin);
+    });
   }
 
   /** Looks the offer up; the message card tells why it cannot be accepted. */

@@ -8,6 +8,7 @@ import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonElevado } from '@/toolkit';
+import { CodigoQR } from './CodigoQR';
 import { InterFiguras } from './InterFiguras';
 import { MONO, estilosComunes } from './estilos';
 
@@ -59,6 +60,7 @@ export function nuevoIntercambio(e: EstadoOferta): React.ReactNode {
           <Text style={estilos.pinCreado}>{e._pinCreado}</Text>
           {' creado.'}
         </Text>
+        <CodigoQR pin={e._pinCreado} />
       </View>
     );
   } else {

@@ -28,6 +28,8 @@ export interface EstadoRecepcion {
   _alEditarPin(texto: string): void;
   _buscar(): void;
   _aceptar(): void;
+  /** Opens the camera to read the PIN from a trade's QR code. */
+  _escanear(): void;
   getAlbumActivo(): React.ReactNode;
   futuroBuilder(): React.ReactNode;
   _update(n: number): void;
@@ -80,6 +82,14 @@ export function formulario(e: EstadoRecepcion): React.ReactElement {
         iconColor={TarvomilTheme.paleta.blanco}
         accessibilityLabel="Buscar"
         onPress={() => e._buscar()}
+      />
+      <IconButton
+        icon="qrcode-scan"
+        mode="contained"
+        containerColor={TarvomilTheme.paleta.botonElevado}
+        iconColor={TarvomilTheme.paleta.blanco}
+        accessibilityLabel="Escanear"
+        onPress={() => e._escanear()}
       />
       {e._aceptable ? (
         <IconButton
