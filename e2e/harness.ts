@@ -170,6 +170,30 @@ async function detener(hijo: ChildProcess): Promise<void> {
   clearTimeout(forzar);
 }
 
+/** A browser context like a phone: 412 x 915, touch, the journeys' locale. */
+export const CONTEXTO_TELEFONO = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
+/** Debian's Chromium as the journeys run it; `extra` adds flags (a fake camera, say). */
+export function lanzarNavegador(extra: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...extra,
+    ],
+  });
+}
+
 /** Starts server and browser; `cerrar` stops both and removes the temporary files. */
 export async function iniciar(): Promise<Entorno> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
@@ -222,24 +246,9 @@ export async function iniciar(): Promise<Entorno> {
       limpiezas.unshift(detenerServidor);
     }
 
-    const navegador = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    const navegador = await lanzarNavegador();
     limpiezas.unshift(() => navegador.close());
-    const contexto = await navegador.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const contexto = await navegador.newContext(CONTEXTO_TELEFONO);
     const pagina = await contexto.newPage();
     let cerrado = false;
     return {
