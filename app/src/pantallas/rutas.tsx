@@ -1,6 +1,5 @@
 // Route name → screen component, one entry per route of MapaRutas (a missing one fails
-// tsc). "/" is the first screen, the welcome screen. The routes still to come show the
-// empty screen Pendiente with their title.
+// tsc). "/" is the first screen, the welcome screen.
 import type { TablaRutas } from '@/toolkit';
 
 import { MyHomePage } from './homepage/MyHomePage';
@@ -11,9 +10,9 @@ import { GridPage } from './gridpage/GridPage';
 import { IntercambioPage } from './intercambiopage/IntercambioPage';
 import { LoginPage } from './loginpage/LoginPage';
 import { MainPage } from './mainpage/MainPage';
-import { Pendiente } from './pendiente/Pendiente';
 import { ResumenPage } from './resumenpage/ResumenPage';
 import { SignPage } from './signpage/SignPage';
+import { SobrePage } from './sobrepage/SobrePage';
 
 let tabla: TablaRutas | undefined;
 
@@ -25,7 +24,7 @@ export function tablaRutas(): TablaRutas {
     SignPage,
     MainPage,
     ResumenPage,
-    SobrePage: Pendiente('Sobres'),
+    SobrePage,
     IntercambioPage,
     CuentaPage,
     GridPage,
