@@ -4,7 +4,6 @@
 // recorded in flags of the state and acted on after the next redraw (`despuesDeDibujar`).
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { ajustes } from '@/datos/ajustes';
@@ -17,29 +16,30 @@ import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
   BotonElevado,
+  BotonTexto,
   CampoTexto,
-  Dialogos,
   EstadoPantalla,
   Formulario,
   Navegador,
+  UnaVez,
   Validadores,
-  VistaProgreso,
+  progreso,
   type PantallaProps,
 } from '@/toolkit';
+import { decodificarLogin, decodificarReinicio } from '@/datos/decodificadoresCuenta';
 import { Usuario } from '@/datos/usuario';
 import {
   OBLIGATORIO,
   SIN_CONEXION,
   Utilitarios,
-  accionesSiNo,
   logoTarvomil,
   validadoresClave,
 } from '@/compartido/utilitarios';
 
-const EMAIL_INVALIDO = 'Enter a valid email';
+import { abrirOlvido } from './OlvidoDialog';
+import { abrirVerificar } from './VerificarDialog';
 
-type Registro = Record<string, unknown>;
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
+const EMAIL_INVALIDO = 'Enter a valid email';
 
 /** The login screen. */
 export function LoginPage(props: PantallaProps<'LoginPage'>): React.ReactElement {
@@ -74,8 +74,8 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
   readonly formulario = new Formulario();
   readonly formularioOlvido = new Formulario();
 
-  /** The main screen was opened for this screen's successful login. */
-  private _mainAbierta = false;
+  /** The main screen is opened once for this screen's successful login. */
+  private readonly _main = new UnaVez();
 
   constructor(props: PantallaProps<'LoginPage'>) {
     super(props);
@@ -110,9 +110,8 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
         const mensaje = this.mensaje;
         this.alTerminarDibujo(() => Utilitarios.showAlertDialog(this, titulo, mensaje));
       }
-    } else if (this.ingresar && !this._mainAbierta) {
-      this._mainAbierta = true;
-      this.alTerminarDibujo(() => void this.irMainPage());
+    } else if (this.ingresar) {
+      this._main.tomar(() => this.alTerminarDibujo(() => void this.irMainPage()));
     }
   }
 
@@ -193,68 +192,49 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
   }
 
   /**
-   * Decodes a login answer (the envelope under "data"). An accepted login fills the
-   * user record, all values together, and gives true. A refused one resets the outcome
-   * flags and raises the renewal or the unverified-address flag it calls for.
+   * Decodes a login answer (the envelope under "data", decodificarLogin). An accepted
+   * login fills the user record, all values together, and gives true. A refused one
+   * resets the outcome flags and raises the renewal or the unverified-address flag it
+   * calls for.
    */
   decodeLogin(texto: string): boolean {
-    try {
-      const raiz: unknown = JSON.parse(texto);
-      if (!esRegistro(raiz)) return false;
-      const data = raiz.data;
-      if (!esRegistro(data)) return false;
-      if (data.error === undefined || data.error === null) {
-        const lleno = Usuario.llenar(data);
+    const r = decodificarLogin(texto);
+    switch (r.tipo) {
+      case 'ilegible':
+        if (!r.json) log.error('login answer could not be read: SyntaxError');
+        return false;
+      case 'ok': {
+        const lleno = Usuario.llenar(r.data);
         if (!lleno) log.info('login answer without a complete user record');
         return lleno;
       }
-      this.autorizado = false;
-      this.ingresar = false;
-      this.mailNoVerificado = false;
-      this.reinicioPedido = false;
-      if (data.token !== undefined && data.token !== null) {
-        this.reinicioPedido = true;
-        this.tokenRenovacion = typeof data.token === 'string' ? data.token : JSON.stringify(data.token);
+      default: {
+        this.autorizado = false;
+        this.ingresar = false;
+        this.mailNoVerificado = false;
+        this.reinicioPedido = false;
+        if (r.tipo === 'renovar') {
+          this.reinicioPedido = true;
+          this.tokenRenovacion = r.token;
+        }
+        const id =
+          r.tipo === 'noVerificado' ? r.idUsuario : r.tipo === 'renovar' ? r.idNoVerificado : undefined;
+        if (id !== undefined) {
+          this.idUsuario = id;
+          this.mailNoVerificado = true;
+        }
+        return false;
       }
-      if (data.error === 'EmailNoVerificado') {
-        const id = esRegistro(data.user) ? data.user.id : undefined;
-        if (typeof id !== 'number' || !Number.isSafeInteger(id)) return false;
-        this.idUsuario = id;
-        this.mailNoVerificado = true;
-      }
-      return false;
-    } catch (e) {
-      log.error('login answer could not be read:', e instanceof Error ? e.name : 'error');
-      return false;
     }
   }
 
   // ---- verification mail ----
 
   _openDialogVerificar(): void {
-    const titulo = this.titulo;
-    const mensaje = this.mensaje;
-    void Dialogos.mostrar<void>(
-      (cerrar) => [
-        <Dialog.Title key="t" style={estilos.tituloNegrita}>
-          {titulo}
-        </Dialog.Title>,
-        <Dialog.Content key="c">
-          <Text style={estilos.cuerpoDialogo}>{mensaje}</Text>
-        </Dialog.Content>,
-        accionesSiNo(
-          TarvomilTheme.colores.inversePrimary,
-          () => {
-            void this.resend(this.idUsuario);
-            this.mailNoVerificado = false;
-            cerrar();
-          },
-          cerrar,
-          'a',
-        ),
-      ],
-      { descartable: true },
-    );
+    abrirVerificar(this.titulo, this.mensaje, () => {
+      void this.resend(this.idUsuario);
+      this.mailNoVerificado = false;
+    });
   }
 
   /** Asks the server to send the verification mail again to the user `id`. */
@@ -269,8 +249,10 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
       this.autorizado = this.decodeLogin(r.respuesta);
       this.titulo = 'Email no verificado';
       this.mensaje = 'Se ha enviado el mensaje de verificación de email.';
-      this.ingresar = this.autorizado;
+      // The main screen opens only once the cache is loaded: a redraw meanwhile (a timer,
+      // a rotation) must not open it on a half-loaded cache.
       if (this.autorizado) await Dominio.loadDominio();
+      this.ingresar = this.autorizado;
     }
     this._restaurarEstado();
   }
@@ -303,11 +285,10 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
     } else {
       this.autorizado = this.decodeLogin(r.respuesta);
       this.mensaje = 'Email o password incorrectos.\nCorrija los datos y vuelva a ingresar.';
+      // As for the resend: "enter" is set only once the cache is loaded.
+      if (this.autorizado) await Dominio.loadDominio();
       this.ingresar = this.autorizado;
-      if (this.autorizado) {
-        await Dominio.loadDominio();
-        this._restaurarEstado();
-      }
+      if (this.autorizado) this._restaurarEstado();
     }
     return '';
   }
@@ -315,32 +296,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
   // ---- forgot password ----
 
   openDialogOlvido(): void {
-    const c = TarvomilTheme.colores;
-    void Dialogos.mostrar<void>(
-      (cerrar) => (
-        <Dialog.Content style={estilos.olvido}>
-          <Text style={estilos.tituloOlvido}>Reiniciar Contraseña</Text>
-          {this.buildEmailOlvido()}
-          <View style={estilos.filaBotones}>
-            <Button icon="arrow-left" textColor={c.inversePrimary} onPress={() => cerrar()}>
-              Regresar
-            </Button>
-            <BotonElevado
-              icon="email-outline"
-              onPress={() => {
-                if (!this.formularioOlvido.validar()) return;
-                this.formularioOlvido.guardar();
-                void this._notificarReinicio();
-                cerrar();
-              }}
-            >
-              Reiniciar
-            </BotonElevado>
-          </View>
-        </Dialog.Content>
-      ),
-      { descartable: true, estilo: { borderRadius: 6 } },
-    );
+    abrirOlvido(this.formularioOlvido, this.buildEmailOlvido(), () => void this._notificarReinicio());
   }
 
   buildEmailOlvido(): React.ReactNode {
@@ -374,37 +330,23 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
     this._restaurarEstado();
   }
 
-  /** True when the answer's "data" holds no "error" and its "status" is "ok". */
+  /** True when the answer's "data" holds no "error" and its "status" is "ok" (decodificarReinicio). */
   decodeReinicio(texto: string): boolean {
-    try {
-      const raiz: unknown = JSON.parse(texto);
-      if (!esRegistro(raiz) || !esRegistro(raiz.data)) return false;
-      const data = raiz.data;
-      if (data.error !== undefined && data.error !== null) return false;
-      return data.status === 'ok';
-    } catch {
-      return false;
-    }
+    return decodificarReinicio(texto).tipo === 'enviado';
   }
 
   // ---- the screen ----
 
   /** The progress view of a running login: a 75 × 75 ring while it runs, then a blank. */
   futuroBuilder(llamada: Promise<string> | null): React.ReactNode {
-    return (
-      <VistaProgreso
-        llamada={llamada}
-        tipo="circular"
-        tamano={75}
-        grosor={10}
-        color={TarvomilTheme.colores.onPrimaryContainer}
-        alTerminar={() => {
-          this.procesando = false;
-          this.temporizador(1000, () => this._restaurarEstado());
-        }}
-        estiloTexto={estilos.textoProgreso}
-      />
-    );
+    return progreso(this, llamada, {
+      tipo: 'circular',
+      tamano: 75,
+      grosor: 10,
+      color: TarvomilTheme.colores.onPrimaryContainer,
+      estiloTexto: estilos.textoProgreso,
+      alTerminar: () => (this.procesando = false),
+    });
   }
 
   buildEmail(): React.ReactNode {
@@ -489,13 +431,9 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
           <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
             {logoTarvomil()}
             {this.formularioLogin()}
-            <Button
-              icon="help-circle-outline"
-              textColor={TarvomilTheme.estilos.botonTexto.textColor}
-              onPress={() => this.openDialogOlvido()}
-            >
+            <BotonTexto icon="help-circle-outline" onPress={() => this.openDialogOlvido()}>
               Olvidaste tu contraseña?
-            </Button>
+            </BotonTexto>
           </ScrollView>
         </LinearGradient>
       </View>
@@ -510,14 +448,4 @@ const estilos = StyleSheet.create({
   formulario: { width: '100%', maxWidth: 460, marginTop: 8 },
   par: { marginTop: 12, alignItems: 'stretch' },
   textoProgreso: { fontSize: 18, color: TarvomilTheme.colores.primary },
-  tituloNegrita: { fontWeight: 'bold', color: TarvomilTheme.colores.inversePrimary },
-  cuerpoDialogo: { color: TarvomilTheme.colores.inversePrimary },
-  olvido: { paddingTop: 20 },
-  tituloOlvido: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: TarvomilTheme.colores.inversePrimary,
-    marginBottom: 8,
-  },
-  filaBotones: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
 });
