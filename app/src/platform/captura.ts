@@ -50,7 +50,8 @@ export async function jpegEscalado(
   const { ImageManipulator, SaveFormat } = manipulador();
   const original = await ImageManipulator.manipulate(captura.uri).renderAsync();
   const medida = medidaEscalada({ ancho: original.width, alto: original.height }, ancho);
-  if (medida === null) throw new Error(`the capture cannot be decoded (${original.width} x ${original.height})`);
+  if (medida === null)
+    throw new Error(`the capture cannot be decoded (${original.width} x ${original.height})`);
   const escalada = await ImageManipulator.manipulate(captura.uri)
     .resize({ width: medida.ancho, height: medida.alto })
     .renderAsync();

@@ -122,7 +122,8 @@ class Pintor {
     let w = r.width;
     let h = r.height;
     if (tamano === 'contain' || tamano === 'cover') {
-      const k = tamano === 'contain' ? Math.min(r.width / iw, r.height / ih) : Math.max(r.width / iw, r.height / ih);
+      const k =
+        tamano === 'contain' ? Math.min(r.width / iw, r.height / ih) : Math.max(r.width / iw, r.height / ih);
       w = iw * k;
       h = ih * k;
     }

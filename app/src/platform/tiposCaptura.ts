@@ -24,6 +24,6 @@ export function redondear(x: number): number {
  */
 export function medidaEscalada(m: Medida, destino = ANCHO_REPORTE): Medida | null {
   if (!(m.ancho > 0) || !(m.alto > 0) || !Number.isFinite(m.ancho) || !Number.isFinite(m.alto)) return null;
-  const alto = redondear((m.alto / m.ancho) * destino);
+  const alto = redondear((m.alto * destino) / m.ancho);
   return alto >= 1 ? { ancho: destino, alto } : null;
 }
