@@ -255,7 +255,11 @@ const estilos = StyleSheet.create({
   contenido: { padding: 8, alignItems: 'center' },
   columna: { width: '100%', maxWidth: 720 },
   tarjeta: { backgroundColor: TarvomilTheme.colores.primary, overflow: 'hidden' },
-  tituloTarjeta: { backgroundColor: TarvomilTheme.colores.inversePrimary, paddingVertical: 10, paddingHorizontal: 16 },
+  tituloTarjeta: {
+    backgroundColor: TarvomilTheme.colores.inversePrimary,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
   textoTituloTarjeta: { color: TarvomilTheme.paleta.blanco, fontWeight: 'bold', fontSize: 18 },
   fila: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   textosFila: { flex: 1, paddingRight: 12 },

@@ -91,7 +91,12 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
   const etiqueta = etiquetaTile(id, nombre, copias, p.seleccionada);
   const contenido = (
     <>
-      <Text style={[estilos.numero, copias <= 0 ? estilos.numeroFalta : p.seleccionada ? estilos.numeroElegida : null]}>
+      <Text
+        style={[
+          estilos.numero,
+          copias <= 0 ? estilos.numeroFalta : p.seleccionada ? estilos.numeroElegida : null,
+        ]}
+      >
         {String(id)}
       </Text>
       {copias > 1 ? <Text style={estilos.repetidas}>{String(copias - 1)}</Text> : null}
@@ -99,7 +104,12 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
   );
   if (copias <= 0) {
     return (
-      <View style={[estilos.tile, estilos.falta]} accessible accessibilityLabel={etiqueta} testID={'tile-' + id}>
+      <View
+        style={[estilos.tile, estilos.falta]}
+        accessible
+        accessibilityLabel={etiqueta}
+        testID={'tile-' + id}
+      >
         {contenido}
       </View>
     );
@@ -142,7 +152,10 @@ type PropsTiles = {
 
 /** A group's tiles in a centred wrapping row, framed in inversePrimary. */
 export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.ReactElement | null {
-  const elegidas = React.useMemo(() => new Set(p.seleccion === '' ? [] : p.seleccion.split(',').map(Number)), [p.seleccion]);
+  const elegidas = React.useMemo(
+    () => new Set(p.seleccion === '' ? [] : p.seleccion.split(',').map(Number)),
+    [p.seleccion],
+  );
   if (!p.figuras) return null;
   return (
     <View style={estilos.marco} testID={'tiles-' + p.grupo.grup_id}>

@@ -123,7 +123,10 @@ export function tablaRastros(rastros: readonly Rastro[], activo: number | undefi
     <View style={estilos.tabla}>
       <View style={[estilos.fila, estilos.titulos]}>
         {COLUMNAS.map((c, i) => (
-          <Text key={c} style={[estilos.celda, estilos.titulo, estilos[`c${i}` as 'c0'], i === 2 ? estilos.centro : null]}>
+          <Text
+            key={c}
+            style={[estilos.celda, estilos.titulo, estilos[`c${i}` as 'c0'], i === 2 ? estilos.centro : null]}
+          >
             {c}
           </Text>
         ))}
@@ -180,7 +183,9 @@ export function contenidoRastros(
   return (
     <View style={[estilos.contenido, { height: alto }]} testID="dialogo-rastros">
       <View style={estilos.tituloDialogo}>
-        <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + (d.grupo.grup_svg ?? ''), 36, 32)}</View>
+        <View style={estilos.picture}>
+          {Utilitarios.cargarPicture(' ' + (d.grupo.grup_svg ?? ''), 36, 32)}
+        </View>
         <Text style={estilos.nombreGrupo}>{d.grupo.grup_nombre ?? ''}</Text>
       </View>
       <View style={estilos.lineaFigura}>

@@ -17,7 +17,14 @@ import { decodeRastros as leerRastros, type Rastro } from '@/datos/rastros';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Grupo } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BarraTitulo, Dialogos, EstadoPantalla, Navegador, VistaProgreso, type PantallaProps } from '@/toolkit';
+import {
+  BarraTitulo,
+  Dialogos,
+  EstadoPantalla,
+  Navegador,
+  VistaProgreso,
+  type PantallaProps,
+} from '@/toolkit';
 import { Toque } from '@/toolkit/toque';
 import { CabeceraGrupo, TilesGrupo, type AccionesTile } from './FiguraTile';
 import { contenidoRastros, estiloDialogo, type DatosDialogo } from './RastrosDialog';
@@ -113,7 +120,8 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   };
 
   private readonly _clave = (g: Grupo) => g.grup_id;
-  private readonly _bloque = ({ item, index }: { item: Grupo; index: number }) => this.bloqueResumen(item, index);
+  private readonly _bloque = ({ item, index }: { item: Grupo; index: number }) =>
+    this.bloqueResumen(item, index);
 
   build(): React.ReactNode {
     this._dibujo++;
@@ -125,7 +133,9 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
         <BarraTitulo
           titulo="TARVOMIL"
           atras={() => this._atras()}
-          acciones={[{ icono: 'share-variant', etiqueta: 'Compartir resumen', alPulsar: () => void this._compartir() }]}
+          acciones={[
+            { icono: 'share-variant', etiqueta: 'Compartir resumen', alPulsar: () => void this._compartir() },
+          ]}
         />
         <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
           <FlatList
