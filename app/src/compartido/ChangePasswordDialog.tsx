@@ -6,21 +6,25 @@
 // the only screen.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { ApiServices } from '@/datos/apiservices';
 import { log } from '@/datos/log';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
-  BotonContenido,
+  BotonElevado,
+  BotonTexto,
   CampoTexto,
   Dialogos,
   EstadoPantalla,
   Formulario,
   Navegador,
+  UnaVez,
+  preguntarSiNo,
+  progreso,
   type Validador,
 } from '@/toolkit';
-import { Utilitarios, dialogoConfirmar, progresoLineal, validadoresClave } from './utilitarios';
+import { Utilitarios, validadoresClave } from './utilitarios';
 
 const FALLO = 'Datos de contraseña incorrectos.\nCorrija los datos y vuelva a intentar.';
 
@@ -68,7 +72,8 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
   llamada: Promise<string> | null = null;
 
   readonly formulario = new Formulario();
-  private _saliendo = false;
+  /** The logout after the change runs once. */
+  private readonly _salida = new UnaVez();
 
   constructor(props: PropsChangePassword) {
     super(props);
@@ -96,9 +101,16 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
     const cuerpo = this.modoReinicio
       ? 'Desea reiniciar la contrasaña actual?'
       : 'Desea cambiar la contrasaña actual? ';
-    dialogoConfirmar('CAMBIAR CONTRASEÑA', cuerpo, (cerrar) => {
-      this._initCambio();
-      cerrar();
+    void preguntarSiNo({
+      titulo: 'CAMBIAR CONTRASEÑA',
+      cuerpo,
+      descartable: false,
+      tamanoTitulo: TarvomilTheme.tipo.tituloConfirmar,
+      tamanoCuerpo: TarvomilTheme.tipo.titulo,
+      alSi: (cerrar) => {
+        this._initCambio();
+        cerrar();
+      },
     });
   }
 
@@ -142,7 +154,7 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
           </Text>
         </Dialog.Content>,
         <Dialog.Actions key="a">
-          <BotonContenido onPress={() => void this._logout()}>REINICIAR</BotonContenido>
+          <BotonElevado onPress={() => void this._logout()}>REINICIAR</BotonElevado>
         </Dialog.Actions>,
       ],
       { descartable: false, estilo: { backgroundColor: TarvomilTheme.colores.surface, borderRadius: 8 } },
@@ -151,8 +163,7 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
 
   /** Logs out (any failure ignored) and leaves the welcome screen as the only screen. */
   async _logout(): Promise<void> {
-    if (this._saliendo) return;
-    this._saliendo = true;
+    if (!this._salida.tomar()) return;
     try {
       await this.apiServices.userLogout();
     } catch (e) {
@@ -165,7 +176,12 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
 
   /** The progress view of the running request: a thin bar while it runs, then nothing. */
   futuroBuilder(llamada: Promise<string> | null): React.ReactNode {
-    return progresoLineal(this, llamada);
+    return progreso(this, llamada, {
+      tipo: 'lineal',
+      colorPista: TarvomilTheme.colores.inversePrimary,
+      color: TarvomilTheme.colores.onPrimaryContainer,
+      ranura: TarvomilTheme.espacio.s,
+    });
   }
 
   buildPassword(label: string, index: 0 | 1 | 2): React.ReactNode {
@@ -205,7 +221,6 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
   build(): React.ReactNode {
     this.email = this.props.email;
     this.modoReinicio = this.email !== '';
-    const c = TarvomilTheme.colores;
     return (
       <Dialog.Content style={estilos.contenido}>
         <Text style={estilos.titulo}>
@@ -216,12 +231,12 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
         {this.buildPassword('Confirmar Contraseña', 2)}
         {this.futuroBuilder(this.llamada)}
         <View style={estilos.filaBotones}>
-          <Button icon="arrow-left" textColor={c.inversePrimary} onPress={() => this.props.cerrar()}>
+          <BotonTexto icon="arrow-left" onPress={() => this.props.cerrar()}>
             Regresar
-          </Button>
-          <BotonContenido icon="account-plus-outline" onPress={() => this._guardar()}>
+          </BotonTexto>
+          <BotonElevado icon="account-plus-outline" onPress={() => this._guardar()}>
             Guardar
-          </BotonContenido>
+          </BotonElevado>
         </View>
       </Dialog.Content>
     );

@@ -11,18 +11,16 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Asset } from 'expo-asset';
 
 import { Dominio } from '@/datos/dominio';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BotonElevado } from '@/toolkit/botones';
+import { BotonElevado, BotonTexto } from '@/toolkit/botones';
 import { Validadores, type Validador } from '@/toolkit/campos';
 import { Dialogos } from '@/toolkit/dialogos';
-import type { EstadoPantalla } from '@/toolkit/estado';
-import { VistaProgreso } from '@/toolkit/progreso';
 
 /** Error text of a field left empty. */
 export const OBLIGATORIO = 'Este campo es obligatorio!';
@@ -62,65 +60,22 @@ export function logoTarvomil(): React.ReactElement {
 }
 
 /**
- * The buttons of a yes/no question, in `color`: "SI" runs `alSi` (which closes the
- * dialog when it should), "NO" closes it. A Dialog.Actions element, so it can stand
- * among the dialog's parts as they are.
+ * The buttons "SI" / "NO" of a yes/no question as a Dialog.Actions element, for a dialog
+ * that needs them among parts of its own. "SI" runs `alSi` (which closes the dialog when
+ * it should), "NO" closes it. Text buttons in the one text-button colour (0xFF9989D9);
+ * `_color` is no longer used. A whole confirmation is preguntarSiNo (toolkit).
  */
 export function accionesSiNo(
-  color: string,
+  _color: string,
   alSi: () => void,
   cerrar: () => void,
   key?: string,
 ): React.ReactElement {
   return (
     <Dialog.Actions key={key}>
-      <Button textColor={color} onPress={alSi}>
-        SI
-      </Button>
-      <Button textColor={color} onPress={() => cerrar()}>
-        NO
-      </Button>
+      <BotonTexto onPress={alSi}>SI</BotonTexto>
+      <BotonTexto onPress={() => cerrar()}>NO</BotonTexto>
     </Dialog.Actions>
-  );
-}
-
-/**
- * The confirmation of the account screens: a bold title (22), the question (18) and
- * SI / NO; a tap outside does not close it. "SI" runs `alSi` with the dialog's `cerrar`.
- */
-export function dialogoConfirmar(titulo: string, cuerpo: string, alSi: (cerrar: () => void) => void): void {
-  void Dialogos.mostrar<void>(
-    (cerrar) => [
-      <Dialog.Title key="t" style={estilos.tituloConfirmar}>
-        {titulo}
-      </Dialog.Title>,
-      <Dialog.Content key="c">
-        <Text style={estilos.cuerpoConfirmar}>{cuerpo}</Text>
-      </Dialog.Content>,
-      accionesSiNo(TarvomilTheme.colores.inversePrimary, () => alSi(cerrar), cerrar, 'a'),
-    ],
-    { descartable: false },
-  );
-}
-
-/**
- * The progress line of a running account request: a thin bar with some room around it
- * while it runs, then nothing; one second after it ends the screen is redrawn.
- */
-export function progresoLineal(
-  pantalla: Pick<EstadoPantalla, 'temporizador' | '_restaurarEstado'>,
-  llamada: Promise<string> | null,
-): React.ReactNode {
-  return (
-    <View style={llamada ? estilos.ranura : undefined}>
-      <VistaProgreso
-        llamada={llamada}
-        tipo="lineal"
-        colorPista={TarvomilTheme.colores.inversePrimary}
-        color={TarvomilTheme.colores.onPrimaryContainer}
-        alTerminar={() => pantalla.temporizador(1000, () => pantalla._restaurarEstado())}
-      />
-    </View>
   );
 }
 
@@ -400,9 +355,6 @@ const caja: ViewStyle = { height: 24, alignItems: 'center', justifyContent: 'cen
 
 const estilos = StyleSheet.create({
   tituloDialogo: { fontWeight: 'bold', fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
-  tituloConfirmar: { fontWeight: 'bold', fontSize: 22, color: TarvomilTheme.colores.inversePrimary },
-  cuerpoConfirmar: { fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
-  ranura: { marginTop: 6, marginBottom: 6 },
   mensajeDialogo: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
   filaIndices: { flexDirection: 'row', alignItems: 'center' },
   cajaTotal: {

@@ -3,7 +3,7 @@
 // complete album.
 import * as React from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Dialog, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Card, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -11,6 +11,7 @@ import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Contadores, type Registro } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Grupo } from '@/datos/tipos';
+import { decodificarRegistroAlbum } from '@/datos/decodificadoresCuenta';
 import { log } from '@/datos/log';
 import { PrefEstado } from '@/datos/prefestado';
 import type { NombreRuta } from '@/pantallas/mapaRutas';
@@ -20,21 +21,17 @@ import { mostrarAbout } from './AboutDialog';
 import { GrupoCard } from './GrupoCard';
 import {
   BarraMensajes,
-  BotonContenido,
-  Dialogos,
+  BotonElevado,
   EstadoPantalla,
   Navegador,
-  VistaProgreso,
+  UnaVez,
+  preguntarSiNo,
+  progreso,
   type ArgsPush,
   type PantallaProps,
 } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
-import {
-  MenuItems,
-  Utilitarios,
-  accionesSiNo,
-  type EntradaMenu,
-} from '@/compartido/utilitarios';
+import { MenuItems, Utilitarios, type EntradaMenu } from '@/compartido/utilitarios';
 
 /** The text the screen closes with after a logout. */
 export const RESULTADO_LOGOUT = 'You have successfully logged out';
@@ -69,10 +66,19 @@ export function MainPage(props: PantallaProps<'MainPage'>): React.ReactElement {
 export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
   /** The screen's own client, for the logout and the album registration. */
   apiServices = new ApiServices();
+  /** The logout, started once per confirmation; let go when its progress ends. */
+  private readonly _salida = new UnaVez();
+  /** The registration, started once per confirmation; let go when its progress ends. */
+  private readonly _registro = new UnaVez();
+
   /** The exit dialog was confirmed; the logout is running. */
-  saliendo = false;
+  get saliendo(): boolean {
+    return this._salida.tomada;
+  }
   /** The registration dialog was confirmed; the registration is running. */
-  registrando = false;
+  get registrando(): boolean {
+    return this._registro.tomada;
+  }
 
   /** The running logout and registration, followed by their progress lines. */
   private _llamadaSalida: Promise<string> | null = null;
@@ -256,15 +262,14 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
         </View>
         {completo ? (
           <View style={estilos.centro}>
-            <BotonContenido
+            <BotonElevado
               icon="format-list-checks"
-              contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
               style={estilos.botonRegistrar}
               disabled={this.registrando}
               onPress={() => this._registrarAlbum()}
             >
               Registrar Album
-            </BotonContenido>
+            </BotonElevado>
           </View>
         ) : null}
       </Card>
@@ -301,18 +306,14 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
 
   /** The progress line of a running logout or registration. */
   futuroBuilder(llamada: Promise<string> | null): React.ReactElement {
-    return (
-      <VistaProgreso
-        llamada={llamada}
-        tipo="lineal"
-        textoFinal={(r) => ' ' + r}
-        alTerminar={() => {
-          this.saliendo = false;
-          this.registrando = false;
-          this.temporizador(1000, () => this._restaurarEstado());
-        }}
-      />
-    );
+    return progreso(this, llamada, {
+      tipo: 'lineal',
+      textoFinal: (r) => ' ' + r,
+      alTerminar: () => {
+        this._salida.soltar();
+        this._registro.soltar();
+      },
+    });
   }
 
   _update = (): void => this._restaurarEstado();
@@ -349,28 +350,18 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
   // ---- logout ----
 
   _salir(): void {
-    void Dialogos.mostrar<void>(
-      (cerrar) => (
-        <>
-          <Dialog.Title style={estilos.tituloDialogo}>SALIR</Dialog.Title>
-          <Dialog.Content>
-            <Text style={estilos.textoDialogo}>Desea salir de TARVOMIL? </Text>
-          </Dialog.Content>
-          {accionesSiNo(
-            TarvomilTheme.estilos.botonTexto.textColor,
-            () => {
-              // Started once: a second press while the logout runs does nothing.
-              if (this.saliendo) return;
-              this.saliendo = true;
-              this._llamadaSalida = this._logout(cerrar);
-              this._restaurarEstado();
-            },
-            cerrar,
-          )}
-        </>
-      ),
-      { descartable: true },
-    );
+    void preguntarSiNo({
+      titulo: 'SALIR',
+      cuerpo: 'Desea salir de TARVOMIL? ',
+      tamanoTitulo: TarvomilTheme.tipo.titulo,
+      tamanoCuerpo: TarvomilTheme.tipo.cuerpo,
+      // Started once: a second press while the logout runs does nothing.
+      alSi: (cerrar) =>
+        this._salida.tomar(() => {
+          this._llamadaSalida = this._logout(cerrar);
+          this._restaurarEstado();
+        }),
+    });
   }
 
   /**
@@ -394,33 +385,27 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
   // ---- album registration ----
 
   _registrarAlbum(): void {
-    void Dialogos.mostrar<void>(
-      (cerrar) => (
+    void preguntarSiNo({
+      titulo: 'REGISTRAR ALBUM',
+      cuerpo: (
         <>
-          <Dialog.Title style={estilos.tituloDialogo}>REGISTRAR ALBUM</Dialog.Title>
-          <Dialog.Content>
-            <View style={estilos.centro}>
-              <MaterialCommunityIcons name="alert" size={40} color={TarvomilTheme.colores.onError} />
-            </View>
-            <Text style={estilos.textoDialogo}>El registro del album es un proceso irreversible!</Text>
-            <Text style={estilos.textoDialogo}>
-              {'\nDesea registrar el album ' + Dominio.getalbumActivoFormat() + '?'}
-            </Text>
-          </Dialog.Content>
-          {accionesSiNo(
-            TarvomilTheme.estilos.botonTexto.textColor,
-            () => {
-              if (this.registrando) return;
-              this.registrando = true;
-              this._llamadaRegistro = this._registrar(cerrar);
-              this._restaurarEstado();
-            },
-            cerrar,
-          )}
+          <View style={estilos.centro}>
+            <MaterialCommunityIcons name="alert" size={40} color={TarvomilTheme.colores.onError} />
+          </View>
+          <Text style={estilos.textoDialogo}>El registro del album es un proceso irreversible!</Text>
+          <Text style={estilos.textoDialogo}>
+            {'\nDesea registrar el album ' + Dominio.getalbumActivoFormat() + '?'}
+          </Text>
         </>
       ),
-      { descartable: false },
-    );
+      descartable: false,
+      tamanoTitulo: TarvomilTheme.tipo.titulo,
+      alSi: (cerrar) =>
+        this._registro.tomar(() => {
+          this._llamadaRegistro = this._registrar(cerrar);
+          this._restaurarEstado();
+        }),
+    });
   }
 
   /** Registers the active album; on an accepted answer refreshes the cache (not awaited). */
@@ -430,17 +415,9 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
     if (album === undefined) return '';
     const r = await this.apiServices.regAlbum(String(album));
     if (r.resultado !== '200') return '';
-    let respuesta: unknown;
-    try {
-      respuesta = JSON.parse(r.respuesta);
-    } catch {
-      log.error('main', 'albums-registrar answer is not JSON');
-      return '';
-    }
-    if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return '';
-    const objeto = respuesta as Registro;
-    if (objeto.status !== undefined && objeto.status !== null && this.montado)
-      void this.actualizarAlbum(objeto);
+    const d = decodificarRegistroAlbum(r.respuesta);
+    if (d.tipo === 'ilegible') log.error('main', 'albums-registrar answer is not a JSON object');
+    if (d.tipo === 'registrado' && this.montado) void this.actualizarAlbum(d.respuesta);
     return '';
   }
 
@@ -511,6 +488,5 @@ const estilos = StyleSheet.create({
   sinGrupos: { alignItems: 'center', marginTop: 8 },
   filaGrupos: { flexDirection: 'row' },
   celdaGrupo: { flex: 1, padding: 4 },
-  tituloDialogo: { fontWeight: 'bold', fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
   textoDialogo: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
 });

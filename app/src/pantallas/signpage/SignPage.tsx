@@ -7,48 +7,26 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { ApiServices } from '@/datos/apiservices';
+import { decodificarSignup } from '@/datos/decodificadoresCuenta';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
   BotonContenido,
+  BotonElevado,
   CampoTexto,
   Dialogos,
   EstadoPantalla,
   Formulario,
   Navegador,
+  UnaVez,
   Validadores,
+  preguntarSiNo,
+  progreso,
   type PantallaProps,
 } from '@/toolkit';
-import {
-  MIN_6,
-  OBLIGATORIO,
-  SIN_CONEXION,
-  dialogoConfirmar,
-  logoTarvomil,
-  progresoLineal,
-  validadoresClave,
-} from '@/compartido/utilitarios';
+import { MIN_6, OBLIGATORIO, SIN_CONEXION, logoTarvomil, validadoresClave } from '@/compartido/utilitarios';
 
 const ETIQUETA_CONFIRMAR = 'Confirmar Contrasena';
-
-/**
- * A JSON value written as text the way the refusal lines show it: texts bare, lists as
- * "[a, b]", objects as "{k: v}".
- */
-function comoTexto(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (Array.isArray(valor)) return '[' + valor.map(comoTexto).join(', ') + ']';
-  if (typeof valor === 'object' && valor !== null) {
-    return (
-      '{' +
-      Object.entries(valor)
-        .map(([k, v]) => k + ': ' + comoTexto(v))
-        .join(', ') +
-      '}'
-    );
-  }
-  return String(valor);
-}
 
 /** The sign-up screen. */
 export function SignPage(props: PantallaProps<'SignPage'>): React.ReactElement {
@@ -68,8 +46,8 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
   llamada: Promise<string> | null = null;
 
   readonly formulario = new Formulario();
-  /** The success dialog is open (a redraw meanwhile does not open a second one). */
-  private _exitoAbierto = false;
+  /** The success dialog, shown once while it is open (a redraw meanwhile opens no second one). */
+  private readonly _exito = new UnaVez();
 
   // ---- outcome dispatch ----
 
@@ -77,16 +55,20 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
     if (!this.autorizado) {
       this.autorizado = true;
       this.alTerminarDibujo(() => this._showAlertDialog(this.mensaje + this.aviso));
-    } else if (this.registrado && !this._exitoAbierto) {
-      this._exitoAbierto = true;
-      this.alTerminarDibujo(() => this._showAlertDialog(this.mensaje + this.aviso));
+    } else if (this.registrado) {
+      // Taken now (before the zero delay), let go when the dialog closes.
+      this._exito.tomar(() =>
+        this.alTerminarDibujo(
+          () => void this._showAlertDialog(this.mensaje + this.aviso).then(() => this._exito.soltar()),
+        ),
+      );
     }
   }
 
   /** The outcome dialog; its title and button follow `registrado`. */
-  _showAlertDialog(texto: string): void {
+  _showAlertDialog(texto: string): Promise<void> {
     const exito = this.registrado;
-    void Dialogos.mostrar<void>(
+    return Dialogos.mostrar<void>(
       (cerrar) => [
         <Dialog.Title key="t" style={estilos.tituloAlerta}>
           {exito ? 'Usuario registrado' : 'No Autorizado'}
@@ -101,9 +83,7 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
         </Dialog.Actions>,
       ],
       { descartable: true },
-    ).then(() => {
-      if (exito) this._exitoAbierto = false;
-    });
+    ).then(() => undefined);
   }
 
   /** Closes the success dialog and the screen, handing `mensaje` to the welcome screen. */
@@ -126,10 +106,17 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
   /** The confirmation dialog; "SI" starts the registration. */
   _cambiar(): void {
     const cuerpo = 'Desea registrar al usuario \nNombre: ' + this.nombre + ' \nE-mail: ' + this.email + '\n';
-    dialogoConfirmar('SIGN UP', cuerpo, (cerrar) => {
-      this.llamada = this.signUp();
-      cerrar();
-      this._restaurarEstado();
+    void preguntarSiNo({
+      titulo: 'SIGN UP',
+      cuerpo,
+      descartable: false,
+      tamanoTitulo: TarvomilTheme.tipo.tituloConfirmar,
+      tamanoCuerpo: TarvomilTheme.tipo.titulo,
+      alSi: (cerrar) => {
+        this.llamada = this.signUp();
+        cerrar();
+        this._restaurarEstado();
+      },
     });
   }
 
@@ -149,29 +136,18 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
   }
 
   /**
-   * Reads the registration answer: a "data" member means the user was created; without
-   * it every member is a refused field, shown as one line "field: messages".
+   * Reads the registration answer (decodificarSignup): a "data" member means the user was
+   * created; without it every member is a refused field, shown as one line "field: messages".
    */
   decodeSignup(texto: string): boolean {
-    let objeto: unknown;
-    try {
-      objeto = JSON.parse(texto);
-    } catch {
-      return false;
-    }
-    if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) return false;
-    const registro = objeto as Record<string, unknown>;
-    const data = registro.data;
-    if (data !== undefined && data !== null) {
-      const nombre =
-        typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>).name : undefined;
-      this.mensaje = 'Usuario ' + comoTexto(nombre) + ' creado.';
+    const r = decodificarSignup(texto);
+    if (r.tipo === 'ilegible') return false;
+    if (r.tipo === 'creado') {
+      this.mensaje = 'Usuario ' + r.nombre + ' creado.';
       this.aviso = '\n\nPor favor, revise su correo electrónico para verificar su email.';
       return true;
     }
-    let mensaje = '';
-    for (const [clave, valor] of Object.entries(registro)) mensaje += clave + ': ' + comoTexto(valor) + '\n';
-    this.mensaje = mensaje.replace(/[[\]]/g, '');
+    this.mensaje = r.mensaje;
     return false;
   }
 
@@ -179,7 +155,12 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
 
   /** The progress view of the running registration: a thin bar, then nothing. */
   futuroBuilder(llamada: Promise<string> | null): React.ReactNode {
-    return progresoLineal(this, llamada);
+    return progreso(this, llamada, {
+      tipo: 'lineal',
+      colorPista: TarvomilTheme.colores.inversePrimary,
+      color: TarvomilTheme.colores.onPrimaryContainer,
+      ranura: TarvomilTheme.espacio.s,
+    });
   }
 
   buildNombre(): React.ReactNode {
@@ -257,13 +238,9 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
 
   signButton(): React.ReactNode {
     return (
-      <BotonContenido
-        icon="account-plus-outline"
-        contentStyle={TarvomilTheme.estilos.botonElevado.contentStyle}
-        onPress={() => this._pulsarSignUp()}
-      >
+      <BotonElevado icon="account-plus-outline" onPress={() => this._pulsarSignUp()}>
         SIGN UP
-      </BotonContenido>
+      </BotonElevado>
     );
   }
 
