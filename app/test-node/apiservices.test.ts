@@ -1,5 +1,11 @@
 import { ajustes, servidor } from '@/datos/ajustes';
-import { ApiServices, codificarFormulario, decodificarCuerpo, type Resultado } from '@/datos/apiservices';
+import {
+  ApiServices,
+  codificarFormulario,
+  decodificarCuerpo,
+  ofertaIntercambio,
+  type Resultado,
+} from '@/datos/apiservices';
 import { log } from '@/datos/log';
 import { Usuario } from '@/datos/usuario';
 import { apuntarA, iniciarServidor, json, puertoLibre, type ServidorGuion } from './servidorGuion';
@@ -35,7 +41,8 @@ type Operacion = {
   soloExito?: boolean;
 };
 
-const OFERTA = '{"id":5,"lista":[3,17,42]}';
+// The offer as the trade screen gives it: the ids joined by "," (Parts 2.3 and 7.2).
+const OFERTA = '3,17,42';
 
 const operaciones: Operacion[] = [
   // account
@@ -596,5 +603,19 @@ describe('two flows sharing one object', () => {
     soltarGrupos();
     expect((await grupos).respuesta).toBe(' { "data":["grupos"]}');
     expect(api.respuesta).toBe(' { "data":["grupos"]}');
+  });
+});
+
+describe('ofertaIntercambio: the "intercambio" parameter built from the comma-joined ids', () => {
+  test.each([
+    [5, '3,17,42', '{"id":5,"lista":[3,17,42]}'],
+    [5, '3, 17 ,42', '{"id":5,"lista":[3,17,42]}'],
+    [12, '7', '{"id":12,"lista":[7]}'],
+    [5, '', '{"id":5,"lista":[]}'],
+    [5, '3,,4,', '{"id":5,"lista":[3,4]}'],
+    [5, '3,x', '{"id":5,"lista":[3,"x"]}'],
+  ])('user %i, list %j', (id, lista, esperado) => {
+    expect(ofertaIntercambio(id, lista)).toBe(esperado);
+    expect(JSON.parse(esperado)).toEqual(JSON.parse(ofertaIntercambio(id, lista)));
   });
 });

@@ -1,5 +1,6 @@
-// The app's only way to talk to the server: one asynchronous method per endpoint, all
-// built on one request pattern (`_peticion`). Every method completes with a result text
+// The app's only way to talk to the server: one asynchronous method per endpoint, each
+// built straight on the one request pattern (`_peticion`, through `_leer` / `_cambiar`).
+// Every method completes with a result text
 // ("200", another status in digits, or "999" when no usable answer arrived) and the
 // answer wrapped in a JSON envelope; it never throws.
 
@@ -249,6 +250,24 @@ const textoDeFallo = (e: unknown): string => {
   }
 };
 
+// ---- the trade offer ----
+
+/**
+ * The "intercambio" parameter of a new offer: {"id":<user>,"lista":[<ids>]} from the ids
+ * joined by "," ("3,17,42"). Blanks around an id are dropped; an empty list gives [].
+ * A piece that is not a whole number is sent as it is (the server refuses the offer).
+ */
+export function ofertaIntercambio(userId: number, lista: string): string {
+  const piezas = lista
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  const ids = piezas.map((p) =>
+    /^-?\d+$/.test(p) && Number.isSafeInteger(Number(p)) ? p : JSON.stringify(p),
+  );
+  return '{"id":' + JSON.stringify(userId) + ',"lista":[' + ids.join(',') + ']}';
+}
+
 // ---- the client ----
 
 export class ApiServices {
@@ -363,10 +382,7 @@ export class ApiServices {
 
   // ---- account ----
 
-  async userLogin(email: string, password: string): Promise<Resultado> {
-    return await this._usuarioLogin(email, password);
-  }
-  private _usuarioLogin(email: string, password: string): Promise<Resultado> {
+  userLogin(email: string, password: string): Promise<Resultado> {
     return this._peticion({
       metodo: 'POST',
       ruta: 'login',
@@ -381,10 +397,7 @@ export class ApiServices {
     });
   }
 
-  async userSignup(name: string, email: string, password: string): Promise<Resultado> {
-    return await this._usuarioSignup(name, email, password);
-  }
-  private _usuarioSignup(name: string, email: string, password: string): Promise<Resultado> {
+  userSignup(name: string, email: string, password: string): Promise<Resultado> {
     return this._peticion({
       metodo: 'POST',
       ruta: 'register',
@@ -399,10 +412,7 @@ export class ApiServices {
     });
   }
 
-  async resendVerification(id: string): Promise<Resultado> {
-    return await this._resendVerification(id);
-  }
-  private _resendVerification(id: string): Promise<Resultado> {
+  resendVerification(id: string): Promise<Resultado> {
     return this._peticion({
       metodo: 'POST',
       ruta: 'verification-notification/',
@@ -414,10 +424,7 @@ export class ApiServices {
     });
   }
 
-  async forgotPassword(email: string): Promise<Resultado> {
-    return await this._forgotPassword(email);
-  }
-  private _forgotPassword(email: string): Promise<Resultado> {
+  forgotPassword(email: string): Promise<Resultado> {
     return this._peticion({
       metodo: 'POST',
       ruta: 'forgot-password',
@@ -432,20 +439,7 @@ export class ApiServices {
    * `token` is the one the refused login answer carried: the server only lets a pending
    * reset be completed by whoever holds it.
    */
-  async renewPassword(
-    email: string,
-    newPassword: string,
-    confirmation: string,
-    token: string,
-  ): Promise<Resultado> {
-    return await this._renewPassword(email, newPassword, confirmation, token);
-  }
-  private _renewPassword(
-    email: string,
-    newPassword: string,
-    confirmation: string,
-    token: string,
-  ): Promise<Resultado> {
+  renewPassword(email: string, newPassword: string, confirmation: string, token: string): Promise<Resultado> {
     return this._peticion({
       metodo: 'POST',
       ruta: 'renew-password',
@@ -461,10 +455,7 @@ export class ApiServices {
     });
   }
 
-  async changePassword(current: string, newPassword: string, confirmation: string): Promise<Resultado> {
-    return await this._changePassword(current, newPassword, confirmation);
-  }
-  private _changePassword(current: string, newPassword: string, confirmation: string): Promise<Resultado> {
+  changePassword(current: string, newPassword: string, confirmation: string): Promise<Resultado> {
     return this._peticion({
       metodo: 'POST',
       ruta: 'changePassword',
@@ -479,10 +470,7 @@ export class ApiServices {
     });
   }
 
-  async changeNombre(name: string): Promise<Resultado> {
-    return await this._changeNombre(name);
-  }
-  private _changeNombre(name: string): Promise<Resultado> {
+  changeNombre(name: string): Promise<Resultado> {
     return this._peticion({
       metodo: 'POST',
       ruta: 'changeNombre',
@@ -493,10 +481,7 @@ export class ApiServices {
     });
   }
 
-  async userLogout(): Promise<Resultado> {
-    return await this._usuarioLogout();
-  }
-  private _usuarioLogout(): Promise<Resultado> {
+  userLogout(): Promise<Resultado> {
     return this._peticion({
       metodo: 'GET',
       ruta: 'logout',
@@ -508,68 +493,41 @@ export class ApiServices {
 
   // ---- albums, catalogue, owned copies, parameters, history ----
 
-  async leerAlbumes(userId: string): Promise<Resultado> {
-    return await this._getAlbumes(userId);
-  }
-  private _getAlbumes(userId: string): Promise<Resultado> {
+  leerAlbumes(userId: string): Promise<Resultado> {
     return this._leer('albums/', [userId], 'full');
   }
 
-  async regAlbum(albumId: string): Promise<Resultado> {
-    return await this._regAlbum(albumId);
-  }
-  private _regAlbum(albumId: string): Promise<Resultado> {
+  regAlbum(albumId: string): Promise<Resultado> {
     return this._cambiar('POST', 'albums-registrar', [], [['albu_id', albumId]], 'full');
   }
 
-  async leerGrupos(): Promise<Resultado> {
-    return await this._getGrupos();
-  }
-  private _getGrupos(): Promise<Resultado> {
+  leerGrupos(): Promise<Resultado> {
     return this._leer('grupos', undefined, 'full');
   }
 
-  async leerFiguras(): Promise<Resultado> {
-    return await this._getFiguras();
-  }
-  private _getFiguras(): Promise<Resultado> {
+  leerFiguras(): Promise<Resultado> {
     return this._leer('figurasGrupo', undefined, 'full');
   }
 
-  async getCromos(albumId: string): Promise<Resultado> {
-    return await this._getCromos(albumId);
-  }
-  private _getCromos(albumId: string): Promise<Resultado> {
+  getCromos(albumId: string): Promise<Resultado> {
     return this._leer('viewcromo/', [albumId], 'full');
   }
 
-  async leerParametros(): Promise<Resultado> {
-    return await this._leerParametros();
-  }
-  private _leerParametros(): Promise<Resultado> {
+  leerParametros(): Promise<Resultado> {
     return this._leer('parametros', undefined, 'full');
   }
 
-  async getRastrosFigura(albumId: string, figuraId: number): Promise<Resultado> {
-    return await this._getRastrosFigura(albumId, figuraId);
-  }
-  private _getRastrosFigura(albumId: string, figuraId: number): Promise<Resultado> {
+  getRastrosFigura(albumId: string, figuraId: number): Promise<Resultado> {
     return this._leer('cromorastros/', [albumId, String(figuraId)], 'full');
   }
 
   // ---- packs ----
 
-  async leerSobre(codigo: string): Promise<Resultado> {
-    return await this._getSobre(codigo);
-  }
-  private _getSobre(codigo: string): Promise<Resultado> {
+  leerSobre(codigo: string): Promise<Resultado> {
     return this._leer('sobre/', [codigo], 'noType');
   }
 
-  async regSobre(albumId: string, codigo: string): Promise<Resultado> {
-    return await this._regSobre(albumId, codigo);
-  }
-  private _regSobre(albumId: string, codigo: string): Promise<Resultado> {
+  regSobre(albumId: string, codigo: string): Promise<Resultado> {
     return this._cambiar(
       'POST',
       'regsobre',
@@ -584,39 +542,33 @@ export class ApiServices {
 
   // ---- trades ----
 
-  async getListaIntercambios(albumId: string): Promise<Resultado> {
-    return await this._getListaIntercambios(albumId);
-  }
-  private _getListaIntercambios(albumId: string): Promise<Resultado> {
+  getListaIntercambios(albumId: string): Promise<Resultado> {
     return this._leer('intercambios/', [albumId], 'full');
   }
 
-  async getIntercambio(pin: string): Promise<Resultado> {
-    return await this._getIntercambio(pin);
-  }
-  private _getIntercambio(pin: string): Promise<Resultado> {
+  getIntercambio(pin: string): Promise<Resultado> {
     return this._leer('intercambio-recibir/', [pin], 'full');
   }
 
-  /** `lista` is the offer as JSON text, e.g. {"id":5,"lista":[3,17,42]}; `userId` is carried inside it. */
-  async createIntercambio(userId: number, lista: string): Promise<Resultado> {
-    return await this._createIntercambio(userId, lista);
-  }
-  private _createIntercambio(userId: number, lista: string): Promise<Resultado> {
-    return this._cambiar('POST', 'intercambio-create/intercambio', [], [['intercambio', lista]], 'full');
+  /**
+   * Offers the figures of `lista`, their ids joined by "," ("3,17,42"), for the user
+   * `userId`: the "intercambio" parameter is the JSON text {"id":5,"lista":[3,17,42]}.
+   */
+  createIntercambio(userId: number, lista: string): Promise<Resultado> {
+    return this._cambiar(
+      'POST',
+      'intercambio-create/intercambio',
+      [],
+      [['intercambio', ofertaIntercambio(userId, lista)]],
+      'full',
+    );
   }
 
-  async aceptarIntercambio(pin: string, albrec: number): Promise<Resultado> {
-    return await this._aceptarIntercambio(pin, albrec);
-  }
-  private _aceptarIntercambio(pin: string, albrec: number): Promise<Resultado> {
+  aceptarIntercambio(pin: string, albrec: number): Promise<Resultado> {
     return this._cambiar('POST', 'intercambio-aceptar/', [pin], [['albrec', String(albrec)]], 'full');
   }
 
-  async eliminarIntercambio(inteId: number, albumId: number): Promise<Resultado> {
-    return await this._eliminarIntercambio(inteId, albumId);
-  }
-  private _eliminarIntercambio(inteId: number, albumId: number): Promise<Resultado> {
+  eliminarIntercambio(inteId: number, albumId: number): Promise<Resultado> {
     return this._cambiar(
       'DELETE',
       'intercambio-eliminar/',
@@ -628,17 +580,11 @@ export class ApiServices {
 
   // ---- adverts ----
 
-  async leerAnuncios(): Promise<Resultado> {
-    return await this._getAnuncios();
-  }
-  private _getAnuncios(): Promise<Resultado> {
+  leerAnuncios(): Promise<Resultado> {
     return this._leer('anuncios', undefined, 'public');
   }
 
-  async getAnuncio(nombre: string): Promise<Resultado> {
-    return await this._getAnuncio(nombre);
-  }
-  private _getAnuncio(nombre: string): Promise<Resultado> {
+  getAnuncio(nombre: string): Promise<Resultado> {
     return this._leer('anuncios/', [nombre], 'public');
   }
 
