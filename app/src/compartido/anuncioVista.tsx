@@ -3,19 +3,31 @@
 // from the support directory. Nothing here reads the advert state by itself: the strip
 // gets its file and size, the pop-up the Anuncio holder it animates.
 import * as React from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type EmitterSubscription,
+  type ImageStyle,
+} from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { sistemaArchivos } from '@/platform/archivos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Dialogos } from '@/toolkit/dialogos';
 
-/** What the pop-up reads and moves: Anuncio's own statics. */
+/** What the pop-up reads and moves: Anuncio's own statics, and its sizing for a window. */
 export type EstadoVentana = {
   archivo: string;
   anchoPantalla: number;
   altoPantalla: number;
   desplazamiento: number;
+  /** Sets anchoPantalla and altoPantalla for the window (the close control stays where it is). */
+  _medir(medidas: { width: number; height: number }): void;
 };
 
 /** Milliseconds before the close control starts to drop, and of its bounce. */
@@ -133,9 +145,14 @@ export class VentanaAnuncio extends React.Component<PropsVentana> {
   private _animacion: Animated.CompositeAnimation | undefined;
   private _espera: ReturnType<typeof setTimeout> | undefined;
   private _montado = false;
+  private _medidas: EmitterSubscription | undefined;
 
   override componentDidMount(): void {
     this._montado = true;
+    // Turned while it shows, the pop-up takes the sizes of the new window.
+    this._medidas = Dimensions.addEventListener('change', () => {
+      if (this._montado) this.forceUpdate();
+    });
     this._despuesDeDibujar();
   }
 
@@ -145,6 +162,7 @@ export class VentanaAnuncio extends React.Component<PropsVentana> {
 
   override componentWillUnmount(): void {
     this._montado = false;
+    this._medidas?.remove();
     if (this._espera !== undefined) clearTimeout(this._espera);
     this._espera = undefined;
     this._animacion?.stop();
@@ -176,6 +194,7 @@ export class VentanaAnuncio extends React.Component<PropsVentana> {
 
   override render(): React.ReactNode {
     const { fuente, cerrar } = this.props;
+    fuente._medir(Dimensions.get('window'));
     const ancho = fuente.anchoPantalla;
     const alto = fuente.altoPantalla - ancho * 0.3125;
     return (
@@ -203,7 +222,6 @@ export function abrirVentanaAnuncio(fuente: EstadoVentana): void {
   void Dialogos.mostrar<void>((cerrar) => <VentanaAnuncio fuente={fuente} cerrar={() => cerrar()} />, {
     descartable: false,
     estilo: {
-      width: fuente.anchoPantalla,
       alignSelf: 'center',
       marginHorizontal: 0,
       padding: 0,

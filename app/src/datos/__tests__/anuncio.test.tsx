@@ -2,7 +2,7 @@
 // sizes of strip and pop-up, the pop-up's dropping close control, one pop-up per opening,
 // and the images read through the file layer.
 import * as React from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -54,6 +54,11 @@ function host() {
       <DialogosHost />
     </PaperProvider>,
   );
+}
+
+function ventana(medidas: { width: number; height: number }): void {
+  const m = { ...medidas, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: m, screen: m }));
 }
 
 const estiloDe = (id: string) => Object.assign({}, ...[screen.getByTestId(id).props.style].flat(3));
@@ -131,24 +136,41 @@ describe('sizes', () => {
   test.each([
     ['portrait', PORTRAIT, 400, 125, 400, 475],
     ['landscape', LANDSCAPE, 800, 250, 800 / 3, 400 - 250 / 3],
-  ])('%s: the strip and the pop-up box take their sizes from the table', async (_caso, medidas, anchoF, altoF, anchoP, altoP) => {
-    Anuncio.rand = sorteos([true], [0, 1]);
-    Anuncio.init();
-    render(<View>{Anuncio.getFranja(medidas)}</View>);
-    expect(estiloDe('anuncio-franja')).toMatchObject({ width: anchoF, height: altoF });
-    expect([Anuncio.anchoFranja, Anuncio.altoFranja]).toEqual([anchoF, altoF]);
-    // The stretched image arrives once its URI is known.
-    const imagen = await screen.findByLabelText('Anuncio');
-    expect(imagen.props.source).toEqual({ uri: 'blob:f2' });
+  ])(
+    '%s: the strip and the pop-up box take their sizes from the table',
+    async (_caso, medidas, anchoF, altoF, anchoP, altoP) => {
+      Anuncio.rand = sorteos([true], [0, 1]);
+      Anuncio.init();
+      render(<View>{Anuncio.getFranja(medidas)}</View>);
+      expect(estiloDe('anuncio-franja')).toMatchObject({ width: anchoF, height: altoF });
+      expect([Anuncio.anchoFranja, Anuncio.altoFranja]).toEqual([anchoF, altoF]);
+      // The stretched image arrives once its URI is known.
+      const imagen = await screen.findByLabelText('Anuncio');
+      expect(imagen.props.source).toEqual({ uri: 'blob:f2' });
 
-    screen.unmount();
+      screen.unmount();
+      host();
+      ventana(medidas);
+      Anuncio.rand = sorteos([false], [0, 2]);
+      Anuncio.init();
+      act(() => Anuncio.show(medidas));
+      expect(estiloDe('anuncio-ventana').width).toBeCloseTo(anchoP, 6);
+      expect(estiloDe('anuncio-ventana').height).toBeCloseTo(altoP, 6);
+      expect((await screen.findByLabelText('Anuncio')).props.source).toEqual({ uri: 'blob:p3' });
+    },
+  );
+
+  test('the pop-up follows the window when the phone is turned while it shows', () => {
     host();
-    Anuncio.rand = sorteos([false], [0, 2]);
+    ventana(PORTRAIT);
+    Anuncio.rand = sorteos([false], [0, 0]);
     Anuncio.init();
-    act(() => Anuncio.show(medidas));
-    expect(estiloDe('anuncio-ventana').width).toBeCloseTo(anchoP, 6);
-    expect(estiloDe('anuncio-ventana').height).toBeCloseTo(altoP, 6);
-    expect((await screen.findByLabelText('Anuncio')).props.source).toEqual({ uri: 'blob:p3' });
+    act(() => Anuncio.show(PORTRAIT));
+    expect(estiloDe('anuncio-ventana')).toMatchObject({ width: 400, height: 475 });
+    ventana(LANDSCAPE);
+    expect(estiloDe('anuncio-ventana').width).toBeCloseTo(800 / 3, 6);
+    expect(estiloDe('anuncio-ventana').height).toBeCloseTo(400 - 250 / 3, 6);
+    expect(screen.getByRole('button', { name: 'Cerrar anuncio' })).toBeTruthy();
   });
 
   test('the strip follows the window at every build', () => {
