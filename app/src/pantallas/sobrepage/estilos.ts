@@ -36,7 +36,8 @@ export const estilosSobre = StyleSheet.create({
   boton: { marginLeft: e.s, marginTop: e.m + e.xxs, minWidth: 0 },
   contenidoBoton: { paddingHorizontal: 0, paddingVertical: e.xs },
   etiquetaBoton: { fontSize: 22, marginHorizontal: e.l },
-  resultado: { marginHorizontal: e.m, marginTop: e.l },
+  // Two cards of half the screen less 10 side by side: the strip takes nearly all the width.
+  resultado: { marginHorizontal: e.xxs, marginTop: e.l },
   aviso: {
     borderWidth: 2,
     borderColor: ROJO,
@@ -69,6 +70,7 @@ export const estilosFiguras = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
+    alignItems: 'flex-start',
     paddingVertical: e.s,
     backgroundColor: colores.onSecondary,
     borderBottomLeftRadius: e.l,
