@@ -1,0 +1,180 @@
+// The summary in the browser: demo1 opens it with every group closed, opens them all,
+// builds a selection with a long press and taps, goes to the trade screen and back, reads
+// the history of a figure that came from a pack, and shares the report picture.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { dimensionesJpeg } from '../../server/src/jpeg';
+import { RAIZ, captura } from '../harness';
+import { ayudas, entornoDelArchivo } from './comun';
+
+type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: { figu_id: number }[] };
+const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
+  grupos: GrupoCatalogo[];
+};
+const TOTAL = CATALOGO.grupos.reduce((s, g) => s + g.figuras.length, 0);
+
+const entorno = entornoDelArchivo();
+const { ver, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
+
+/** A long press with the mouse: held well beyond the 500 ms a long press takes. */
+async function mantener(l: Locator): Promise<void> {
+  const caja = await l.boundingBox();
+  assert.ok(caja, 'the tile is on screen');
+  const { mouse } = entorno.pagina;
+  await mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  await mouse.down();
+  await entorno.pagina.waitForTimeout(800);
+  await mouse.up();
+}
+
+/** The summary's tiles that are drawn, by state: owned ones are buttons, missing ones are not. */
+function tiles() {
+  const { pagina } = entorno;
+  return {
+    propias: pagina.getByRole('button', { name: /^\d+ .*, la tengo/ }).filter({ visible: true }),
+    todas: pagina.getByTestId(/^tile-\d+$/).filter({ visible: true }),
+  };
+}
+
+test('demo1: the summary, a selection, the history of a figure and the report picture', async () => {
+  const { pagina } = entorno;
+  const v = ver();
+  await abrirLogin();
+  await ingresar('demo1@tarvomil.test', 'demo1234');
+  await v.texto('TARVOMIL').waitFor({ timeout: 30_000 });
+  await v.etiqueta('Menú').click();
+  await pagina.getByRole('menuitem', { name: 'Resumen' }).filter({ visible: true }).click();
+
+  // First visit after login: every group closed, each with its name and counters.
+  await v.etiqueta('Compartir resumen').waitFor();
+  for (const g of CATALOGO.grupos.slice(0, 5)) await v.boton(g.grup_nombre).waitFor();
+  assert.equal(await tiles().todas.count(), 0, 'no tiles while every group is closed');
+  await imagenesCargadas();
+  await captura(pagina, 'resumen-cerrado');
+
+  // The header opens them all.
+  await v.boton('Abrir o cerrar todos los grupos').click();
+  await tiles().todas.first().waitFor();
+  const primerGrupo = pagina.getByTestId('tiles-' + CATALOGO.grupos[0].grup_id);
+  assert.equal(
+    await primerGrupo.getByTestId(/^tile-\d+$/).count(),
+    CATALOGO.grupos[0].figuras.length,
+    'the first group shows a tile per figure',
+  );
+  await captura(pagina, 'resumen-abierto');
+
+  // A long press starts the selection; two taps add two more.
+  const propias = tiles().propias;
+  const nombres = [];
+  for (let i = 0; i < 3; i++) nombres.push((await propias.nth(i).getAttribute('aria-label')) ?? '');
+  await mantener(propias.nth(0));
+  await v.etiqueta('Intercambio').waitFor();
+  await pagina.getByTestId('barra-intercambio').getByText(' 1 ', { exact: true }).waitFor();
+  await propias.nth(1).click();
+  await pagina.getByTestId('barra-intercambio').getByText(' 2 ', { exact: true }).waitFor();
+  await propias.nth(2).click();
+  await pagina.getByTestId('barra-intercambio').getByText(' 3 ', { exact: true }).waitFor();
+  for (const n of nombres) {
+    const id = n.split(' ')[0];
+    await pagina
+      .getByRole('button', { name: new RegExp(`^${id} .*, seleccionada$`) })
+      .first()
+      .waitFor();
+  }
+  await captura(pagina, 'resumen-seleccion');
+
+  // The trade bar opens the trade screen; its back arrow returns to the summary.
+  await v.etiqueta('Intercambio').click();
+  await v.atras().last().waitFor();
+  await pagina.waitForTimeout(500);
+  await captura(pagina, 'resumen-intercambio');
+  await v.atras().last().click();
+  await v.etiqueta('Compartir resumen').waitFor();
+  await pagina.getByTestId('barra-intercambio').getByText(' 3 ', { exact: true }).waitFor();
+
+  // A double tap on a figure that came from a pack shows its history: 1, the envelope, the
+  // pack's code, the album's number, then the empty row.
+  const cuarta = propias.nth(3);
+  const etiqueta = (await cuarta.getAttribute('aria-label')) ?? '';
+  const id = Number(etiqueta.split(' ')[0]);
+  await cuarta.dblclick();
+  const dialogo = pagina.getByTestId('dialogo-rastros');
+  await dialogo.waitFor();
+  const fila = dialogo.getByTestId('rastro-0');
+  // The icon is a glyph of the icon font: only the texts of the cells are compared.
+  const celdas = (await fila.innerText()).split(/\s+/).filter((t) => /^[\x21-\x7e]+$/.test(t));
+  assert.equal(celdas[0], '1', 'the count after the pack');
+  assert.match(celdas[1], /^D1\d{8}$/, 'the pack code of a demo pack');
+  assert.match(celdas[2], /^\d{6}$/, "the album's number");
+  await dialogo.getByTestId('icono-email-outline').first().waitFor();
+  assert.equal((await dialogo.getByTestId('rastro-vacio').innerText()).trim(), '', 'an empty last row');
+  await dialogo.getByText(String(id), { exact: true }).first().waitFor();
+  for (const t of ['#', 'Tipo', 'Id', 'Album', 'Fecha/hora'])
+    await dialogo.getByText(t, { exact: true }).waitFor();
+  await captura(pagina, 'resumen-historia');
+  await pagina.setViewportSize({ width: 915, height: 412 });
+  await pagina.waitForTimeout(400);
+  await captura(pagina, 'resumen-historia-horizontal');
+  await pagina.setViewportSize({ width: 412, height: 915 });
+  await dialogo.getByRole('button', { name: 'Regresar' }).click();
+  await dialogo.waitFor({ state: 'detached' });
+  await pagina.waitForTimeout(500);
+  assert.equal(await pagina.getByTestId('dialogo-rastros').count(), 0, 'closed for good');
+
+  await pagina.setViewportSize({ width: 915, height: 412 });
+  await pagina.waitForTimeout(300);
+  await captura(pagina, 'resumen-horizontal');
+  await pagina.setViewportSize({ width: 412, height: 915 });
+
+  // The report: with "Figuras con # repetidos" and "Figuras que Faltan".
+  await v.etiqueta('Compartir resumen').click();
+  await v.texto('Seleccionar Compartir').waitFor();
+  await captura(pagina, 'compartir-opciones');
+  await pagina.getByRole('checkbox', { name: 'Figuras con # repetidos' }).click();
+  await pagina.getByRole('checkbox', { name: 'Figuras que Faltan' }).click();
+  assert.equal(
+    await pagina.getByRole('checkbox', { name: 'Figuras que Faltan' }).getAttribute('aria-checked'),
+    'true',
+  );
+  await pagina.setViewportSize({ width: 915, height: 412 });
+  await pagina.waitForTimeout(300);
+  await captura(pagina, 'compartir-opciones-horizontal');
+  await pagina.setViewportSize({ width: 412, height: 915 });
+  await pagina.getByRole('button', { name: /Reporte$/ }).click();
+  const reporte = pagina.getByTestId('reporte');
+  await reporte.waitFor();
+  for (const g of CATALOGO.grupos) await reporte.getByText(g.grup_nombre, { exact: true }).waitFor();
+  await imagenesCargadas();
+  await captura(pagina, 'compartir-reporte');
+
+  const descarga = pagina.waitForEvent('download', { timeout: 30_000 });
+  await v.boton('Compartir').click();
+  const d = await descarga;
+  assert.equal(d.suggestedFilename(), 'tarvomil_share.jpg');
+  const archivo = path.join(entorno.dirTemporal, 'tarvomil_share.jpg');
+  await d.saveAs(archivo);
+  const bytes = fs.readFileSync(archivo);
+  const medidas = dimensionesJpeg(bytes);
+  assert.ok(medidas, 'the download is a JPEG');
+  assert.equal(medidas.ancho, 960);
+  const caja = await pagina.getByTestId('marco-captura').boundingBox();
+  assert.ok(caja);
+  assert.ok(Math.abs(medidas.alto - (caja.height / caja.width) * 960) <= 3, 'the proportions of the report');
+  await v.texto('La imagen tarvomil_share.jpg se guardó en la carpeta de descargas.').waitFor();
+
+  // The browser decodes it: the picture as the page would show it.
+  const decodificada = await pagina.evaluate(async (b64) => {
+    const blob = await (await fetch('data:image/jpeg;base64,' + b64)).blob();
+    const bmp = await createImageBitmap(blob);
+    return { ancho: bmp.width, alto: bmp.height };
+  }, bytes.toString('base64'));
+  assert.deepEqual(decodificada, { ancho: 960, alto: medidas.alto });
+  fs.copyFileSync(archivo, path.join(RAIZ, 'e2e', 'artifacts', 'compartir-imagen.jpg'));
+  await captura(pagina, 'compartir-descargado');
+  assert.ok(TOTAL > 0);
+});
