@@ -59,6 +59,8 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
   resultado = '';
   /** What the result area below the form shows. */
   lectorSobre: React.ReactNode = null;
+  /** Counts the edits of the code: a lookup answered after an edit is for a code no longer typed. */
+  private _edicion = 0;
   /** The confirmation's "SI" was pressed: the registration is started once per confirmation. */
   private readonly _confirmacion = new UnaVez();
 
@@ -179,6 +181,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
 
   /** Every edit: the found pack and the result go, the count follows, errors clear. */
   private _cambio = (texto: string): void => {
+    this._edicion++;
     this.encontrado = false;
     this.lectorSobre = null;
     this.faltan = this.longitud - texto.length;
@@ -211,8 +214,11 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
 
   /** Looks the pack up and puts what it found in the result area; completes with "". */
   async getSobre(codigo: string): Promise<string> {
+    const edicion = this._edicion;
     const r = await this.apiServices.leerSobre(codigo);
     const respuesta = this.apiServices.respuesta;
+    // The code was edited meanwhile: its pack (and register button) would not match the field.
+    if (edicion !== this._edicion) return '';
     if (r.resultado === '999') {
       // No usable answer: say so instead of leaving a blank line.
       this.lectorSobre = (

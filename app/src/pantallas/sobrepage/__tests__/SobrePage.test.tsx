@@ -261,6 +261,20 @@ describe('looking a pack up', () => {
     expect(await cierre).toBeUndefined();
   });
 
+  test('a lookup answered after the code was edited leaves the result area empty', async () => {
+    const { codigo } = await sobreNuevo();
+    await abrirSobres();
+    escribir(codigo);
+    buscar();
+    escribir(codigo.slice(0, 9));
+    // The answer arrives; a redraw (the phone turned) shows nothing of it.
+    await act(() => new Promise<void>((ok) => setTimeout(ok, 500)));
+    fijarMedidas(915, 412);
+    expect(screen.queryByTestId('sobre-figuras')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Registrar' })).toBeNull();
+    expect(screen.queryByLabelText('Procesando')).toBeNull();
+  });
+
   test('a stopped server gives the connection text with the client answer', async () => {
     const cerrado = http.createServer();
     await new Promise<void>((r) => cerrado.listen(0, '127.0.0.1', r));
