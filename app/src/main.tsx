@@ -88,7 +88,7 @@ export class TemporizadorSesion {
 type PropsMyApp = { tiempoFocoS: number; tiempoInactividadS: number };
 type EstadoMyApp = { fuentesListas: boolean; terminado: boolean };
 
-/** The root: theme, session timer around the screen stack, dialogs and message bar. */
+/** The root: the session timer's touch capture around the theme, the screen stack, dialogs and message bar. */
 export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
   static readonly titulo = 'App Tarvomil';
   /** The only supported locale. */
@@ -149,14 +149,16 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
 
   build(): React.ReactNode {
     if (this.state.terminado) return <View testID="app-terminada" style={estilos.terminada} />;
+    // The touch capture wraps the Paper provider: dialogs, menus and the message bar are
+    // drawn in its portal host, outside the screens, and their touches must count too.
     return (
-      <PaperProvider theme={TarvomilTheme.miThemeData}>
-        <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
+      <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
+        <PaperProvider theme={TarvomilTheme.miThemeData}>
           {this.state.fuentesListas ? <PilaPantallas rutas={tablaRutas()} titulo={MyApp.titulo} /> : null}
           <BarraMensajesHost />
           <DialogosHost />
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </View>
     );
   }
 

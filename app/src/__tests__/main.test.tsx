@@ -1,12 +1,15 @@
+import * as React from 'react';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Text } from 'react-native-paper';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { servidor } from '@/datos/ajustes';
 import { Dominio } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
 import { TemporizadorSesion, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
-import { BarraMensajes, Navegador } from '@/toolkit';
+import { _olvidarFin, reinicioApp } from '@/platform/sesion';
+import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import { exacto, renderApp } from './ayuda';
 
 const S = 1000;
@@ -238,6 +241,94 @@ describe('session time-out in the app', () => {
     } finally {
       salida.mockRestore();
       estado.mockRestore();
+    }
+  });
+});
+
+describe('ending the app on the phone leaves nothing behind', () => {
+  let cambios: ((e: AppStateStatus) => void)[];
+  let estado: jest.SpyInstance;
+  let salida: jest.SpyInstance;
+  let recarga: jest.SpyInstance;
+  beforeEach(() => {
+    _olvidarFin();
+    jest.useFakeTimers();
+    cambios = [];
+    // AppState is a native module: capture every listener registered to drive them all.
+    estado = jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, h) => {
+      const f = h as (e: AppStateStatus) => void;
+      cambios.push(f);
+      return { remove: () => (cambios = cambios.filter((c) => c !== f)) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
+    });
+    salida = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    recarga = jest.spyOn(reinicioApp, 'recargar').mockImplementation(() => Promise.resolve());
+  });
+  afterEach(() => {
+    _olvidarFin();
+    recarga.mockRestore();
+    salida.mockRestore();
+    estado.mockRestore();
+    jest.useRealTimers();
+  });
+  const emitir = (e: AppStateStatus) => act(() => [...cambios].forEach((c) => c(e)));
+
+  test.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Regresar'))],
+    [
+      'the inactivity time-out',
+      () => {
+        fireEvent(screen.getByTestId('raiz'), 'touchStart');
+        act(() => jest.advanceTimersByTime(TIEMPO_INACTIVIDAD_S * S));
+      },
+    ],
+    [
+      'the focus time-out',
+      () => {
+        emitir('background');
+        act(() => jest.advanceTimersByTime((TIEMPO_FOCO_S + 1) * S));
+        emitir('active');
+      },
+    ],
+  ])(
+    'after %s, coming back to the foreground reloads the app (every static cleared)',
+    async (_, terminar) => {
+      await montarApp();
+      emitir('background');
+      emitir('active');
+      expect(recarga).not.toHaveBeenCalled();
+      terminar();
+      expect(salida).toHaveBeenCalledTimes(1);
+      expect(recarga).not.toHaveBeenCalled();
+      emitir('background');
+      expect(recarga).not.toHaveBeenCalled();
+      emitir('active');
+      expect(recarga).toHaveBeenCalledTimes(1);
+      emitir('background');
+      emitir('active');
+      expect(recarga).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('touches inside dialogs and menus', () => {
+  afterEach(() => act(() => Dialogos.cerrarTodos()));
+
+  test('a touch in a dialog (drawn in a portal, outside the screens) restarts the inactivity timer', async () => {
+    const toque = jest.spyOn(TemporizadorSesion.prototype, 'toque');
+    try {
+      await montarApp();
+      act(() => void Dialogos.mostrar<void>(() => <Text>dentro del dialogo</Text>, { descartable: true }));
+      const texto = await screen.findByText('dentro del dialogo');
+      toque.mockClear();
+      fireEvent(texto, 'touchStart');
+      expect(toque).toHaveBeenCalledTimes(1);
+      // The responder capture sees it too, and never takes the touch.
+      expect(fireEvent(texto, 'startShouldSetResponderCapture')).toBe(false);
+      expect(toque).toHaveBeenCalledTimes(2);
+    } finally {
+      toque.mockRestore();
     }
   });
 });

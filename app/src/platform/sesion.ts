@@ -1,6 +1,33 @@
 // Session facilities on the phone: app-state changes, touch capture on the root view
 // and ending the process.
+//
+// Ending the app: BackHandler.exitApp() only sends the activity to the background on
+// current Android; the process, and every static in it (the user, the selection, the
+// domain cache), lives on. So an ended app that comes back to the foreground is started
+// afresh: the JavaScript bundle is reloaded (Expo's reloadAppAsync), which clears every
+// static and opens the welcome screen.
+import { reloadAppAsync } from 'expo';
 import { AppState, BackHandler, type AppStateStatus, type ViewProps } from 'react-native';
+
+/** The full reset of an ended app; tests replace `recargar`. */
+export const reinicioApp = {
+  recargar: (): Promise<void> => reloadAppAsync('the app was ended and came back to the foreground'),
+};
+
+let terminada = false;
+let esperaFrente: { remove(): void } | undefined;
+
+/** Whether the app was ended in this run (and has not been reloaded yet). */
+export function appTerminada(): boolean {
+  return terminada;
+}
+
+/** @internal tests: forget an end (a real one is followed by a reload). */
+export function _olvidarFin(): void {
+  terminada = false;
+  esperaFrente?.remove();
+  esperaFrente = undefined;
+}
 
 const oyentesFin = new Set<(codigo: number) => void>();
 
@@ -14,7 +41,8 @@ export function escucharEstadoApp(fn: (primerPlano: boolean) => void): () => voi
     if (ahora !== anterior) fn(ahora);
     anterior = ahora;
   });
-  return () => sub.remove();
+  // A stand-in AppState (tests) may hand back no subscription.
+  return () => sub?.remove();
 }
 
 /** Props for the root view that report every touch going down, without taking it. */
@@ -41,9 +69,17 @@ export function alTerminarProceso(fn: (codigo: number) => void): () => void {
 
 /**
  * Ends the app. Android closes the activity (React Native gives no way to choose the
- * exit status; the app only ever ends with 0).
+ * exit status; the app only ever ends with 0); when the app comes back to the foreground
+ * it is reloaded from scratch (see the head of this file).
  */
 export function terminarProceso(codigo: number): void {
   for (const fn of oyentesFin) fn(codigo);
+  terminada = true;
+  esperaFrente ??= AppState.addEventListener('change', (estado) => {
+    if (estado !== 'active' || !terminada) return;
+    esperaFrente?.remove();
+    esperaFrente = undefined;
+    void reinicioApp.recargar().catch(() => undefined);
+  });
   BackHandler.exitApp();
 }
