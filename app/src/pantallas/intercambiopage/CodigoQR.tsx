@@ -74,7 +74,7 @@ export function CodigoQR(props: { pin: string; tamano?: number }): React.ReactEl
         </Svg>
       </View>
       {enlace !== undefined ? (
-        <Text selectable style={[estilos.enlace, { maxWidth: Math.max(lienzo, 240) }]}>
+        <Text selectable style={estilos.enlace}>
           {enlace}
         </Text>
       ) : null}

@@ -108,6 +108,6 @@ export class DisplayTimer {
 
   /** Whole minutes left at the last update, truncated toward zero. */
   getMinutos(): number {
-    return Math.trunc(this._diff / 60000);
+    return Math.trunc(this._diff / 60000) + 0; // never -0
   }
 }

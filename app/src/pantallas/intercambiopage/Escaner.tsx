@@ -53,7 +53,12 @@ export function Escaner(props: { cerrar: (pin?: string) => void }): React.ReactE
         </Text>
       </Dialog.Content>
       <Dialog.Actions style={estilos.acciones}>
-        <BotonTexto icon="camera-off" accessibilityLabel="Cerrar cámara" onPress={() => cerrar()}>
+        <BotonTexto
+          icon="camera-off"
+          textColor={TarvomilTheme.colores.inversePrimary}
+          accessibilityLabel="Cerrar cámara"
+          onPress={() => cerrar()}
+        >
           Cerrar cámara
         </BotonTexto>
       </Dialog.Actions>

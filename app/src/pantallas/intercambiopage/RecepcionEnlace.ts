@@ -45,6 +45,8 @@ export class RecepcionEnlace {
     const pin = RecepcionEnlace.pendiente;
     if (pin === undefined || !RecepcionEnlace._sesionAbierta()) return false;
     RecepcionEnlace.pendiente = undefined;
+    // The note that the link waits for a login has served its purpose.
+    if (BarraMensajes.actual() === textoIngresar(pin)) BarraMensajes.quitarActual();
     void Navegador.push('IntercambioPage', { opcion: 0, pin });
     return true;
   }

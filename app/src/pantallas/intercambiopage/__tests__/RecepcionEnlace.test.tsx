@@ -116,6 +116,7 @@ test('a link that started the app waits for the login, then lands on the offer',
   await ingresar('demo2@tarvomil.test');
   await esperarOferta();
   expect(RecepcionEnlace.pendiente).toBeUndefined();
+  expect(BarraMensajes.actual()).toBeNull();
   // Accepting stays a press of "Aceptar".
   fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
   await waitFor(() => expect(BarraMensajes.actual()).toBe('Intercambio ' + pin + ' recibido'), {
