@@ -7,6 +7,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { RAIZ, captura } from '../harness';
 import { ayudas, entornoDelArchivo } from './comun';
@@ -147,6 +149,25 @@ test('demo1 redeems a fresh pack typed in lower case; demo2 finds it used', asyn
   await v.texto('Sobre ZZZZZ00000 no existe').waitFor({ timeout: 15_000 });
 });
 
+/** The object URL an advert image shows, read from the page. */
+async function urlDe(contenedor: ReturnType<Page['getByTestId']>): Promise<string> {
+  const url = await contenedor.locator('img').first().getAttribute('src');
+  assert.match(url ?? '', /^blob:/);
+  return url!;
+}
+
+/** Whether the page can still read an object URL (false once it was revoked). */
+function legible(url: string): Promise<boolean> {
+  return entorno.pagina.evaluate(async (u) => {
+    try {
+      await (await fetch(u)).blob();
+      return true;
+    } catch {
+      return false;
+    }
+  }, url);
+}
+
 /** Waits for the pack screen's advert: 'franja', 'ventana' or null when none came. */
 async function anuncioMostrado(): Promise<'franja' | 'ventana' | null> {
   const { pagina } = entorno;
@@ -173,6 +194,7 @@ test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at
   for (let i = 0; i < 30 && vistas.size < 2; i++) {
     await abrirSobres();
     const forma = await anuncioMostrado();
+    let url = '';
     assert.ok(forma !== null, `opening ${i + 1} showed no advert`);
     if (forma === 'franja') {
       const franja = pagina.getByTestId('anuncio-franja').filter({ visible: true });
@@ -183,6 +205,7 @@ test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at
         `${caja}`,
       );
       if (!vistas.has('franja')) await capturas('sobres-anuncio-franja');
+      url = await urlDe(franja);
     } else {
       const cerrar = v.boton('Cerrar anuncio');
       const ventana = pagina.getByTestId('anuncio-ventana').filter({ visible: true });
@@ -196,12 +219,17 @@ test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at
       const despues = (await cerrar.boundingBox())!;
       assert.ok(Math.abs(despues.y - (caja.y + 6)) < 1.5, `close control at ${despues.y}, box at ${caja.y}`);
       if (!vistas.has('ventana')) await capturas('sobres-anuncio-ventana');
+      const urlVentana = await urlDe(ventana);
+      assert.equal(await legible(urlVentana), true);
       await cerrar.click();
       await ventana.waitFor({ state: 'detached' });
+      // The pop-up's image is no longer shown: its object URL is let go.
+      assert.equal(await legible(urlVentana), false);
     }
     vistas.add(forma);
     await v.atras().click();
     await pagina.getByTestId('tarjeta-album').filter({ visible: true }).waitFor();
+    if (url !== '') assert.equal(await legible(url), false, 'the strip left with its screen');
   }
   assert.deepEqual([...vistas].sort(), ['franja', 'ventana']);
 
