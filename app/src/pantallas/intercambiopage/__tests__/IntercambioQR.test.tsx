@@ -24,7 +24,7 @@ test.each<[string, ReturnType<typeof trade>, boolean]>([
   ['own, pending, a figure no longer owned', trade('2222222', { figuras: [1, 5] }), false],
   ['own, accepted', trade('3333333', { status: 'A', albu_id_recibo: 7 }), false],
   ['received', trade('4444444', { status: 'A', albu_id: 7, albu_id_recibo: 42 }), false],
-])('"Código QR" on a trade %s: %s', async (_caso, t, conBoton) => {
+])('"Código QR" on a trade %s', async (_caso, t, conBoton) => {
   dominioDePrueba([[1, 2]], [t]);
   await abrirIntercambio(0);
   fireEvent.press(screen.getByRole('button', { name: 'Intercambios creados.' }));

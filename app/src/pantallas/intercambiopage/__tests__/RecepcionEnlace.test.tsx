@@ -34,6 +34,19 @@ const linking = jest.requireMock('expo-linking') as {
   __emitir: (url: string) => void;
 };
 
+// The phone's camera module: permission granted, codes handed in by the test.
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  const concedido = { granted: true, canAskAgain: true };
+  return {
+    Camera: {
+      getCameraPermissionsAsync: async () => concedido,
+      requestCameraPermissionsAsync: async () => concedido,
+    },
+    CameraView: (props: object) => <View testID="camara" {...props} />,
+  };
+});
+
 jest.setTimeout(40000);
 silenciar(/only available on Android/);
 
@@ -122,6 +135,19 @@ test('a link that started the app waits for the login, then lands on the offer',
   await waitFor(() => expect(BarraMensajes.actual()).toBe('Intercambio ' + pin + ' recibido'), {
     timeout: 15000,
   });
+});
+
+test('"Escanear" reads the trade link of a QR code: the PIN is filled and the offer found', async () => {
+  renderApp();
+  await ingresar('demo2@tarvomil.test');
+  act(() => void Navegador.push('IntercambioPage', { opcion: 0 }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Recibir intercambios.' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Escanear' }));
+  const camara = await screen.findByTestId('camara');
+  await act(async () => camara.props.onBarcodeScanned({ type: 'qr', data: `${PUBLICA}/intercambio/${pin}` }));
+  expect(screen.queryByTestId('camara')).toBeNull();
+  await esperarOferta();
+  await sigueSinAceptar();
 });
 
 test.each([
