@@ -1,12 +1,13 @@
 // The figure strip of the offer and reception views: one card per figure with its number,
 // name and picture, and a badge telling how the figure stands in the user's album.
 import * as React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Toque } from '@/toolkit';
 import { coloresIntercambio } from './estilos';
 
 /** Proportions of the figure pictures (300 × 420). */
@@ -98,18 +99,14 @@ function TarjetaFigura(p: PropsTarjeta): React.ReactElement {
       {p.recibir ? (
         imagen
       ) : (
-        <Pressable
+        <Toque
           accessibilityRole="imagebutton"
           accessibilityLabel={'Quitar ' + p.id}
           accessibilityHint="Mantener presionado para quitar la figura del intercambio"
-          accessibilityActions={[{ name: 'longpress', label: 'Quitar' }]}
-          onAccessibilityAction={(e) => {
-            if (e.nativeEvent.actionName === 'longpress') quitar();
-          }}
-          onLongPress={quitar}
+          alMantener={quitar}
         >
           {imagen}
-        </Pressable>
+        </Toque>
       )}
     </View>
   );

@@ -3,11 +3,11 @@
 // and the reception of an offer by its PIN (3). Opened with 0 from the main screen and
 // with 1 from the grid and the summary.
 import * as React from 'react';
-import { Dimensions, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, List } from 'react-native-paper';
+import { Dimensions, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SIN_CONEXION, TipoIcono, Utilitarios, accionesSiNo, iconoDeTipo } from '@/compartido/utilitarios';
+import { SIN_CONEXION, TipoIcono, Utilitarios, iconoDeTipo } from '@/compartido/utilitarios';
 import { ajustes } from '@/datos/ajustes';
 import { Anuncio } from '@/datos/anuncio';
 import { ApiServices } from '@/datos/apiservices';
@@ -24,10 +24,10 @@ import {
   BarraMensajes,
   BarraTitulo,
   BotonIcono,
-  Dialogos,
   EstadoPantalla,
   Navegador,
-  VistaProgreso,
+  preguntarSiNo,
+  progreso,
   type PantallaProps,
 } from '@/toolkit';
 import { BloqueIntercambio, type FuenteTics } from './BloqueIntercambio';
@@ -323,11 +323,14 @@ export class _IntercambioState
     if (aviso === null) return null;
     return (
       <View style={estilosComunes.ranura} testID="ranura">
-        {aviso.tarjeta !== null ? (
-          aviso.tarjeta
-        ) : (
-          <VistaProgreso llamada={aviso.llamada} tipo="lineal" estiloTexto={estilosComunes.errorRanura} />
-        )}
+        {aviso.tarjeta !== null
+          ? aviso.tarjeta
+          : // The redraw after the end is futuroBuilder's own (a card may replace this view).
+            progreso(this, aviso.llamada, {
+              tipo: 'lineal',
+              estiloTexto: estilosComunes.errorRanura,
+              redibujarTras: null,
+            })}
       </View>
     );
   }
@@ -466,30 +469,15 @@ export class _IntercambioState
   /** Asks before deleting a pending trade; "SI" starts the deletion once. */
   _eliminar(t: Intercambio): void {
     const pin = t.inte_pin ?? '';
-    let iniciado = false;
-    void Dialogos.mostrar<void>(
-      (cerrar) => [
-        <Dialog.Title key="t" style={estilos.tituloDialogo}>
-          {'ELIMINAR  ' + pin + ' '}
-        </Dialog.Title>,
-        <Dialog.Content key="c">
-          <Text style={estilos.cuerpoDialogo}>Desea eliminar el intercambio ?</Text>
-        </Dialog.Content>,
-        accionesSiNo(
-          TarvomilTheme.colores.inversePrimary,
-          () => {
-            if (iniciado) return;
-            iniciado = true;
-            this.futuroBuilder(() => this.eliminarIntercambio(t));
-            cerrar();
-            this._restaurarEstado();
-          },
-          cerrar,
-          'a',
-        ),
-      ],
-      { descartable: true },
-    );
+    void preguntarSiNo({
+      titulo: 'ELIMINAR  ' + pin + ' ',
+      cuerpo: 'Desea eliminar el intercambio ?',
+      alSi: (cerrar) => {
+        cerrar();
+        this.futuroBuilder(() => this.eliminarIntercambio(t));
+        this._restaurarEstado();
+      },
+    });
   }
 
   /** Deletes the trade on the server; on success re-reads its album's trades and says so. */
@@ -511,30 +499,15 @@ export class _IntercambioState
     const texto = this._hayUnicos
       ? 'Existen cromos únicos, que no tienen repetidos, y se pueden perder.\nDesea crear el intercambio de todas maneras?'
       : 'Desea crear el intercambio?';
-    let iniciado = false;
-    void Dialogos.mostrar<void>(
-      (cerrar) => [
-        <Dialog.Title key="t" style={estilos.tituloDialogo}>
-          CONFIRMAR
-        </Dialog.Title>,
-        <Dialog.Content key="c">
-          <Text style={estilos.cuerpoDialogo}>{texto}</Text>
-        </Dialog.Content>,
-        accionesSiNo(
-          TarvomilTheme.colores.inversePrimary,
-          () => {
-            if (iniciado) return;
-            iniciado = true;
-            this.futuroBuilder(() => this.crearActualizarIntercambios());
-            cerrar();
-            this._restaurarEstado();
-          },
-          cerrar,
-          'a',
-        ),
-      ],
-      { descartable: true },
-    );
+    void preguntarSiNo({
+      titulo: 'CONFIRMAR',
+      cuerpo: texto,
+      alSi: (cerrar) => {
+        cerrar();
+        this.futuroBuilder(() => this.crearActualizarIntercambios());
+        this._restaurarEstado();
+      },
+    });
   }
 
   /** Creates the offer; on success says so and re-reads the trade list. "" or "error". */
@@ -732,6 +705,4 @@ const estilos = StyleSheet.create({
   },
   recargar: { margin: 0, marginTop: TarvomilTheme.espacio.m, width: 48, height: 48 },
   hueco48: { width: 48, height: 48, marginTop: TarvomilTheme.espacio.m },
-  tituloDialogo: { fontWeight: 'bold', fontSize: 18, color: TarvomilTheme.colores.inversePrimary },
-  cuerpoDialogo: { fontSize: 16, color: TarvomilTheme.colores.inversePrimary },
 });
