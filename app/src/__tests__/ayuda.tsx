@@ -1,13 +1,31 @@
 // Set-up the screen tests share: the whole app on its welcome screen, exact text matching,
 // real waiting inside act, and quiet logs and platform warnings.
 import * as React from 'react';
-import { act, getDefaultNormalizer, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { log } from '@/datos/log';
 import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 /** Text queries that keep blanks and line breaks as they are. */
 export const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/**
+ * Whether the button drawn around the text element is raised: one of its containers
+ * casts a shadow (Paper's elevated mode; a filled or text button casts none).
+ */
+type Nodo = ReturnType<typeof screen.getByText>;
+export function esElevado(texto: Nodo): boolean {
+  for (let n: Nodo | null = texto; n; n = n.parent) {
+    const estilo = StyleSheet.flatten(n.props.style) as { shadowOpacity?: number } | undefined;
+    if (estilo && typeof estilo.shadowOpacity === 'number' && estilo.shadowOpacity > 0) return true;
+  }
+  return false;
+}
+
+/** The text colour Part 1.2 gives every text button (0xFF9989D9). */
+export const COLOR_BOTON_TEXTO = TarvomilTheme.estilos.botonTexto.textColor;
 
 /** Lets `ms` milliseconds of real time pass inside act. */
 export const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));

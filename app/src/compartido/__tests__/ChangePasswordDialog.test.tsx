@@ -6,7 +6,7 @@ import { ApiServices } from '@/datos/apiservices';
 import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
 import { Dialogos, Navegador } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
-import { esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import { COLOR_BOTON_TEXTO, esElevado, esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 
@@ -101,6 +101,9 @@ describe('change-password dialog against a scripted server', () => {
   test('"Regresar" closes the dialog without a request', async () => {
     await abrirDialogo('');
     const regresar = screen.getAllByText('Regresar'); // the sign-up screen below has one too
+    // "Regresar" is a text button in the one text-button colour; "Guardar" is raised.
+    expect(regresar[regresar.length - 1]).toHaveStyle({ color: COLOR_BOTON_TEXTO });
+    expect(esElevado(screen.getByText('Guardar'))).toBe(true);
     fireEvent.press(regresar[regresar.length - 1]);
     await waitFor(() => expect(Dialogos.cuantos()).toBe(0));
     expect(Navegador.pantallaActual()).toBe('SignPage');
@@ -131,6 +134,7 @@ describe('change-password dialog against the reference server', () => {
     fireEvent.press(screen.getByText('Guardar'));
     fireEvent.press(await screen.findByText('SI'));
     expect(await screen.findByText('REINICIAR', {}, { timeout: 4000 })).toBeTruthy();
+    expect(esElevado(screen.getByText('REINICIAR'))).toBe(true);
     expect(screen.getByText('La contraseña se ha cambiado. \nSe debe reiniciar la APP', exacto)).toBeTruthy();
     fireEvent.press(screen.getByText('REINICIAR'));
     await waitFor(() => expect(Navegador.profundidad()).toBe(1));

@@ -1,3 +1,4 @@
+import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -413,5 +414,61 @@ describe('login against the reference server', () => {
     escribir(email, 'renovada1');
     pulsarLogin();
     await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'), { timeout: 10000 });
+  });
+});
+
+describe('express login: the main screen opens only after the domain load', () => {
+  let guion: ServidorGuion;
+  const antes = { ...ajustes };
+  beforeAll(async () => {
+    guion = await iniciarServidor();
+  });
+  afterAll(() => guion.cerrar());
+  beforeEach(() => {
+    apuntarA(guion.port);
+    guion.recibidas.length = 0;
+    Dominio.resetDominio();
+    Dominio.cargado = undefined;
+    ajustes.expressEmail = 'demo3@tarvomil.test';
+    ajustes.expressPassword = 'secreto1';
+  });
+  afterEach(() => Object.assign(ajustes, antes));
+
+  test('a redraw while the catalogue is still loading (a rotation) does not open it on a half-loaded cache', async () => {
+    let soltarGrupos: () => void = () => {};
+    const gruposListos = new Promise<void>((ok) => (soltarGrupos = ok));
+    const usuario =
+      '{"user":{"id":7,"name":"Ana Prueba","email":"demo3@tarvomil.test","email_verified_at":null,' +
+      '"created_at":null},"accessToken":"tok","token_type":"Bearer"}';
+    guion.guion = async (req) => {
+      if (req.url.startsWith('/api/login')) return json(usuario);
+      if (req.url.startsWith('/api/grupos')) {
+        await gruposListos;
+        return json(
+          '[{"grup_id":"1","grup_nombre":"Grupo Uno","grup_descripcion":"d","grup_svg":"M0 0h64v64H0z"}]',
+        );
+      }
+      if (req.url.startsWith('/api/figurasGrupo')) return json('{"1":[{"figu_id":1},{"figu_id":2}]}');
+      if (req.url.startsWith('/api/albums/')) return json('[{"albu_id":41,"albu_completo":false}]');
+      if (req.url.startsWith('/api/viewcromo/')) return json('[{"figu_id":1,"numero":1}]');
+      return json('{}');
+    };
+    await abrirLogin();
+    fireEvent.press(screen.getByText('EXPRESS LOG IN'));
+    await waitFor(() => expect(guion.recibidas.some((r) => r.url.startsWith('/api/grupos'))).toBe(true));
+    // A rotation redraws the screen while the load waits for the catalogue.
+    act(() => {
+      Dimensions.set({
+        window: { width: 915, height: 412, scale: 2, fontScale: 1 },
+        screen: { width: 915, height: 412, scale: 2, fontScale: 1 },
+      });
+    });
+    await esperar(1300);
+    expect(Navegador.pantallaActual()).toBe('LoginPage');
+
+    soltarGrupos();
+    await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'), { timeout: 10000 });
+    expect(await screen.findByText('Grupo Uno')).toBeTruthy();
+    expect(screen.queryByText('NO HAY GRUPOS')).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import { RESULTADO_LOGOUT } from '@/pantallas/mainpage/MainPage';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
-import { exacto, renderApp } from '@/__tests__/ayuda';
+import { COLOR_BOTON_TEXTO, esElevado, exacto, renderApp } from '@/__tests__/ayuda';
 
 function fijarAncho(ancho: number): void {
   const medidas = { width: ancho, height: 915, scale: 1, fontScale: 1 };
@@ -197,6 +197,7 @@ describe('layout', () => {
     await abrirPrincipal();
     expect(screen.getByText('Album Lleno: ')).toBeTruthy();
     expect(screen.getByText('Registrar Album')).toBeTruthy();
+    expect(esElevado(screen.getByText('Registrar Album'))).toBe(true);
 
     // The owned counts did not load: zero counters, and the album is not offered for registration.
     Dominio.indicesxGrupo.delete('todos');
@@ -263,6 +264,7 @@ describe('menu', () => {
     expect(screen.getByText('Fecha: 2025 nov 10', exacto)).toBeTruthy();
     expect(screen.getByText('Autor: Autora Prueba      ', exacto)).toBeTruthy();
     expect(Dialogos.cuantos()).toBe(1);
+    expect(esElevado(screen.getByText('REGRESAR'))).toBe(true);
     fireEvent.press(screen.getByText('REGRESAR'));
     await waitFor(() => expect(Dialogos.cuantos()).toBe(0));
   });
@@ -298,6 +300,7 @@ describe('logout', () => {
     fireEvent.press(await screen.findByText('Logout'));
     expect(await screen.findByText('SALIR')).toBeTruthy();
     expect(screen.getByText('Desea salir de TARVOMIL? ', exacto)).toBeTruthy();
+    for (const b of ['SI', 'NO']) expect(screen.getByText(b)).toHaveStyle({ color: COLOR_BOTON_TEXTO });
     fireEvent.press(screen.getByText('SI'));
     fireEvent.press(screen.getByText('SI')); // started once only
     await expect(cierre).resolves.toBe(RESULTADO_LOGOUT);

@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, leerOutbox, type ServidorDePrueba } from '../../../../../server/src/testing';
 import {
@@ -10,7 +10,7 @@ import {
   type ServidorGuion,
 } from '../../../../test-node/servidorGuion';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import { esElevado, esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 
@@ -87,6 +87,12 @@ describe('sign-up form', () => {
         exacto,
       ),
     ).toBeTruthy();
+  });
+
+  test('SIGN UP is a raised button', async () => {
+    await abrirSignUp();
+    const boton = screen.getByRole('button', { name: 'SIGN UP' });
+    expect(esElevado(within(boton).getByText('SIGN UP'))).toBe(true);
   });
 
   test('the confirmation is compared with the current text of the password field', async () => {
