@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // The app's "@/" import alias, from app/tsconfig.json's "paths".
-    files: ['app/**/*.{ts,tsx}', 'bench/**/*.ts'],
+    files: ['app/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
     settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
   },
   {
