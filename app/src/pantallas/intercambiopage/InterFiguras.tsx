@@ -4,14 +4,12 @@ import * as React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
+import { altoPara } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Toque } from '@/toolkit';
 import { coloresIntercambio } from './estilos';
-
-/** Proportions of the figure pictures (300 × 420). */
-const PROPORCION = 420 / 300;
 
 /** The widest a card may be on a screen `anchoPantalla` wide: min(320, half the width − 10). */
 export function getMaxAncho(anchoPantalla: number): number {
@@ -82,9 +80,11 @@ function TarjetaFigura(p: PropsTarjeta): React.ReactElement {
     Seleccionados.quitar(p.id);
     p.actualizar(1);
   };
+  const fuente = Dominio.getImagen(p.id);
   const imagen = (
-    <View style={{ width: p.ancho, height: p.ancho * PROPORCION }}>
-      <Image source={Dominio.getImagen(p.id)} style={estilos.imagen} resizeMode="contain" />
+    // As high as the picture itself at the card's width.
+    <View style={{ width: p.ancho, height: altoPara(fuente, p.ancho) }}>
+      <Image source={fuente} style={estilos.imagen} resizeMode="contain" />
       <View style={estilos.esquina}>{dibujarInsignia(insignia, r)}</View>
     </View>
   );
