@@ -237,7 +237,11 @@ test('two users trade figures: offer, share, reception, acceptance, refusal, del
     await A.mensaje(pin + ' copiado al portapapeles.');
     compartido = await paginaA.evaluate(() => navigator.clipboard.readText());
   }
-  assert.match(compartido, new RegExp('^Intercambio:\\n' + pin + '\\nVence en: [56]:\\d\\d:\\d\\d$'));
+  // Three lines, and the trade's link after them when the build has a public address.
+  assert.match(
+    compartido,
+    new RegExp('^Intercambio:\\n' + pin + '\\nVence en: [56]:\\d\\d:\\d\\d(\\n\\S+)?$'),
+  );
 
   // demo2, in a browser of its own, looks the PIN up.
   const contextoB = await navegador.newContext(CONTEXTO_TELEFONO);
