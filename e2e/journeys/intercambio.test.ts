@@ -323,9 +323,20 @@ test('two users trade figures: offer, share, reception, acceptance, refusal, del
   await bloqueOtro.waitFor({ state: 'detached' });
   await bloque.waitFor();
 
-  // Back on the menu, then out: the visit changed things.
-  await A.v.atras().click();
+  // The browser's back button follows the back arrow: the menu first, then the main screen.
+  await paginaA.goBack();
   await A.boton('Recibir intercambios.').waitFor();
-  await A.v.atras().click();
-  await A.v.texto('TARVOMIL').waitFor();
+  assert.equal(
+    await paginaA
+      .getByTestId('bloque-' + pin)
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
+  await paginaA.goBack();
+  await paginaA
+    .getByTestId('grupo-' + grupo.grup_id)
+    .filter({ visible: true })
+    .waitFor();
+  assert.equal(await A.boton('Recibir intercambios.').count(), 0);
 });

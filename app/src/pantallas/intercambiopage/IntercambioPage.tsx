@@ -103,6 +103,8 @@ export class _IntercambioState
   _aceptado = false;
   _textoPin = '';
 
+  /** Removes the listener of the phone's back button. */
+  private _quitarOyenteAtras: (() => void) | undefined;
   /** PINs whose run-out countdown has been dealt with (message and reload happen once). */
   private readonly _vencidos = new Set<string>();
   private readonly _oyentesTic = new Set<() => void>();
@@ -127,6 +129,12 @@ export class _IntercambioState
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // The phone's back button follows the back arrow's rules (menu first, then the result).
+    this._quitarOyenteAtras = this.props.navigation.addListener('beforeRemove', (e) => {
+      if (e.data.action.type !== 'GO_BACK') return;
+      e.preventDefault();
+      this._atras();
+    });
     // The pop-up advert, if this opening drew one, right after the first drawing.
     this.alTerminarDibujo(() => Anuncio.show(Dimensions.get('window')));
     // Opened by a trade link: its PIN, looked up as if typed (accepting stays a press).
@@ -135,6 +143,7 @@ export class _IntercambioState
   }
 
   override componentWillUnmount(): void {
+    this._quitarOyenteAtras?.();
     this._pararRegresivos();
     super.componentWillUnmount();
   }

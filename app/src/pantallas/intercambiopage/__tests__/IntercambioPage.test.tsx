@@ -2,12 +2,13 @@
 // blocks by state, figure rows, dates, countdown colours and sharing.
 import { Share, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
 
 import { Seleccionados } from '@/datos/seleccionados';
 import { textoCompartir, _IntercambioState } from '@/pantallas/intercambiopage/IntercambioPage';
 import { relojDelSistema } from '@/pantallas/intercambiopage/DisplayTimer';
 import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
-import { BarraMensajes, Dialogos } from '@/toolkit';
+import { BarraMensajes, Dialogos, refNavegacion } from '@/toolkit';
 import { exacto, esperar, silenciar } from '@/__tests__/ayuda';
 import { abrirIntercambio, dominioDePrueba, trade } from './ayudaIntercambio';
 
@@ -48,6 +49,30 @@ describe('back arrow', () => {
     expect(screen.queryByText('1234567')).toBeNull();
     fireEvent.press(screen.getByLabelText('Regresar'));
     await expect(cierre).resolves.toBeUndefined();
+  });
+});
+
+describe("the phone's back button", () => {
+  const atrasDelTelefono = () => act(() => refNavegacion.dispatch(CommonActions.goBack()));
+
+  test('follows the arrow: list to menu, then out without a result', async () => {
+    dominioDePrueba([[1, 2]], [trade('1234568')]);
+    const { cierre } = await abrirIntercambio(0);
+    fireEvent.press(entrada('Intercambios creados.'));
+    await screen.findByText('1234568');
+    atrasDelTelefono();
+    expect(await screen.findByText('Recibir intercambios.')).toBeTruthy();
+    expect(screen.queryByText('1234568')).toBeNull();
+    atrasDelTelefono();
+    await expect(cierre).resolves.toBeUndefined();
+  });
+
+  test('opened with 1 it closes with "x"', async () => {
+    dominioDePrueba([[3, 2]]);
+    Seleccionados.add(3);
+    const { cierre } = await abrirIntercambio(1);
+    atrasDelTelefono();
+    await expect(cierre).resolves.toBe('x');
   });
 });
 
