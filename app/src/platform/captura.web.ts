@@ -32,12 +32,15 @@ function urlDeFondo(fondo: string): string | null {
   return m ? m[1] : null;
 }
 
-/** Loads every background picture of the subtree (the browser has them cached already). */
+/**
+ * Loads the background pictures of the subtree (react-native-web draws an image as a box
+ * with an inline background image; the browser has the file cached already).
+ */
 async function cargarFondos(raiz: Element): Promise<Map<string, HTMLImageElement>> {
   const urls = new Set<string>();
-  const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_ELEMENT);
-  for (let n: Node | null = raiz; n; n = recorrido.nextNode()) {
-    const url = urlDeFondo(getComputedStyle(n as Element).backgroundImage);
+  const candidatos = [raiz, ...raiz.querySelectorAll('[style*="background-image"]')];
+  for (const el of candidatos) {
+    const url = urlDeFondo(getComputedStyle(el).backgroundImage);
     if (url) urls.add(url);
   }
   const imagenes = new Map<string, HTMLImageElement>();
@@ -62,7 +65,14 @@ function trazarCaja(ctx: CanvasRenderingContext2D, x: number, y: number, w: numb
   else ctx.rect(x, y, w, h);
 }
 
+/** Ascent and descent of a font, measured once per font. */
+type Medidas = { sube: number; baja: number };
+
 class Pintor {
+  private _fuente = '';
+  private _medidas: Medidas = { sube: 0, baja: 0 };
+  private readonly _porFuente = new Map<string, Medidas>();
+
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
     private readonly fondos: Map<string, HTMLImageElement>,
@@ -76,11 +86,23 @@ class Pintor {
     const ctx = this.ctx;
     ctx.save();
     ctx.globalAlpha *= opacidad;
-    const r = el.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0) this.caja(el, cs, r);
-    if (cs.overflow === 'hidden' || cs.overflowX === 'hidden') {
-      trazarCaja(ctx, r.left, r.top, r.width, r.height, this.radios(cs));
-      ctx.clip();
+    // Only a box that draws something or clips needs its place.
+    const recorta = cs.overflow === 'hidden' || cs.overflowX === 'hidden';
+    const dibuja =
+      !transparente(cs.backgroundColor) ||
+      cs.backgroundImage !== 'none' ||
+      el instanceof HTMLImageElement ||
+      cs.borderTopWidth !== '0px' ||
+      cs.borderRightWidth !== '0px' ||
+      cs.borderBottomWidth !== '0px' ||
+      cs.borderLeftWidth !== '0px';
+    if (dibuja || recorta) {
+      const r = el.getBoundingClientRect();
+      if (dibuja && r.width > 0 && r.height > 0) this.caja(el, cs, r);
+      if (recorta) {
+        trazarCaja(ctx, r.left, r.top, r.width, r.height, this.radios(cs));
+        ctx.clip();
+      }
     }
     for (const hijo of el.childNodes) {
       if (hijo.nodeType === Node.TEXT_NODE) this.texto(hijo as Text, cs);
@@ -179,7 +201,23 @@ class Pintor {
     const contenido = nodo.data;
     if (contenido.trim() === '' || transparente(cs.color)) return;
     const ctx = this.ctx;
-    ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+    const fuente = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+    if (fuente !== this._fuente) {
+      // The canvas keeps its font across save/restore pairs only within them: set it anew.
+      this._fuente = fuente;
+      let m = this._porFuente.get(fuente);
+      if (!m) {
+        ctx.font = fuente;
+        const t = ctx.measureText('Mg');
+        m = {
+          sube: t.fontBoundingBoxAscent ?? t.actualBoundingBoxAscent,
+          baja: t.fontBoundingBoxDescent ?? t.actualBoundingBoxDescent,
+        };
+        this._porFuente.set(fuente, m);
+      }
+      this._medidas = m;
+    }
+    ctx.font = fuente;
     ctx.fillStyle = cs.color;
     ctx.textBaseline = 'alphabetic';
     const rango = document.createRange();
@@ -212,9 +250,7 @@ class Pintor {
   }
 
   private linea(texto: string, x: number, arriba: number, alto: number): void {
-    const m = this.ctx.measureText(texto);
-    const sube = m.fontBoundingBoxAscent ?? m.actualBoundingBoxAscent;
-    const baja = m.fontBoundingBoxDescent ?? m.actualBoundingBoxDescent;
+    const { sube, baja } = this._medidas;
     // The font's box centred in the line box, as the browser places it.
     this.ctx.fillText(texto, x, arriba + (alto - (sube + baja)) / 2 + sube);
   }
@@ -235,6 +271,9 @@ export async function capturarVista(vista: unknown, medida: Medida): Promise<Cap
   lienzo.height = alto;
   const ctx = lienzo.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
+  // JPEG has no transparency: what the view leaves clear comes out white, not black.
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, ancho, alto);
   const r = vista.getBoundingClientRect();
   // The view's own corner at the canvas origin, whatever the page's scroll.
   ctx.translate(-r.left, -r.top);
@@ -269,11 +308,8 @@ export async function jpegEscalado(
   destino.height = medida.alto;
   const ctx = destino.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
-  // JPEG has no transparency: what the capture left clear comes out white, not black.
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, medida.ancho, medida.alto);
+  // Bilinear scaling: the capture is enlarged, so the finer filters add time and no detail.
   ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(origen, 0, 0, medida.ancho, medida.alto);
   const blob = await jpeg(destino, calidad);
   return { bytes: new Uint8Array(await blob.arrayBuffer()), medida };
