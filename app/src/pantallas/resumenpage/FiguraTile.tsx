@@ -2,8 +2,8 @@
 // a group's header. Each is memoised on plain values, so a tap on one tile redraws that
 // tile, its group's header and tiles row, and the screen's header, nothing else.
 import * as React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import type { Contadores } from '@/datos/dominio';
@@ -210,14 +210,17 @@ export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera)
         </Text>
       </Toque>
       {p.seleccionadas > 0 ? (
-        <IconButton
-          icon="close"
-          size={28}
-          iconColor={TarvomilTheme.colores.inversePrimary}
+        // A plain pressable icon: it comes and goes with the group's selection, so it is
+        // kept lighter than the toolkit's animated icon button.
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Limpiar selección"
           onPress={() => alLimpiar(grupo.grup_id)}
           style={estilos.limpiar}
-        />
+          hitSlop={4}
+        >
+          <MaterialCommunityIcons name="close" size={28} color={TarvomilTheme.colores.inversePrimary} />
+        </Pressable>
       ) : (
         <View style={estilos.hueco48} />
       )}
@@ -289,7 +292,7 @@ const estilos = StyleSheet.create({
     fontSize: 14,
     color: TarvomilTheme.paleta.negro,
   },
-  limpiar: { margin: 0, width: 48, height: 48 },
+  limpiar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   hueco48: { width: 48, height: 48 },
   contadores: { paddingVertical: 8 },
 });

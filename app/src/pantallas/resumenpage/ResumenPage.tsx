@@ -120,6 +120,22 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   };
 
   private readonly _clave = (g: Grupo) => g.grup_id;
+  /** The title bar never changes: drawn once. */
+  private readonly _barra = (
+    <BarraTitulo
+      titulo="TARVOMIL"
+      atras={() => this._atras()}
+      acciones={[
+        { icono: 'share-variant', etiqueta: 'Compartir resumen', alPulsar: () => void this._compartir() },
+      ]}
+    />
+  );
+  private readonly _alIntercambio = () => void this._intercambio();
+  private readonly _limpiarTodo = () => {
+    Seleccionados.clear();
+    this._cambios = true;
+    this._restaurarEstado();
+  };
   private readonly _bloque = ({ item, index }: { item: Grupo; index: number }) =>
     this.bloqueResumen(item, index);
 
@@ -174,50 +190,15 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
 
   /** The header: the album line and its counters (a tap opens or closes every group), the trade bar. */
   cabeceraResumen(): React.ReactElement {
-    const todos = Dominio.indicesxGrupo.get('todos') ?? SIN_CONTADORES;
     return (
-      <View style={estilos.cabecera} testID="cabecera-resumen">
-        <Toque
-          style={estilos.filaCabecera}
-          accessibilityRole="button"
-          accessibilityLabel="Abrir o cerrar todos los grupos"
-          alPulsar={this._alternarTodos}
-        >
-          {Utilitarios.getalbumActivoWidget()}
-          <View style={estilos.flexible} />
-          {Utilitarios.getIndices(this, todos, 0)}
-        </Toque>
-        {Seleccionados.getNum() > 0 ? this.getIntercambioBoton() : <View style={estilos.hueco8} />}
-      </View>
-    );
-  }
-
-  /** The trade bar: trade button, clear-all button and the framed count. */
-  getIntercambioBoton(): React.ReactElement {
-    return (
-      <View style={estilos.barraIntercambio} testID="barra-intercambio">
-        <IconButton
-          icon="swap-horizontal"
-          mode="contained"
-          containerColor={TarvomilTheme.colores.inversePrimary}
-          iconColor={TarvomilTheme.paleta.blanco}
-          accessibilityLabel="Intercambio"
-          onPress={() => void this._intercambio()}
-        />
-        <IconButton
-          icon="close"
-          iconColor={TarvomilTheme.colores.inversePrimary}
-          accessibilityLabel="Limpiar selección"
-          onPress={() => {
-            Seleccionados.clear();
-            this._cambios = true;
-            this._restaurarEstado();
-          }}
-        />
-        <View style={estilos.cuenta}>
-          <Text style={estilos.textoCuenta}>{' ' + String(Seleccionados.getNum()) + ' '}</Text>
-        </View>
-      </View>
+      <CabeceraResumen
+        album={Dominio.getalbumActivoFormat()}
+        contadores={Dominio.indicesxGrupo.get('todos') ?? SIN_CONTADORES}
+        seleccionadas={Seleccionados.getNum()}
+        alAlternarTodos={this._alternarTodos}
+        alIntercambio={this._alIntercambio}
+        alLimpiar={this._limpiarTodo}
+      />
     );
   }
 
@@ -347,6 +328,72 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
     });
   }
 }
+
+type PropsCabeceraResumen = {
+  /** The active album's number, as shown (a change redraws the header). */
+  album: string;
+  contadores: Contadores;
+  seleccionadas: number;
+  alAlternarTodos: () => void;
+  alIntercambio: () => void;
+  alLimpiar: () => void;
+};
+
+/** The summary's header, redrawn only when its album, counters or selected count change. */
+const CabeceraResumen = React.memo(function CabeceraResumen(p: PropsCabeceraResumen): React.ReactElement {
+  return (
+    <View style={estilos.cabecera} testID="cabecera-resumen">
+      <Toque
+        style={estilos.filaCabecera}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir o cerrar todos los grupos"
+        alPulsar={p.alAlternarTodos}
+      >
+        {Utilitarios.getalbumActivoWidget()}
+        <View style={estilos.flexible} />
+        {Utilitarios.getIndices(null, p.contadores, 0)}
+      </Toque>
+      {p.seleccionadas > 0 ? getIntercambioBoton(p) : <View style={estilos.hueco8} />}
+    </View>
+  );
+});
+
+/** The trade bar: trade button, clear-all button and the framed count. */
+function getIntercambioBoton(p: PropsCabeceraResumen): React.ReactElement {
+  return (
+    <View style={estilos.barraIntercambio} testID="barra-intercambio">
+      <BotonesIntercambio alIntercambio={p.alIntercambio} alLimpiar={p.alLimpiar} />
+      <View style={estilos.cuenta}>
+        <Text style={estilos.textoCuenta}>{' ' + String(p.seleccionadas) + ' '}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The trade bar's two buttons: the same at every count, so a tap does not redraw them. */
+const BotonesIntercambio = React.memo(function BotonesIntercambio(p: {
+  alIntercambio: () => void;
+  alLimpiar: () => void;
+}): React.ReactElement {
+  return (
+    <>
+      <IconButton
+        icon="swap-horizontal"
+        mode="contained"
+        containerColor={TarvomilTheme.colores.inversePrimary}
+        iconColor={TarvomilTheme.paleta.blanco}
+        accessibilityLabel="Intercambio"
+        onPress={p.alIntercambio}
+      />
+      <IconButton
+        icon="close"
+        iconColor={TarvomilTheme.colores.inversePrimary}
+        accessibilityLabel="Limpiar selección"
+        onPress={p.alLimpiar}
+      />
+    </>
+  );
+});
 
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
