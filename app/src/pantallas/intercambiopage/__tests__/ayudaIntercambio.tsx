@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
 import { CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
+import { Anuncio } from '@/datos/anuncio';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
@@ -103,6 +104,8 @@ export async function entrar(email: string): Promise<void> {
   if (!Usuario.llenar((JSON.parse(r.respuesta) as { data: unknown }).data)) throw new Error('user record');
   await Dominio.loadDominio();
   await Dominio._sincronizacion;
+  // The server's advert frequency would open a pop-up on some openings: none here.
+  Anuncio.frecuencia = 0;
 }
 
 /** Requests to the reference server as another user (what the other side of a trade does). */
