@@ -2,156 +2,45 @@
 // counts and trades of the active album, the server's parameters, the indexes the
 // screens look things up in, the screen size, and the advert file cache. Every screen
 // reads these statics directly; nothing of it is kept on the phone.
+//
+// The class is the cache's one surface; its parts live beside it: the readers
+// (dominioLectores, built on dominioRegistros), the counters and indexes
+// (dominioContadores) and the advert file cache (dominioArchivos).
 import type { ImageSourcePropType } from 'react-native';
 
-import { Anuncio, enteroDe, medidasDe, nombreSeguro } from './anuncio';
-import { ApiServices, type Resultado } from './apiservices';
-import { esEntero, esObjeto, parsearJson, type Registro } from './lector';
+import { Anuncio } from './anuncio';
+import { ApiServices } from './apiservices';
+import {
+  borraArchivo,
+  creaArchivo,
+  leerListaAnuncios,
+  leerListaArchivos,
+  procesarAnuncios,
+  type ArchivoRegistro,
+} from './dominioArchivos';
+import { contar, grupoDeFigura, indiceFiguras, type Contadores } from './dominioContadores';
+import {
+  leerAlbumes,
+  leerCromos,
+  leerFiguras,
+  leerGrupos,
+  leerListaIntercambios,
+  leerParametros,
+} from './dominioLectores';
+import { esEntero, type Registro } from './lector';
 import type { Album, AnuncioRegistro, Figura, Grupo, Intercambio } from './tipos';
-import { log } from './log';
-import { sistemaArchivos } from '@/platform/archivos';
-import { Usuario } from './usuario';
 
 export type { Registro } from './lector';
+export type { Contadores } from './dominioContadores';
+export { decodificarBase64, fechaArchivo, type ArchivoRegistro } from './dominioArchivos';
 
 /** The part of a window's metrics the layout needs (React Native's useWindowDimensions / Dimensions). */
 export type Medidas = { width: number; height: number };
-
-/** Owned, missing and spare copies of one group, or of the whole album under "todos". */
-export type Contadores = { tengo: number; falta: number; repetidos: number };
-
-/** A file of the advert cache: its name and its modification time as "yyyyMMddHHmm" (local time). */
-export type ArchivoRegistro = { name: string; date: string };
-
-const MIEMBROS_ALBUM = [
-  'albu_id',
-  'user_id',
-  'albu_completo',
-  'albu_creacion',
-  'albu_registro',
-  'created_at',
-  'updated_at',
-];
-const MIEMBROS_GRUPO = [
-  'grup_id',
-  'grup_nombre',
-  'grup_descripcion',
-  'grup_titulo1',
-  'grup_titulo2',
-  'grup_titulo3',
-  'grup_titulo4',
-  'grup_svg',
-  'orientacion',
-  'created_at',
-  'updated_at',
-];
-const MIEMBROS_INTERCAMBIO = [
-  'inte_id',
-  'inte_pin',
-  'albu_id',
-  'albu_id_recibo',
-  'created_at',
-  'recieved_at',
-  'status',
-];
-const MIEMBROS_FIGURA_INTERCAMBIO = ['figu_id', 'tipo'];
-const MIEMBROS_PARAMETROS = ['id', 'frec_anuncios', 'activo'];
-const MIEMBROS_ANUNCIO = ['name', 'date', 'size', 'dim'];
-
-/** Raised inside a reader when an element of an answer is not what it must be. */
-class Malformado extends Error {}
-
-/** A record holding exactly `miembros` of `origen`, a missing member kept as null. */
-function copiar<T extends object = Registro>(origen: unknown, miembros: readonly string[]): T {
-  // JSON never yields undefined: an undefined member is a missing one.
-  if (!esObjeto(origen)) throw new Malformado('not an object');
-  const copia: Registro = {};
-  for (let i = 0; i < miembros.length; i++) {
-    const valor = origen[miembros[i]];
-    copia[miembros[i]] = valor === undefined ? null : valor;
-  }
-  return copia as T;
-}
-
-const o = (v: unknown): unknown => (v === undefined ? null : v);
-
-/**
- * The figure record: its seven members (a missing one null), written out because a full
- * album holds a thousand of them and one object shape for all keeps the copy cheap.
- */
-function copiarFigura(f: unknown): Figura {
-  if (!esObjeto(f)) throw new Malformado('not an object');
-  // The members as received; figu_id is checked by the reader.
-  return {
-    figu_id: o(f.figu_id),
-    figu_nombre: o(f.figu_nombre),
-    figu_archivo: o(f.figu_archivo),
-    figu_descripcion1: o(f.figu_descripcion1),
-    figu_descripcion2: o(f.figu_descripcion2),
-    figu_descripcion3: o(f.figu_descripcion3),
-    figu_descripcion4: o(f.figu_descripcion4),
-  } as Figura;
-}
-
-/** The "data" member of a 200 answer's envelope; undefined for any other outcome. */
-function datos(r: Resultado, que: string): unknown {
-  if (r.resultado !== '200') {
-    log.info('dominio', que, 'result', r.resultado);
-    return undefined;
-  }
-  const sobre = parsearJson(r.respuesta);
-  if (sobre === undefined) log.error('dominio', que, 'answer is not JSON');
-  return esObjeto(sobre) ? sobre.data : undefined;
-}
 
 const formato6 = (n: number): string => {
   const texto = Math.trunc(Math.abs(n)).toString();
   return (n < 0 ? '-' : '') + texto.padStart(6, '0');
 };
-
-const dos = (n: number): string => n.toString().padStart(2, '0');
-
-/** A moment as "yyyyMMddHHmm" in local time, ASCII digits. */
-export function fechaArchivo(d: Date): string {
-  return (
-    d.getFullYear().toString().padStart(4, '0') +
-    dos(d.getMonth() + 1) +
-    dos(d.getDate()) +
-    dos(d.getHours()) +
-    dos(d.getMinutes())
-  );
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALOR64 = new Int16Array(128).fill(-1);
-for (let i = 0; i < BASE64.length; i++) VALOR64[BASE64.charCodeAt(i)] = i;
-
-/**
- * Decodes Base64 (RFC 4648, standard alphabet). Padding may be left out; anything else
- * outside the alphabet, misplaced padding or an impossible length gives null.
- */
-export function decodificarBase64(texto: string): Uint8Array | null {
-  let fin = texto.length;
-  if (fin % 4 === 0 && fin > 0 && texto[fin - 1] === '=') fin -= texto[fin - 2] === '=' ? 2 : 1;
-  const resto = fin % 4;
-  if (resto === 1) return null;
-  const bytes = new Uint8Array(Math.floor(fin / 4) * 3 + (resto === 0 ? 0 : resto - 1));
-  let acumulado = 0;
-  let bits = 0;
-  let j = 0;
-  for (let i = 0; i < fin; i++) {
-    const c = texto.charCodeAt(i);
-    const v = c < 128 ? VALOR64[c] : -1;
-    if (v < 0) return null;
-    acumulado = (acumulado << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes[j++] = (acumulado >> bits) & 0xff;
-    }
-  }
-  return bytes;
-}
 
 export class Dominio {
   /** The user's albums, in the server's order. */
@@ -278,9 +167,7 @@ export class Dominio {
 
   /** The group whose figure list holds the id (the last one when several do); "" when none does. */
   static getGrupoxFigura(figuraId: number): string {
-    let grupo = '';
-    for (const [id, figuras] of Dominio.figurasxGrupo) if (figuras.includes(figuraId)) grupo = id;
-    return grupo;
+    return grupoDeFigura(Dominio.figurasxGrupo, figuraId);
   }
 
   /** The first group whose "grup_id" is the given text. */
@@ -290,12 +177,7 @@ export class Dominio {
 
   /** The figure record with that id, from the index built on first use. */
   static getFiguraxNum(figuraId: number): Figura | undefined {
-    if (Dominio.figurasxNum.size === 0) {
-      const indice = new Map<number, Figura>();
-      for (const figuras of Dominio.figuras.values())
-        for (const figura of figuras) if (esEntero(figura.figu_id)) indice.set(figura.figu_id, figura);
-      Dominio.figurasxNum = indice;
-    }
+    if (Dominio.figurasxNum.size === 0) Dominio.figurasxNum = indiceFiguras(Dominio.figuras);
     return Dominio.figurasxNum.get(figuraId);
   }
 
@@ -309,240 +191,63 @@ export class Dominio {
 
   // ---- readers: each sends one request, swallows its failures and returns what it built ----
 
-  static async _getGrupos(): Promise<Grupo[]> {
-    const grupos: Grupo[] = [];
-    try {
-      const data = datos(await Dominio._apiServices.leerGrupos(), 'grupos');
-      if (!Array.isArray(data)) return grupos;
-      for (const g of data) grupos.push(copiar<Grupo>(g, MIEMBROS_GRUPO));
-    } catch (e) {
-      log.error('dominio', 'grupos', String(e));
-    }
-    return grupos;
+  static _getGrupos(): Promise<Grupo[]> {
+    return leerGrupos(Dominio);
   }
 
-  static async _getFiguras(): Promise<Map<string, Figura[]>> {
-    const resultado = new Map<string, Figura[]>();
-    try {
-      const data = datos(await Dominio._apiServices.leerFiguras(), 'figuras');
-      if (!esObjeto(data)) return resultado;
-      for (const [grupoId, lista] of Object.entries(data)) {
-        // The group being read keeps these empty lists when one of its figures is malformed.
-        resultado.set(grupoId, []);
-        Dominio.figurasxGrupo.set(grupoId, []);
-        if (!Array.isArray(lista)) throw new Malformado('figure list');
-        const figuras: Figura[] = [];
-        const ids: number[] = [];
-        for (const f of lista) {
-          const figura = copiarFigura(f);
-          if (!esEntero(figura.figu_id)) throw new Malformado('figu_id');
-          figuras.push(figura);
-          ids.push(figura.figu_id);
-        }
-        resultado.set(grupoId, figuras);
-        Dominio.figurasxGrupo.set(grupoId, ids);
-      }
-    } catch (e) {
-      log.error('dominio', 'figuras', String(e));
-    }
-    return resultado;
+  static _getFiguras(): Promise<Map<string, Figura[]>> {
+    return leerFiguras(Dominio);
   }
 
-  static async _getParametros(): Promise<Registro> {
-    try {
-      const data = datos(await Dominio._apiServices.leerParametros(), 'parametros');
-      if (esObjeto(data) && esObjeto(data.parametros))
-        Object.assign(Dominio.parametros, copiar(data.parametros, MIEMBROS_PARAMETROS));
-    } catch (e) {
-      log.error('dominio', 'parametros', String(e));
-    }
-    return Dominio.parametros;
+  static _getParametros(): Promise<Registro> {
+    return leerParametros(Dominio);
   }
 
-  static async _getAlbumes(): Promise<Album[]> {
-    const albumes: Album[] = [];
-    try {
-      const data = datos(await Dominio._apiServices.leerAlbumes(String(Usuario.id)), 'albumes');
-      if (!Array.isArray(data)) return albumes;
-      for (const a of data) {
-        const album = copiar<Album>(a, MIEMBROS_ALBUM);
-        if (typeof album.albu_completo !== 'boolean') throw new Malformado('albu_completo');
-        if (!album.albu_completo && !esEntero(album.albu_id)) throw new Malformado('albu_id');
-        albumes.push(album);
-        if (!album.albu_completo) Dominio.albumActivo = album.albu_id as number;
-      }
-    } catch (e) {
-      log.error('dominio', 'albumes', String(e));
-    }
-    return albumes;
+  static _getAlbumes(): Promise<Album[]> {
+    return leerAlbumes(Dominio);
   }
 
-  /**
-   * The owned counts of the active album, rebuilding the counters. A failed request, or
-   * no active album yet, gives an empty map and leaves the counters as they were. An
-   * element whose "figu_id" is not an integer or whose "numero" is neither an integer
-   * nor null ends the read there: the counts read so far are returned, counters untouched.
-   */
-  static async _getCromos(): Promise<Map<number, number | null>> {
-    const cromos = new Map<number, number | null>();
-    if (Dominio.albumActivo === undefined) return cromos;
-    try {
-      const r = await Dominio._apiServices.getCromos(String(Dominio.albumActivo));
-      if (r.resultado !== '200') return cromos;
-      const data = datos(r, 'cromos');
-      if (!Array.isArray(data)) return cromos;
-      for (const c of data) {
-        if (!esObjeto(c) || !esEntero(c.figu_id)) throw new Malformado('figu_id');
-        const numero = c.numero ?? null;
-        if (numero !== null && !esEntero(numero)) throw new Malformado('numero');
-        cromos.set(c.figu_id, numero);
-      }
-    } catch (e) {
-      log.error('dominio', 'cromos', String(e));
-      return cromos;
-    }
-    try {
-      Dominio._contar(cromos);
-    } catch (e) {
-      log.error('dominio', 'contadores', String(e));
-    }
-    return cromos;
+  /** The owned counts of the active album, rebuilding the counters (see leerCromos). */
+  static _getCromos(): Promise<Map<number, number | null>> {
+    return leerCromos(Dominio);
   }
 
   /** Counters per group into `indicesxGrupo`, then "todos"; a group without figure list stops it there. */
   static _contar(cromos: ReadonlyMap<number, number | null>): void {
-    const todos: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
-    for (const grupo of Dominio.grupos) {
-      const grupoId = grupo.grup_id;
-      const ids = typeof grupoId === 'string' ? Dominio.figurasxGrupo.get(grupoId) : undefined;
-      if (ids === undefined) throw new Malformado('group without figures: ' + String(grupoId));
-      let tengo = 0;
-      let repetidos = 0;
-      for (const id of ids) {
-        const numero = cromos.get(id);
-        if (numero === undefined || numero === null) continue;
-        tengo++;
-        repetidos += numero - 1;
-      }
-      const contadores = { tengo, falta: ids.length - tengo, repetidos };
-      Dominio.indicesxGrupo.set(grupoId as string, contadores);
-      todos.tengo += contadores.tengo;
-      todos.falta += contadores.falta;
-      todos.repetidos += contadores.repetidos;
-    }
-    Dominio.indicesxGrupo.set('todos', todos);
+    contar(Dominio, cromos);
   }
 
-  static async _getListaIntercambios(albumId: number): Promise<Intercambio[]> {
-    const lista: Intercambio[] = [];
-    Dominio.intercambios = lista;
-    try {
-      const data = datos(await Dominio._apiServices.getListaIntercambios(String(albumId)), 'intercambios');
-      if (!Array.isArray(data)) return lista;
-      for (const i of data) {
-        const intercambio = copiar<Intercambio>(i, MIEMBROS_INTERCAMBIO);
-        const figuras = (i as Registro).figuras;
-        if (!Array.isArray(figuras)) throw new Malformado('figuras');
-        intercambio.figuras = figuras.map((f) => copiar(f, MIEMBROS_FIGURA_INTERCAMBIO));
-        lista.push(intercambio);
-      }
-    } catch (e) {
-      log.error('dominio', 'intercambios', String(e));
-    }
-    return lista;
+  static _getListaIntercambios(albumId: number): Promise<Intercambio[]> {
+    return leerListaIntercambios(Dominio, albumId);
   }
 
   // ---- the advert file cache ----
 
   /**
    * Brings the support directory in line with the advert catalogue and rebuilds the
-   * advert lists. Never rejects. Only names that are safe file names (see nombreSeguro)
-   * are ever requested, written or deleted.
+   * advert lists. Never rejects.
    */
-  static async procesarAnuncios(): Promise<void> {
-    try {
-      let dir: string;
-      try {
-        dir = await sistemaArchivos().directorioSoporte();
-      } catch (e) {
-        log.error('anuncios', 'no support directory', String(e));
-        Dominio.anuncios = [];
-        Dominio.archivos = [];
-        return;
-      }
-      Dominio.supportDirectory = dir;
-      Anuncio.setPath(dir);
-      Dominio.anuncios = await Dominio._getListaAnuncios();
-      Dominio.archivos = await Dominio._getListaArchivos(dir);
-
-      const enCatalogo = new Set(Dominio.anuncios.map((a) => a.name));
-      for (const archivo of Dominio.archivos)
-        if (!enCatalogo.has(archivo.name)) await Dominio._borraArchivo(dir, archivo.name);
-
-      for (const anuncio of Dominio.anuncios) {
-        const nombre = anuncio.name;
-        const fecha = enteroDe(anuncio.date);
-        // An advert without a usable name, date or size is passed over: never fetched
-        // and (setAnuncios) never shown.
-        if (!nombreSeguro(nombre) || fecha === null || medidasDe(anuncio.dim) === null) continue;
-        const local = Dominio.archivos.find((a) => a.name === nombre);
-        const fechaLocal = local ? enteroDe(local.date) : null;
-        if (fechaLocal !== null && fechaLocal >= fecha) continue;
-        await Dominio._creaArchivo(dir, nombre);
-      }
-      Anuncio.setAnuncios(Dominio.anuncios);
-    } catch (e) {
-      log.error('anuncios', String(e));
-    }
+  static procesarAnuncios(): Promise<void> {
+    return procesarAnuncios(Dominio);
   }
 
   /** The advert catalogue; empty when the request failed or the answer is malformed. */
-  static async _getListaAnuncios(): Promise<AnuncioRegistro[]> {
-    try {
-      const data = datos(await Dominio._apiServices.leerAnuncios(), 'anuncios');
-      if (!esObjeto(data) || !Array.isArray(data.anuncios)) return [];
-      return data.anuncios.map((a) => copiar<AnuncioRegistro>(a, MIEMBROS_ANUNCIO));
-    } catch (e) {
-      log.error('anuncios', 'catalogue', String(e));
-      return [];
-    }
+  static _getListaAnuncios(): Promise<AnuncioRegistro[]> {
+    return leerListaAnuncios(Dominio._apiServices);
   }
 
   /** The regular files directly inside the directory; [] when it is absent or unreadable. */
-  static async _getListaArchivos(dir: string): Promise<ArchivoRegistro[]> {
-    try {
-      const archivos = await sistemaArchivos().listar(dir);
-      return archivos.map((a) => ({ name: a.name, date: fechaArchivo(a.modificado) }));
-    } catch (e) {
-      log.error('anuncios', 'listing', String(e));
-      return [];
-    }
+  static _getListaArchivos(dir: string): Promise<ArchivoRegistro[]> {
+    return leerListaArchivos(dir);
   }
 
   /** Downloads one advert and writes it whole as dir/name; any failure leaves no new file. */
-  static async _creaArchivo(dir: string, nombre: string): Promise<void> {
-    if (!nombreSeguro(nombre)) return;
-    try {
-      const data = datos(await Dominio._apiServices.getAnuncio(nombre), 'anuncio');
-      if (!esObjeto(data) || typeof data.codigo !== 'string') return;
-      const bytes = decodificarBase64(data.codigo);
-      if (bytes === null) {
-        log.error('anuncios', nombre, 'not Base64');
-        return;
-      }
-      await sistemaArchivos().escribir(dir, nombre, bytes);
-    } catch (e) {
-      log.error('anuncios', nombre, 'write failed', String(e));
-    }
+  static _creaArchivo(dir: string, nombre: string): Promise<void> {
+    return creaArchivo(Dominio._apiServices, dir, nombre);
   }
 
   /** Deletes dir/name, but only a ".jpg" file. */
-  static async _borraArchivo(dir: string, nombre: string): Promise<void> {
-    if (!nombreSeguro(nombre) || !nombre.endsWith('.jpg')) return;
-    try {
-      await sistemaArchivos().borrar(dir, nombre);
-    } catch (e) {
-      log.error('anuncios', nombre, 'delete failed', String(e));
-    }
+  static _borraArchivo(dir: string, nombre: string): Promise<void> {
+    return borraArchivo(dir, nombre);
   }
 }

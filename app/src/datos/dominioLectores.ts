@@ -1,0 +1,149 @@
+// The domain cache's readers: each sends one request through the cache's request object,
+// swallows its failures and returns what it built. They read and write the cache through
+// the state they are given (the Dominio class itself), at the same moments as before.
+
+import type { ApiServices } from './apiservices';
+import {
+  MIEMBROS_ALBUM,
+  MIEMBROS_FIGURA_INTERCAMBIO,
+  MIEMBROS_GRUPO,
+  MIEMBROS_INTERCAMBIO,
+  MIEMBROS_PARAMETROS,
+  Malformado,
+  copiar,
+  copiarFigura,
+  datos,
+} from './dominioRegistros';
+import { esEntero, esObjeto, type Registro } from './lector';
+import type { Album, Figura, Grupo, Intercambio } from './tipos';
+import { log } from './log';
+import { Usuario } from './usuario';
+
+/** The part of the cache the readers use. */
+export interface EstadoLectores {
+  _apiServices: ApiServices;
+  figurasxGrupo: Map<string, number[]>;
+  parametros: Registro;
+  albumActivo: number | undefined;
+  intercambios: Intercambio[];
+  _contar(cromos: ReadonlyMap<number, number | null>): void;
+}
+
+export async function leerGrupos(d: EstadoLectores): Promise<Grupo[]> {
+  const grupos: Grupo[] = [];
+  try {
+    const data = datos(await d._apiServices.leerGrupos(), 'grupos');
+    if (!Array.isArray(data)) return grupos;
+    for (const g of data) grupos.push(copiar<Grupo>(g, MIEMBROS_GRUPO));
+  } catch (e) {
+    log.error('dominio', 'grupos', String(e));
+  }
+  return grupos;
+}
+
+export async function leerFiguras(d: EstadoLectores): Promise<Map<string, Figura[]>> {
+  const resultado = new Map<string, Figura[]>();
+  try {
+    const data = datos(await d._apiServices.leerFiguras(), 'figuras');
+    if (!esObjeto(data)) return resultado;
+    for (const [grupoId, lista] of Object.entries(data)) {
+      // The group being read keeps these empty lists when one of its figures is malformed.
+      resultado.set(grupoId, []);
+      d.figurasxGrupo.set(grupoId, []);
+      if (!Array.isArray(lista)) throw new Malformado('figure list');
+      const figuras: Figura[] = [];
+      const ids: number[] = [];
+      for (const f of lista) {
+        const figura = copiarFigura(f);
+        if (!esEntero(figura.figu_id)) throw new Malformado('figu_id');
+        figuras.push(figura);
+        ids.push(figura.figu_id);
+      }
+      resultado.set(grupoId, figuras);
+      d.figurasxGrupo.set(grupoId, ids);
+    }
+  } catch (e) {
+    log.error('dominio', 'figuras', String(e));
+  }
+  return resultado;
+}
+
+export async function leerParametros(d: EstadoLectores): Promise<Registro> {
+  try {
+    const data = datos(await d._apiServices.leerParametros(), 'parametros');
+    if (esObjeto(data) && esObjeto(data.parametros))
+      Object.assign(d.parametros, copiar(data.parametros, MIEMBROS_PARAMETROS));
+  } catch (e) {
+    log.error('dominio', 'parametros', String(e));
+  }
+  return d.parametros;
+}
+
+export async function leerAlbumes(d: EstadoLectores): Promise<Album[]> {
+  const albumes: Album[] = [];
+  try {
+    const data = datos(await d._apiServices.leerAlbumes(String(Usuario.id)), 'albumes');
+    if (!Array.isArray(data)) return albumes;
+    for (const a of data) {
+      const album = copiar<Album>(a, MIEMBROS_ALBUM);
+      if (typeof album.albu_completo !== 'boolean') throw new Malformado('albu_completo');
+      if (!album.albu_completo && !esEntero(album.albu_id)) throw new Malformado('albu_id');
+      albumes.push(album);
+      if (!album.albu_completo) d.albumActivo = album.albu_id as number;
+    }
+  } catch (e) {
+    log.error('dominio', 'albumes', String(e));
+  }
+  return albumes;
+}
+
+/**
+ * The owned counts of the active album, rebuilding the counters. A failed request, or
+ * no active album yet, gives an empty map and leaves the counters as they were. An
+ * element whose "figu_id" is not an integer or whose "numero" is neither an integer
+ * nor null ends the read there: the counts read so far are returned, counters untouched.
+ */
+export async function leerCromos(d: EstadoLectores): Promise<Map<number, number | null>> {
+  const cromos = new Map<number, number | null>();
+  if (d.albumActivo === undefined) return cromos;
+  try {
+    const r = await d._apiServices.getCromos(String(d.albumActivo));
+    if (r.resultado !== '200') return cromos;
+    const data = datos(r, 'cromos');
+    if (!Array.isArray(data)) return cromos;
+    for (const c of data) {
+      if (!esObjeto(c) || !esEntero(c.figu_id)) throw new Malformado('figu_id');
+      const numero = c.numero ?? null;
+      if (numero !== null && !esEntero(numero)) throw new Malformado('numero');
+      cromos.set(c.figu_id, numero);
+    }
+  } catch (e) {
+    log.error('dominio', 'cromos', String(e));
+    return cromos;
+  }
+  try {
+    d._contar(cromos);
+  } catch (e) {
+    log.error('dominio', 'contadores', String(e));
+  }
+  return cromos;
+}
+
+export async function leerListaIntercambios(d: EstadoLectores, albumId: number): Promise<Intercambio[]> {
+  const lista: Intercambio[] = [];
+  d.intercambios = lista;
+  try {
+    const data = datos(await d._apiServices.getListaIntercambios(String(albumId)), 'intercambios');
+    if (!Array.isArray(data)) return lista;
+    for (const i of data) {
+      const intercambio = copiar<Intercambio>(i, MIEMBROS_INTERCAMBIO);
+      const figuras = (i as Registro).figuras;
+      if (!Array.isArray(figuras)) throw new Malformado('figuras');
+      intercambio.figuras = figuras.map((f) => copiar(f, MIEMBROS_FIGURA_INTERCAMBIO));
+      lista.push(intercambio);
+    }
+  } catch (e) {
+    log.error('dominio', 'intercambios', String(e));
+  }
+  return lista;
+}
