@@ -76,8 +76,6 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   private _cargandoRastros = false;
   /** The history dialog is open. */
   private _dialogoAbierto = false;
-  /** Redraw counter: the list's cells redraw with every redraw of the screen. */
-  private _dibujo = 0;
 
   private readonly _acciones: AccionesTile = {
     alPulsar: (id) => {
@@ -136,31 +134,40 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
     this._cambios = true;
     this._restaurarEstado();
   };
-  private readonly _bloque = ({ item, index }: { item: Grupo; index: number }) =>
-    this.bloqueResumen(item, index);
+  /**
+   * What the header and each group's block show, as of the last redraw. The list itself is
+   * not redrawn by a redraw of the screen: its header and blocks read their part here and
+   * are told when it changed, so a tap redraws its own group's block and the header only.
+   */
+  private readonly _partes = new Partes();
+  private readonly _bloque = ({ item }: { item: Grupo }) => (
+    <BloqueResumen clave={item.grup_id} partes={this._partes} />
+  );
+  private readonly _cabecera = (<CabeceraLista partes={this._partes} />);
+
+  override despuesDeDibujar(): void {
+    this._partes.avisar();
+  }
 
   build(): React.ReactNode {
-    this._dibujo++;
     // The history dialog sizes itself from the recorded screen size: kept current here, so
     // that after a rotation on this screen it fits the new one.
     Dominio.getDispositivo(Dimensions.get('window'));
+    this._partes.poner(CLAVE_CABECERA, this.cabeceraResumen());
+    this.listaGrupos.forEach((g, i) => this._partes.poner(g.grup_id, this.bloqueResumen(g, i)));
     return (
       <View style={estilos.pantalla}>
-        <BarraTitulo
-          titulo="TARVOMIL"
-          atras={() => this._atras()}
-          acciones={[
-            { icono: 'share-variant', etiqueta: 'Compartir resumen', alPulsar: () => void this._compartir() },
-          ]}
-        />
+        {this._barra}
         <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
           <FlatList
             testID="lista-resumen"
             data={this.listaGrupos}
-            extraData={this._dibujo}
             keyExtractor={this._clave}
             renderItem={this._bloque}
-            ListHeaderComponent={this.cabeceraResumen()}
+            ListHeaderComponent={this._cabecera}
+            // The list's renderer kept between redraws: with props that do not change the
+            // list does not redraw its cells (see _partes).
+            {...RENDERER_FIJO}
             contentContainerStyle={estilos.contenido}
             initialNumToRender={6}
             maxToRenderPerBatch={4}
@@ -393,6 +400,86 @@ const BotonesIntercambio = React.memo(function BotonesIntercambio(p: {
       />
     </>
   );
+});
+
+/**
+ * FlatList's `strictMode` (React Native and react-native-web alike, missing from the
+ * type declarations): the item renderer is kept between redraws instead of made anew.
+ */
+const RENDERER_FIJO = { strictMode: true } as object;
+
+const CLAVE_CABECERA = '\u0000cabecera';
+
+/** Two elements that draw the same: the same component with shallow-equal props. */
+function iguales(a: React.ReactElement, b: React.ReactElement): boolean {
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const ka = Object.keys(pa);
+  if (ka.length !== Object.keys(pb).length) return false;
+  return ka.every((k) => {
+    const x = pa[k];
+    const y = pb[k];
+    if (x === y) return true;
+    // A block's children are elements built anew at each redraw: compared the same way.
+    if (React.isValidElement(x) && React.isValidElement(y)) return iguales(x, y);
+    if (Array.isArray(x) && Array.isArray(y))
+      return (
+        x.length === y.length &&
+        x.every(
+          (e, i) => e === y[i] || (React.isValidElement(e) && React.isValidElement(y[i]) && iguales(e, y[i])),
+        )
+      );
+    return false;
+  });
+}
+
+/** The parts of the list by key, the element each one draws; a part is told when its element changes. */
+class Partes {
+  private readonly _elementos = new Map<string, React.ReactElement>();
+  private readonly _oyentes = new Map<string, Set<() => void>>();
+  private readonly _cambiadas = new Set<string>();
+
+  /** Records what the part draws now (kept as it was when it draws the same). */
+  poner(clave: string, elemento: React.ReactElement): void {
+    const previo = this._elementos.get(clave);
+    if (previo !== undefined && iguales(previo, elemento)) return;
+    this._elementos.set(clave, elemento);
+    this._cambiadas.add(clave);
+  }
+
+  leer(clave: string): React.ReactElement | null {
+    return this._elementos.get(clave) ?? null;
+  }
+
+  suscribir(clave: string, oyente: () => void): () => void {
+    let oyentes = this._oyentes.get(clave);
+    if (!oyentes) this._oyentes.set(clave, (oyentes = new Set()));
+    oyentes.add(oyente);
+    return () => oyentes.delete(oyente);
+  }
+
+  /** Tells the parts that changed since the last call. */
+  avisar(): void {
+    const cambiadas = [...this._cambiadas];
+    this._cambiadas.clear();
+    for (const clave of cambiadas) for (const o of this._oyentes.get(clave) ?? []) o();
+  }
+}
+
+/** One part of the list: the element last recorded for its key. */
+function useParte(partes: Partes, clave: string): React.ReactElement | null {
+  const suscribir = React.useCallback((o: () => void) => partes.suscribir(clave, o), [partes, clave]);
+  const leer = React.useCallback(() => partes.leer(clave), [partes, clave]);
+  return React.useSyncExternalStore(suscribir, leer, leer);
+}
+
+const BloqueResumen = React.memo(function BloqueResumen(p: { clave: string; partes: Partes }) {
+  return useParte(p.partes, p.clave);
+});
+
+const CabeceraLista = React.memo(function CabeceraLista(p: { partes: Partes }) {
+  return useParte(p.partes, CLAVE_CABECERA);
 });
 
 const estilos = StyleSheet.create({
