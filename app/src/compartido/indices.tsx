@@ -1,0 +1,92 @@
+// The counter badge of a group or of the whole album: owned, missing and spare copies.
+import * as React from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+
+/** Counters of a group or of the whole album ("tengo", "falta", "repetidos"). */
+export type Indices = Record<string, number>;
+
+/**
+ * The counter badge: [total] owned | missing | repeated, or [total] ✓owned | repeated
+ * when nothing is missing. The total box shows only when the total is not 0.
+ */
+export function insigniaIndices(indices: Indices, total: number): React.ReactElement {
+  const numero = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const tengo = numero(indices?.tengo);
+  const falta = numero(indices?.falta);
+  const repetidos = numero(indices?.repetidos);
+  const p = TarvomilTheme.paleta;
+  const completo = falta === 0;
+  return (
+    <View style={estilos.filaIndices}>
+      {total !== 0 ? (
+        <View testID="indice-total" style={estilos.cajaTotal}>
+          <Text style={estilos.textoTotal}>{' ' + String(total) + ' '}</Text>
+        </View>
+      ) : null}
+      <View testID="indice-tengo" style={[estilos.caja, estilos.cajaTengo, { width: completo ? 52 : 42 }]}>
+        {completo ? (
+          <>
+            <View testID="indice-completo">
+              <MaterialCommunityIcons name="check-decagram" size={16} color={p.verde800} />
+            </View>
+            <View style={estilos.hueco6} />
+          </>
+        ) : null}
+        <Text style={[estilos.numero, { color: completo ? p.verde800 : p.verde700 }]}>{String(tengo)}</Text>
+      </View>
+      {!completo ? (
+        <View testID="indice-falta" style={[estilos.caja, estilos.cajaFalta]}>
+          <Text style={[estilos.numero, { color: p.indigo }]}>{String(falta)}</Text>
+        </View>
+      ) : null}
+      <View testID="indice-repetidos" style={[estilos.caja, estilos.cajaRepetidos]}>
+        <Text style={[estilos.numero, { color: p.rojo700 }]}>{String(repetidos)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const borde30 = TarvomilTheme.paleta.inversePrimary30;
+const caja: ViewStyle = { height: 24, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' };
+
+const estilos = StyleSheet.create({
+  filaIndices: { flexDirection: 'row', alignItems: 'center' },
+  cajaTotal: {
+    ...caja,
+    backgroundColor: TarvomilTheme.colores.surface,
+    borderColor: TarvomilTheme.paleta.gris30,
+    borderWidth: 0.5,
+    borderRadius: 8,
+    marginHorizontal: 4,
+  },
+  textoTotal: { textAlign: 'center', color: TarvomilTheme.colores.inversePrimary, fontSize: 14 },
+  caja,
+  cajaTengo: {
+    backgroundColor: TarvomilTheme.paleta.verde100,
+    borderColor: borde30,
+    borderWidth: 1,
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
+  },
+  cajaFalta: {
+    width: 40,
+    backgroundColor: TarvomilTheme.paleta.indigo100,
+    borderColor: borde30,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+  },
+  cajaRepetidos: {
+    width: 42,
+    backgroundColor: TarvomilTheme.paleta.rojo100,
+    borderColor: borde30,
+    borderWidth: 1,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  numero: { fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  hueco6: { width: 6 },
+});
