@@ -1,27 +1,27 @@
 // The main screen: the user's open album with its overall counters, the group cards,
 // the menu (summary, packs, trades, account, About, logout) and the registration of a
-// complete album.
+// complete album. Its parts beside it: the title bar and menu (MenuPrincipal), the album
+// card (AlbumCard), the group cards (GrupoCard), the rows of groups (filasGrupos), the
+// logout and registration flows (flujos) and the About box (AboutDialog).
 import * as React from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { ApiServices } from '@/datos/apiservices';
-import { Dominio, type Contadores, type Registro } from '@/datos/dominio';
-import { Seleccionados } from '@/datos/seleccionados';
-import type { Grupo } from '@/datos/tipos';
-import { decodificarRegistroAlbum } from '@/datos/decodificadoresCuenta';
-import { log } from '@/datos/log';
+import { Dominio, type Registro } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
 import type { NombreRuta } from '@/pantallas/mapaRutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { mostrarAbout } from './AboutDialog';
+import { cuerpoRegistro, tarjetasAlbum } from './AlbumCard';
+import { estilosComunes } from './estilos';
+import { columnasPara, filasDeGrupos, type FilaGrupos } from './filasGrupos';
+import { actualizar, registrar, salir } from './flujos';
 import { GrupoCard } from './GrupoCard';
+import { barraTitulo } from './MenuPrincipal';
 import {
-  BarraMensajes,
-  BotonElevado,
   EstadoPantalla,
   Navegador,
   UnaVez,
@@ -30,34 +30,11 @@ import {
   type ArgsPush,
   type PantallaProps,
 } from '@/toolkit';
-import { Usuario } from '@/datos/usuario';
-import { MenuItems, Utilitarios, type EntradaMenu } from '@/compartido/utilitarios';
+import { MenuItems, type EntradaMenu } from '@/compartido/utilitarios';
 
-/** The text the screen closes with after a logout. */
-export const RESULTADO_LOGOUT = 'You have successfully logged out';
-/** Below this width the menu is one overflow button; from it on, six icon buttons. */
-export const ANCHO_MENU_BOTONES = 600;
-/** Width taken by one column of group cards. */
-export const ANCHO_COLUMNA = 280;
-
-/** Rows of the group area, built for this redraw. */
-type FilaGrupos = { clave: string; grupos: Grupo[] };
-
-/** Number of group columns for a width: floor(width / 280), and one column below 280. */
-export function columnasPara(ancho: number | undefined): number {
-  const k = Math.floor((ancho ?? 0) / ANCHO_COLUMNA);
-  return Number.isFinite(k) && k >= 1 ? k : 1;
-}
-
-/** The group records in rows of k, in order; the last row holds what remains. */
-export function filasDeGrupos(grupos: readonly Grupo[], k: number): FilaGrupos[] {
-  const filas: FilaGrupos[] = [];
-  for (let i = 0; i < grupos.length; i += k) {
-    const fila = grupos.slice(i, i + k);
-    filas.push({ clave: `${k}:${fila.map((g) => String(g.grup_id)).join(',')}`, grupos: fila });
-  }
-  return filas;
-}
+export { ANCHO_MENU_BOTONES } from './MenuPrincipal';
+export { ANCHO_COLUMNA, columnasPara, filasDeGrupos } from './filasGrupos';
+export { RESULTADO_LOGOUT } from './flujos';
 
 export function MainPage(props: PantallaProps<'MainPage'>): React.ReactElement {
   return <_MainPage {...props} />;
@@ -131,61 +108,13 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
 
   /** Title "TARVOMIL" without back arrow; the menu as one button or six, by width. */
   private _barraTitulo(ancho: number): React.ReactElement {
-    const { fondo, texto } = TarvomilTheme.estilos.barraTitulo;
-    const menu = TarvomilTheme.estilos.menu;
-    const acciones =
-      ancho < ANCHO_MENU_BOTONES ? (
-        <Menu
-          key={'menu-' + this._aperturas}
-          visible={this._menuAbierto}
-          onDismiss={() => this._abrirMenu(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color={texto}
-              accessibilityLabel="Menú"
-              onPress={() => this._abrirMenu(true)}
-            />
-          }
-          anchorPosition="bottom"
-          elevation={menu.elevation}
-          contentStyle={menu.contentStyle}
-        >
-          {MenuItems.values.map((m) => (
-            <Menu.Item
-              key={m.nombre}
-              title={m.label}
-              accessibilityLabel={m.label}
-              leadingIcon={({ size }) => (
-                <MaterialCommunityIcons name={m.icono} size={size} color={menu.iconColor} />
-              )}
-              titleStyle={menu.titleStyle}
-              style={estilos.entradaMenu}
-              onPress={() => {
-                this._abrirMenu(false);
-                this._accion(m);
-              }}
-            />
-          ))}
-        </Menu>
-      ) : (
-        MenuItems.values.map((m) => (
-          <Tooltip key={m.nombre} title={m.label}>
-            <Appbar.Action
-              icon={m.icono}
-              color={texto}
-              accessibilityLabel={m.label}
-              onPress={() => this._accion(m)}
-            />
-          </Tooltip>
-        ))
-      );
-    return (
-      <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
-        <Appbar.Content title="TARVOMIL" color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
-        {acciones}
-      </Appbar.Header>
-    );
+    return barraTitulo({
+      ancho,
+      abierto: this._menuAbierto,
+      aperturas: this._aperturas,
+      abrirMenu: (abierto) => this._abrirMenu(abierto),
+      accion: (m) => this._accion(m),
+    });
   }
 
   private _abrirMenu(abierto: boolean): void {
@@ -219,68 +148,19 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
 
   /** The album area: one card per open album, or "NO HAY ALBUMES" before the cache is loaded. */
   getAlbumes(): React.ReactNode {
-    if (Dominio.cargado !== true) {
-      return <Text style={estilos.vacio}>NO HAY ALBUMES</Text>;
-    }
-    // When the owned counts failed to load there is no "todos" entry. The card then shows
-    // zero counters, and the album is not taken as complete: the label stays "Album: "
-    // and no "Registrar Album" button is offered for an album whose counts are unknown.
-    const todos: Contadores | undefined = Dominio.indicesxGrupo.get('todos');
-    const c: Contadores = todos ?? { tengo: 0, falta: 0, repetidos: 0 };
-    const completo = todos !== undefined && todos.falta === 0;
-    const n = Seleccionados.getNum();
-    const abiertos = Dominio.albumes.filter((a) => a.albu_registro === undefined || a.albu_registro === null);
-    return abiertos.map((a, i) => (
-      <Card key={`album-${String(a.albu_id)}-${i}`} style={estilos.tarjetaAlbum} testID="tarjeta-album">
-        <View style={estilos.bandaTitulo}>
-          <Text style={estilos.textoBanda} numberOfLines={1}>
-            {' ' + Usuario.name + ' '}
-          </Text>
-        </View>
-        <View style={estilos.filaAlbum}>
-          {completo
-            ? Utilitarios.getalbumActivoWidgetCompleto(
-                TarvomilTheme.colores.inversePrimary,
-                TarvomilTheme.colores.onSurface,
-              )
-            : Utilitarios.getalbumActivoWidget()}
-          <View style={estilos.flexible} />
-          {n !== 0 ? (
-            <IconButton
-              icon="close"
-              size={18}
-              iconColor={TarvomilTheme.colores.inversePrimary}
-              accessibilityLabel="Limpiar selección"
-              style={estilos.limpiar}
-              onPress={() => {
-                Seleccionados.clear();
-                this._restaurarEstado();
-              }}
-            />
-          ) : null}
-          {Utilitarios.getIndices(this, c, n)}
-        </View>
-        {completo ? (
-          <View style={estilos.centro}>
-            <BotonElevado
-              icon="format-list-checks"
-              style={estilos.botonRegistrar}
-              disabled={this.registrando}
-              onPress={() => this._registrarAlbum()}
-            >
-              Registrar Album
-            </BotonElevado>
-          </View>
-        ) : null}
-      </Card>
-    ));
+    return tarjetasAlbum({
+      pantalla: this,
+      registrando: this.registrando,
+      redibujar: () => this._restaurarEstado(),
+      alRegistrar: () => this._registrarAlbum(),
+    });
   }
 
   /** The group area when there is no group: "NO HAY GRUPOS" and a button that redraws. */
   getGrupos(): React.ReactElement {
     return (
       <View style={estilos.sinGrupos}>
-        <Text style={estilos.vacio}>NO HAY GRUPOS</Text>
+        <Text style={estilosComunes.vacio}>NO HAY GRUPOS</Text>
         <IconButton
           icon="volume-high"
           iconColor={TarvomilTheme.colores.inversePrimary}
@@ -368,18 +248,8 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
    * Logs out on the server, whatever it answers, and closes the screen with the logout
    * text. The screen closes first, so the returned text is never shown.
    */
-  async _logout(cerrarDialogo: () => void): Promise<string> {
-    try {
-      await this.apiServices.userLogout();
-      if (!this.montado) return '';
-      Seleccionados.clear();
-    } catch (e) {
-      log.error('main', 'logout', String(e));
-    }
-    cerrarDialogo();
-    // Only this screen is closed: once it has gone, popping would close another one.
-    if (this.montado && Navegador.claveActual() === this.props.route.key) Navegador.pop(RESULTADO_LOGOUT);
-    return '';
+  _logout(cerrarDialogo: () => void): Promise<string> {
+    return salir(this, cerrarDialogo);
   }
 
   // ---- album registration ----
@@ -387,17 +257,7 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
   _registrarAlbum(): void {
     void preguntarSiNo({
       titulo: 'REGISTRAR ALBUM',
-      cuerpo: (
-        <>
-          <View style={estilos.centro}>
-            <MaterialCommunityIcons name="alert" size={40} color={TarvomilTheme.colores.onError} />
-          </View>
-          <Text style={estilos.textoDialogo}>El registro del album es un proceso irreversible!</Text>
-          <Text style={estilos.textoDialogo}>
-            {'\nDesea registrar el album ' + Dominio.getalbumActivoFormat() + '?'}
-          </Text>
-        </>
-      ),
+      cuerpo: cuerpoRegistro(),
       descartable: false,
       tamanoTitulo: TarvomilTheme.tipo.titulo,
       alSi: (cerrar) =>
@@ -409,42 +269,13 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
   }
 
   /** Registers the active album; on an accepted answer refreshes the cache (not awaited). */
-  async _registrar(cerrarDialogo: () => void): Promise<string> {
-    cerrarDialogo();
-    const album = Dominio.albumActivo;
-    if (album === undefined) return '';
-    const r = await this.apiServices.regAlbum(String(album));
-    if (r.resultado !== '200') return '';
-    const d = decodificarRegistroAlbum(r.respuesta);
-    if (d.tipo === 'ilegible') log.error('main', 'albums-registrar answer is not a JSON object');
-    if (d.tipo === 'registrado' && this.montado) void this.actualizarAlbum(d.respuesta);
-    return '';
+  _registrar(cerrarDialogo: () => void): Promise<string> {
+    return registrar(this, cerrarDialogo);
   }
 
   /** After a registration: re-reads albums, owned counts and the new album's trades, then tells the user. */
-  async actualizarAlbum(respuesta: Registro): Promise<void> {
-    try {
-      await Dominio.getAlbumes();
-      await Dominio.getCromos();
-      const nuevo = Number.isSafeInteger(respuesta.album_nuevo)
-        ? (respuesta.album_nuevo as number)
-        : undefined;
-      const lista = nuevo ?? Dominio.albumActivo;
-      if (lista !== undefined) await Dominio.getListaIntercambios(lista);
-      Seleccionados.clear();
-      const mensaje =
-        'Registrado:' +
-        Utilitarios.getFotmatAlbum(respuesta.album_anterior as number) +
-        '  Nuevo:' +
-        Utilitarios.getFotmatAlbum(respuesta.album_nuevo as number) +
-        ' ';
-      if (!this.montado) return;
-      BarraMensajes.quitarActual();
-      BarraMensajes.mostrar(mensaje, { icono: 'thumb-up-outline', fuente: 'UbuntuMono', tamano: 16 });
-      this._restaurarEstado();
-    } catch (e) {
-      log.error('main', 'refresh after registration', String(e));
-    }
+  actualizarAlbum(respuesta: Registro): Promise<void> {
+    return actualizar(this, respuesta);
   }
 }
 
@@ -452,41 +283,7 @@ const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
   cuerpo: { flex: 1 },
   contenido: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 24 },
-  entradaMenu: { height: 48 },
-  vacio: {
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: TarvomilTheme.colores.inversePrimary,
-    marginVertical: 12,
-  },
-  tarjetaAlbum: {
-    marginHorizontal: 4,
-    marginBottom: 10,
-    backgroundColor: TarvomilTheme.paleta.blanco,
-    overflow: 'hidden',
-  },
-  bandaTitulo: {
-    backgroundColor: TarvomilTheme.colores.inverseSurface,
-    paddingVertical: 6,
-    alignItems: 'center',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
-  textoBanda: { color: TarvomilTheme.paleta.blanco, fontWeight: 'bold', fontSize: 16 },
-  filaAlbum: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingRight: 8,
-    minHeight: 52,
-  },
-  flexible: { flex: 1 },
-  limpiar: { margin: 0, marginRight: 2 },
-  centro: { alignItems: 'center' },
-  botonRegistrar: { marginBottom: 12 },
   sinGrupos: { alignItems: 'center', marginTop: 8 },
   filaGrupos: { flexDirection: 'row' },
   celdaGrupo: { flex: 1, padding: 4 },
-  textoDialogo: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
 });

@@ -1,0 +1,94 @@
+// The main screen's title bar and menu: "TARVOMIL" without back arrow, and the menu
+// entries as one overflow button below 600 wide or as six icon buttons from it on.
+import * as React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { MenuItems, type EntradaMenu } from '@/compartido/utilitarios';
+
+/** Below this width the menu is one overflow button; from it on, six icon buttons. */
+export const ANCHO_MENU_BOTONES = 600;
+
+export type OpcionesBarra = {
+  /** The window's width now. */
+  ancho: number;
+  /** The overflow menu is open. */
+  abierto: boolean;
+  /** Times the overflow menu was opened: the key of the menu drawn for this opening. */
+  aperturas: number;
+  /** Opens or closes the overflow menu. */
+  abrirMenu: (abierto: boolean) => void;
+  /** Runs a menu entry. */
+  accion: (m: EntradaMenu) => void;
+};
+
+/** Title "TARVOMIL" without back arrow; the menu as one button or six, by width. */
+export function barraTitulo({
+  ancho,
+  abierto,
+  aperturas,
+  abrirMenu,
+  accion,
+}: OpcionesBarra): React.ReactElement {
+  const { fondo, texto } = TarvomilTheme.estilos.barraTitulo;
+  const menu = TarvomilTheme.estilos.menu;
+  const acciones =
+    ancho < ANCHO_MENU_BOTONES ? (
+      <Menu
+        key={'menu-' + aperturas}
+        visible={abierto}
+        onDismiss={() => abrirMenu(false)}
+        anchor={
+          <Appbar.Action
+            icon="dots-vertical"
+            color={texto}
+            accessibilityLabel="Menú"
+            onPress={() => abrirMenu(true)}
+          />
+        }
+        anchorPosition="bottom"
+        elevation={menu.elevation}
+        contentStyle={menu.contentStyle}
+      >
+        {MenuItems.values.map((m) => (
+          <Menu.Item
+            key={m.nombre}
+            title={m.label}
+            accessibilityLabel={m.label}
+            leadingIcon={({ size }) => (
+              <MaterialCommunityIcons name={m.icono} size={size} color={menu.iconColor} />
+            )}
+            titleStyle={menu.titleStyle}
+            style={estilos.entradaMenu}
+            onPress={() => {
+              abrirMenu(false);
+              accion(m);
+            }}
+          />
+        ))}
+      </Menu>
+    ) : (
+      MenuItems.values.map((m) => (
+        <Tooltip key={m.nombre} title={m.label}>
+          <Appbar.Action
+            icon={m.icono}
+            color={texto}
+            accessibilityLabel={m.label}
+            onPress={() => accion(m)}
+          />
+        </Tooltip>
+      ))
+    );
+  return (
+    <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
+      <Appbar.Content title="TARVOMIL" color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
+      {acciones}
+    </Appbar.Header>
+  );
+}
+
+const estilos = StyleSheet.create({
+  entradaMenu: { height: 48 },
+});
