@@ -20,6 +20,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/entorno.js',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/fetch-real.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/esperas.ts'],
       moduleNameMapper: alias,
     },
     {
