@@ -2,7 +2,7 @@
 import type { Selectable } from 'kysely';
 
 import { nuevoPin } from '../seguridad';
-import { albumEnEscritura } from './albumes';
+import { albumAbiertoEnEscritura, albumEnEscritura, albumesEnEscritura } from './albumes';
 import type { Db, IntercambiosTabla } from './esquema';
 import { insertarRastro } from './rastros';
 
@@ -110,19 +110,14 @@ export function repositorioIntercambios(db: Db) {
     },
 
     /**
-     * A new pending trade of `figuras` from the user's open album. Inside the transaction: the open
-     * album, the figures it owns, and the figures already in one of its pending trades (`corte`
-     * is the creation time before which a pending trade has expired).
+     * A new pending trade of `figuras` from the user's open album. Inside the transaction, with the
+     * album locked: the figures it owns, and the figures already in one of its pending trades
+     * (`corte` is the creation time before which a pending trade has expired). Offers from one album
+     * wait for each other, so a figure ends up in one pending trade only.
      */
     crear: (userId: number, figuras: number[], corte: string, ahora: string): Promise<Oferta> =>
       db.transaction().execute(async (trx) => {
-        const album = await trx
-          .selectFrom('albums')
-          .select('albu_id')
-          .where('user_id', '=', userId)
-          .where('albu_completo', '=', 0)
-          .orderBy('albu_id', 'desc')
-          .executeTakeFirst();
+        const album = await albumAbiertoEnEscritura(trx, userId);
         if (!album) return { tipo: 'sin-album' };
         const propias = await trx
           .selectFrom('cromos')
@@ -177,15 +172,14 @@ export function repositorioIntercambios(db: Db) {
 
     /**
      * Accepts the pending trade `pin` into the album `recibeId`, moving one copy of each figure.
-     * Inside the transaction, in this order: the receiving album is open, the trade is pending and
-     * created after `corte`, it comes from another album, and the offering album is open; a figure
-     * the offering album no longer has rolls everything back.
+     * Inside the transaction the trade row is locked, then both albums (the order every write
+     * takes: trade, then albums by id); then, in this order: the receiving album is open, the trade
+     * is pending and created after `corte`, it comes from another album, and the offering album is
+     * open; a figure the offering album no longer has rolls everything back.
      */
     async aceptar(pin: string, recibeId: number, corte: string, ahora: string): Promise<Aceptacion> {
       try {
         return await db.transaction().execute(async (trx): Promise<Aceptacion> => {
-          const recibe = await albumEnEscritura(trx, recibeId);
-          if (!recibe || recibe.albu_completo === 1) return { tipo: 'recibe-registrado' };
           const trade = await trx
             .selectFrom('intercambios')
             .selectAll()
@@ -193,7 +187,11 @@ export function repositorioIntercambios(db: Db) {
             .where('status', '=', 'C')
             .orderBy('created_at', 'desc')
             .orderBy('inte_id', 'desc')
+            .forUpdate()
             .executeTakeFirst();
+          const albumes = await albumesEnEscritura(trx, trade ? [recibeId, trade.albu_id] : [recibeId]);
+          const recibe = albumes.get(recibeId);
+          if (!recibe || recibe.albu_completo === 1) return { tipo: 'recibe-registrado' };
           if (!trade) {
             const aceptado = await trx
               .selectFrom('intercambios')
@@ -204,7 +202,7 @@ export function repositorioIntercambios(db: Db) {
           }
           if (trade.created_at <= corte) return { tipo: 'vencido' };
           if (trade.albu_id === recibeId) return { tipo: 'mismo-album' };
-          const ofrece = await albumEnEscritura(trx, trade.albu_id);
+          const ofrece = albumes.get(trade.albu_id);
           if (!ofrece || ofrece.albu_completo === 1) return { tipo: 'ofrece-registrado' };
           // Only the request that moves the trade out of "C" may move the copies.
           const tomado = await trx
@@ -262,7 +260,8 @@ export function repositorioIntercambios(db: Db) {
 
     /**
      * Deletes the pending trade `inteId`, offered by the album `albuId` of the user `userId`. The
-     * trade, its offering album's owner and its status are read inside the transaction.
+     * trade and its offering album are locked (in the order `aceptar` takes them), then its owner
+     * and its status are read.
      */
     eliminar: (inteId: number, albuId: number, userId: number): Promise<Eliminacion> =>
       db.transaction().execute(async (trx) => {
@@ -270,6 +269,7 @@ export function repositorioIntercambios(db: Db) {
           .selectFrom('intercambios')
           .selectAll()
           .where('inte_id', '=', inteId)
+          .forUpdate()
           .executeTakeFirst();
         if (!trade) return { tipo: 'no-existe' };
         const ofrece = await albumEnEscritura(trx, trade.albu_id);
