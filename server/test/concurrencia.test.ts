@@ -189,7 +189,7 @@ test('an album registered while packs and trades arrive for it keeps one copy of
 
 test('a ring of albums, each accepting the next one offer at the same time: every trade goes through', async () => {
   const n = 6;
-  const albumes = [];
+  const albumes: { id: number; albu: number; token: string; pin: string }[] = [];
   for (let i = 0; i < n; i++) {
     const u = await e.usuario(`anillo${i}@correo.test`);
     await e.darCopias(u.albu, [i + 1]);
