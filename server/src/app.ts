@@ -11,7 +11,7 @@ import { desdeRaiz } from './config';
 import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
-import { type Contexto, ErrorHttp, type Rutas } from './rutas/comun';
+import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
 import { rutasCatalogo } from './rutas/privadas/catalogo';
 import { rutasCuenta } from './rutas/privadas/cuenta';
@@ -195,6 +195,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   for (const prefix of PREFIJOS) {
     await app.register(
       async (api) => {
+        api.addHook('preValidation', sinNul);
         await api.register(async (publico) => {
           for (const rutas of RUTAS_PUBLICAS)
             await rutas(publico.withTypeProvider<JsonSchemaToTsProvider>(), ctx);

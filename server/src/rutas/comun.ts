@@ -3,6 +3,7 @@ import type {
   FastifyBaseLogger,
   FastifyContextConfig,
   FastifyInstance,
+  FastifyRequest,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -40,6 +41,25 @@ export class ErrorHttp extends Error {
     readonly cuerpo: Record<string, unknown>,
   ) {
     super(typeof cuerpo.error === 'string' ? cuerpo.error : 'error ' + statusCode);
+  }
+}
+
+/**
+ * preValidation hook of the API. A NUL character in the name or value of a path or query parameter
+ * is refused before any route reads it: PostgreSQL cannot store it in a text column, and no
+ * parameter of this API holds one. (Malformed percent escapes stay literal text and raw bytes
+ * outside ASCII are refused by the HTTP parser, so NUL is the only character that gets this far.)
+ */
+export async function sinNul(req: FastifyRequest): Promise<void> {
+  for (const grupo of [req.params, req.query]) {
+    for (const [nombre, valor] of Object.entries((grupo ?? {}) as Record<string, unknown>)) {
+      const valores = Array.isArray(valor) ? valor : [valor];
+      if (nombre.includes('\0') || valores.some((v) => typeof v === 'string' && v.includes('\0')))
+        throw new ErrorHttp(400, {
+          error: 'Parametros invalidos.',
+          message: `El parametro ${JSON.stringify(nombre)} contiene un caracter nulo.`,
+        });
+    }
   }
 }
 
