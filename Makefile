@@ -30,8 +30,10 @@ apt:
 	@SUDO=$$( [ "$$(id -u)" = 0 ] || echo sudo ); \
 	$$SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $$SUDO apt-get install -y -qq $(PAQUETES)
 
+# The export, then its brotli and gzip siblings, which the server sends by Accept-Encoding.
 web: install
 	cd app && npx expo export --platform web --output-dir dist --clear
+	npx tsx server/scripts/comprimir-web.ts app/dist
 
 android: install
 	cd app && npx expo export --platform android --output-dir dist-android --clear

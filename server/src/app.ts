@@ -1,16 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
 import { desdeRaiz } from './config';
 import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
+import { servirWeb } from './estaticos';
 import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
 import { rutasCatalogo } from './rutas/privadas/catalogo';
@@ -19,6 +20,7 @@ import { rutasIntercambios } from './rutas/privadas/intercambios';
 import { rutasSobres } from './rutas/privadas/sobres';
 import { rutasAcceso } from './rutas/publicas/acceso';
 import { rutasAnuncios } from './rutas/publicas/anuncios';
+import { UMBRAL_COMPRESION } from './rutas/fijas';
 import { ambitoPrivado } from './rutas/sesion';
 import { relojSistema, type Reloj } from './tiempo';
 
@@ -163,6 +165,15 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     maxAge: 600,
   });
 
+  // Answers from 1 KB on go compressed to a client that accepts it. The web app's files and the
+  // catalogue answers come with compressed forms made once, which this leaves as they are.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    threshold: UMBRAL_COMPRESION,
+    encodings: ['br', 'gzip'],
+  });
+
   if (ctx.limites) {
     await app.register(rateLimit, {
       global: false,
@@ -213,8 +224,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
 
   const webDir = opciones.webDir;
   const hayWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hayWeb)
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  if (hayWeb) await servirWeb(app, webDir);
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;

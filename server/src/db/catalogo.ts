@@ -9,6 +9,16 @@ export function repositorioCatalogo(db: Db) {
       return (await db.selectFrom('grupos').select('grup_id').limit(1).executeTakeFirst()) !== undefined;
     },
 
+    /** The catalogue's version: answers built from groups, figures and parameters hold until it moves. */
+    async version(): Promise<number> {
+      const fila = await db
+        .selectFrom('catalogo_version')
+        .select('version')
+        .where('id', '=', 1)
+        .executeTakeFirst();
+      return fila?.version ?? 0;
+    },
+
     /** Groups in album order, without their ordering column. */
     async grupos() {
       const filas = await db.selectFrom('grupos').selectAll().orderBy('grup_orden').execute();
@@ -100,6 +110,11 @@ export function repositorioCatalogo(db: Db) {
             frec_anuncios: catalogo.parametros.frec_anuncios,
             activo: catalogo.parametros.activo,
           })
+          .execute();
+        await trx
+          .updateTable('catalogo_version')
+          .set((eb) => ({ version: eb('version', '+', 1) }))
+          .where('id', '=', 1)
           .execute();
       }),
   };
