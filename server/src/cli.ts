@@ -106,7 +106,7 @@ async function main(args: string[]): Promise<number> {
           publicUrl: ajustes.publicUrl,
           anunciosDir: ajustes.anunciosDir,
           logger: true,
-          rateLimit: true,
+          rateLimit: ajustes.limites,
         });
         const cerrar = async () => {
           await app.close();
@@ -120,6 +120,7 @@ async function main(args: string[]): Promise<number> {
         const puerto = typeof dir === 'object' && dir ? dir.port : ajustes.puerto;
         console.log(`Tarvomil en http://${ajustes.host}:${puerto}/ (API en /api/ y /api-rest/public/api/)`);
         imprimirDemo(ajustes.outbox);
+        if (!ajustes.limites) console.warn('Aviso: sin limites de solicitudes (TARVOMIL_RATE_LIMITS=off).');
         return -1;
       }
       default:

@@ -19,6 +19,8 @@ export interface Ajustes {
   publicUrl: string;
   catalogo: string;
   anunciosDir: string;
+  /** Per-address rate limits; off only through TARVOMIL_RATE_LIMITS=off, for load measurements. */
+  limites: boolean;
 }
 
 export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
@@ -26,6 +28,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
   if (!Number.isInteger(puerto) || puerto < 0 || puerto > 65535)
     throw new Error('TARVOMIL_PORT no es un puerto valido');
   const url = env.DATABASE_URL || 'server/data/tarvomil.sqlite';
+  const limites = (env.TARVOMIL_RATE_LIMITS || 'on').toLowerCase();
+  if (limites !== 'on' && limites !== 'off') throw new Error('TARVOMIL_RATE_LIMITS es "on" u "off"');
   return {
     puerto,
     host: env.TARVOMIL_LISTEN_HOST || '127.0.0.1',
@@ -39,6 +43,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     publicUrl: (env.TARVOMIL_PUBLIC_URL || 'http://localhost:8000').replace(/\/+$/, ''),
     catalogo: desdeRaiz('catalogue/catalogue.json'),
     anunciosDir: desdeRaiz('catalogue/anuncios'),
+    limites: limites === 'on',
   };
 }
 
