@@ -21,6 +21,7 @@ import { rutasSobres } from './rutas/privadas/sobres';
 import { rutasAcceso } from './rutas/publicas/acceso';
 import { rutasAnuncios } from './rutas/publicas/anuncios';
 import { UMBRAL_COMPRESION } from './rutas/fijas';
+import { rutaSalud } from './rutas/salud';
 import { ambitoPrivado } from './rutas/sesion';
 import { relojSistema, type Reloj } from './tiempo';
 
@@ -221,6 +222,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
       { prefix },
     );
   }
+
+  await app.register(rutaSalud(opciones.db));
 
   const webDir = opciones.webDir;
   const hayWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));

@@ -13,10 +13,12 @@ import {
   SqliteDialect,
   type SqliteDialectConfig,
   SqliteDriver,
+  sql,
 } from 'kysely';
 import { Pool } from 'pg';
 
 import type { BaseDatos, Db } from './esquema';
+import { conSentenciasGuardadas } from './sentencias';
 
 export type Dialecto = 'sqlite' | 'postgres';
 
@@ -83,7 +85,7 @@ export function abrirBaseDatos(url: string): Conexion {
   sqlite.pragma('foreign_keys = ON');
   return {
     db: new Kysely<BaseDatos>({
-      dialect: new DialectoSqlite({ database: sqlite }),
+      dialect: new DialectoSqlite({ database: conSentenciasGuardadas(sqlite) }),
       plugins: [sinBloqueosDeFila],
     }),
     dialecto: 'sqlite',
@@ -92,4 +94,21 @@ export function abrirBaseDatos(url: string): Conexion {
 
 export function baseEnMemoria(): Conexion {
   return abrirBaseDatos(':memory:');
+}
+
+/** Whether the database answers a trivial query within `ms` milliseconds. */
+export async function responde(db: Db, ms: number): Promise<boolean> {
+  let plazo: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([
+      sql`select 1`.execute(db).then(() => true),
+      new Promise<boolean>((resolve) => {
+        plazo = setTimeout(() => resolve(false), ms);
+      }),
+    ]);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(plazo);
+  }
 }
