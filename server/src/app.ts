@@ -7,7 +7,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
-import { desdeRaiz } from './config';
+import { desdeRaiz, type Proxies } from './config';
 import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
@@ -63,6 +63,8 @@ export interface OpcionesServidor {
   rateLimit?: boolean;
   /** Extra origins allowed by CORS besides the app's own. */
   origenes?: string[];
+  /** Reverse proxies whose X-Forwarded-For gives the client's address (rate limits, logs). */
+  proxies?: Proxies;
 }
 
 const CAMPOS_SECRETOS = /^(password|current_password|new_password|new_password_confirmation|token|expires)$/i;
@@ -90,6 +92,11 @@ function esApi(url: string): boolean {
   return PREFIJOS.some((p) => url === p || url.startsWith(p + '/') || url.startsWith(p + '?'));
 }
 
+/** Fastify's trustProxy for `proxies`; a hop count trusts that many nearest hops, as proxy-addr does. */
+function confianzaProxies(proxies: Proxies) {
+  return typeof proxies === 'number' ? (_dir: string, salto: number) => salto < proxies : proxies;
+}
+
 export async function crearServidor(opciones: OpcionesServidor): Promise<FastifyInstance> {
   const reloj = opciones.reloj ?? relojSistema;
   const leerPublicUrl = () => {
@@ -112,7 +119,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     // One line per answered request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4096,
-    trustProxy: false,
+    trustProxy: confianzaProxies(opciones.proxies ?? false),
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });

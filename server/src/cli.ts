@@ -107,6 +107,7 @@ async function main(args: string[]): Promise<number> {
           anunciosDir: ajustes.anunciosDir,
           logger: true,
           rateLimit: ajustes.limites,
+          proxies: ajustes.proxies,
         });
         const cerrar = async () => {
           await app.close();

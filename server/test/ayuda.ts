@@ -7,6 +7,7 @@ import { Client } from 'pg';
 
 import { crearServidor } from '../src/app';
 import { cargarCatalogo } from '../src/catalogo';
+import type { Proxies } from '../src/config';
 import { abrirBaseDatos, type Conexion } from '../src/db/conexion';
 import type { Db } from '../src/db/esquema';
 import { crearRepositorios, type Repositorios } from '../src/db/repositorios';
@@ -72,6 +73,7 @@ export async function entorno(
     logDestino?: { write(l: string): void };
     webDir?: string;
     conexion?: Conexion;
+    proxies?: Proxies;
   } = {},
 ): Promise<Entorno> {
   const conexion = opciones.conexion ?? (await baseDePrueba());
@@ -90,6 +92,7 @@ export async function entorno(
     logDestino: opciones.logDestino,
     webDir: opciones.webDir,
     rateLimit: opciones.rateLimit ?? false,
+    proxies: opciones.proxies,
   });
   await app.ready();
   const hash = await hashClave(CLAVE);
