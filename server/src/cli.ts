@@ -7,6 +7,7 @@ import { leerAjustes, leerSecreto } from './config';
 import { abrirBaseDatos } from './db/conexion';
 import { migrar } from './db/migraciones';
 import { crearRepositorios } from './db/repositorios';
+import { pararConSenales } from './parada';
 import {
   CLAVE_DEMO,
   crearSobres,
@@ -109,13 +110,7 @@ async function main(args: string[]): Promise<number> {
           rateLimit: ajustes.limites,
           proxies: ajustes.proxies,
         });
-        const cerrar = async () => {
-          await app.close();
-          await db.destroy();
-          process.exit(0);
-        };
-        process.once('SIGINT', cerrar);
-        process.once('SIGTERM', cerrar);
+        pararConSenales(app, db);
         await app.listen({ host: ajustes.host, port: ajustes.puerto });
         const dir = app.server.address();
         const puerto = typeof dir === 'object' && dir ? dir.port : ajustes.puerto;

@@ -49,13 +49,8 @@ export interface Entorno {
   cerrar(): Promise<void>;
 }
 
-/**
- * A fresh database: in-memory SQLite, or a new PostgreSQL database when TARVOMIL_PRUEBA_PG holds
- * the URL of a PostgreSQL server where the tests may create databases.
- */
-export async function baseDePrueba(): Promise<Conexion> {
-  const admin = process.env.TARVOMIL_PRUEBA_PG;
-  if (!admin) return abrirBaseDatos(':memory:');
+/** A new database on the PostgreSQL server `admin` (a URL where the tests may create databases); its URL. */
+async function nuevaBasePg(admin: string): Promise<string> {
   const nombre = `prueba_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
   const c = new Client({ connectionString: admin });
   await c.connect();
@@ -63,7 +58,22 @@ export async function baseDePrueba(): Promise<Conexion> {
   await c.end();
   const url = new URL(admin);
   url.pathname = '/' + nombre;
-  return abrirBaseDatos(url.toString());
+  return url.toString();
+}
+
+/**
+ * A fresh database: in-memory SQLite, or a new PostgreSQL database when TARVOMIL_PRUEBA_PG holds
+ * the URL of a PostgreSQL server where the tests may create databases.
+ */
+export async function baseDePrueba(): Promise<Conexion> {
+  const admin = process.env.TARVOMIL_PRUEBA_PG;
+  return abrirBaseDatos(admin ? await nuevaBasePg(admin) : ':memory:');
+}
+
+/** The URL of a fresh database other processes can open too: a SQLite file in `dir`, or as `baseDePrueba`. */
+export async function urlDePrueba(dir: string): Promise<string> {
+  const admin = process.env.TARVOMIL_PRUEBA_PG;
+  return admin ? nuevaBasePg(admin) : path.join(dir, 'tarvomil.sqlite');
 }
 
 /** A fresh server on a fresh database. */
