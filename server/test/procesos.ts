@@ -25,6 +25,18 @@ export function cli(env: NodeJS.ProcessEnv, ...args: string[]): { codigo: number
   return { codigo: r.status, salida: r.stdout + r.stderr };
 }
 
+/** `cli` without blocking this process: the test keeps sending requests while it runs. */
+export function cliEnParalelo(
+  env: NodeJS.ProcessEnv,
+  ...args: string[]
+): Promise<{ codigo: number | null; salida: string }> {
+  const hijo = spawn(TSX, [CLI, ...args], { env });
+  let salida = '';
+  hijo.stdout.on('data', (d: Buffer) => (salida += d.toString()));
+  hijo.stderr.on('data', (d: Buffer) => (salida += d.toString()));
+  return new Promise((resolve) => hijo.on('close', (codigo) => resolve({ codigo, salida })));
+}
+
 export interface Servidor {
   /** http://127.0.0.1:port, where it listens. */
   origen: string;
