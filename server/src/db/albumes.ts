@@ -1,7 +1,8 @@
 // Albums and the copies (cromos) they hold.
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
 import type { AlbumsTabla, Db } from './esquema';
+import { enSqlite, textoJson } from './json';
 import { insertarRastro } from './rastros';
 
 /** A new open (not registered) album of the user `userId`; returns its id. */
@@ -87,6 +88,18 @@ export type Registro =
   { tipo: 'ok'; nuevo: number } | { tipo: 'registrado' } | { tipo: 'incompleto'; faltan: number };
 
 export function repositorioAlbumes(db: Db) {
+  /** The copies owned per figure, in figure order. */
+  async function copias(albuId: number): Promise<{ figu_id: number; numero: number }[]> {
+    const filas = await db
+      .selectFrom('cromos')
+      .select(['figu_id', (eb) => eb.fn.countAll().as('numero')])
+      .where('albu_id', '=', albuId)
+      .groupBy('figu_id')
+      .orderBy('figu_id')
+      .execute();
+    return filas.map((f) => ({ figu_id: f.figu_id, numero: Number(f.numero) }));
+  }
+
   return {
     porId: (albuId: number) =>
       db.selectFrom('albums').selectAll().where('albu_id', '=', albuId).executeTakeFirst(),
@@ -94,16 +107,17 @@ export function repositorioAlbumes(db: Db) {
     delUsuario: (userId: number) =>
       db.selectFrom('albums').selectAll().where('user_id', '=', userId).orderBy('albu_id').execute(),
 
-    /** The copies owned per figure, in figure order. */
-    async copias(albuId: number): Promise<{ figu_id: number; numero: number }[]> {
-      const filas = await db
-        .selectFrom('cromos')
-        .select(['figu_id', (eb) => eb.fn.countAll().as('numero')])
-        .where('albu_id', '=', albuId)
-        .groupBy('figu_id')
-        .orderBy('figu_id')
-        .execute();
-      return filas.map((f) => ({ figu_id: f.figu_id, numero: Number(f.numero) }));
+    copias,
+
+    /** `copias` as the JSON text of the answer. */
+    async copiasJson(albuId: number): Promise<string> {
+      if (!enSqlite(db)) return JSON.stringify(await copias(albuId));
+      return textoJson(
+        db,
+        sql<{ json: string }>`select json_group_array(json_object('figu_id', figu_id, 'numero', numero)
+          order by figu_id) as json
+          from (select figu_id, count(*) as numero from cromos where albu_id = ${albuId} group by figu_id)`,
+      );
     },
 
     /** Copies that come from no pack or trade, so carry no history row (imports and tests). */

@@ -1,9 +1,10 @@
 // Trades: offers of up to six figures under a PIN, pending ("C") until accepted ("A").
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
 import { nuevoPin } from '../seguridad';
 import { albumAbiertoEnEscritura, albumEnEscritura, albumesEnEscritura } from './albumes';
 import type { Db, IntercambiosTabla } from './esquema';
+import { enSqlite, textoJson } from './json';
 import { insertarRastro } from './rastros';
 
 export const TIPO_OFRECIDA = 'OFR';
@@ -24,6 +25,12 @@ async function conFiguras(db: Db, filas: Fila[]) {
     .orderBy('inte_id')
     .orderBy('infi_orden')
     .execute();
+  const porIntercambio = new Map<number, { figu_id: number; tipo: string }[]>();
+  for (const x of figuras) {
+    const lista = porIntercambio.get(x.inte_id);
+    if (lista) lista.push({ figu_id: x.figu_id, tipo: x.tipo });
+    else porIntercambio.set(x.inte_id, [{ figu_id: x.figu_id, tipo: x.tipo }]);
+  }
   return filas.map((f) => ({
     inte_id: f.inte_id,
     inte_pin: f.inte_pin,
@@ -33,9 +40,7 @@ async function conFiguras(db: Db, filas: Fila[]) {
     recieved_at: f.recieved_at,
     updated_at: f.updated_at,
     status: f.status,
-    figuras: figuras
-      .filter((x) => x.inte_id === f.inte_id)
-      .map((x) => ({ figu_id: x.figu_id, tipo: x.tipo })),
+    figuras: porIntercambio.get(f.inte_id) ?? [],
   }));
 }
 
@@ -75,23 +80,44 @@ export function repositorioIntercambios(db: Db) {
       .orderBy('intercambio_figuras.figu_id')
       .execute();
 
+  /** The album's accepted trades, its pending ones created after `corte`, and those it received; newest first. */
+  async function delAlbum(albuId: number, corte: string) {
+    const filas = await db
+      .selectFrom('intercambios')
+      .selectAll()
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('albu_id', '=', albuId), eb('status', '=', 'A')]),
+          eb.and([eb('albu_id', '=', albuId), eb('status', '=', 'C'), eb('created_at', '>', corte)]),
+          eb('albu_id_recibo', '=', albuId),
+        ]),
+      )
+      .orderBy('created_at', 'desc')
+      .orderBy('inte_id', 'desc')
+      .execute();
+    return conFiguras(db, filas);
+  }
+
   return {
-    /** The album's accepted trades, its pending ones created after `corte`, and those it received; newest first. */
-    async delAlbum(albuId: number, corte: string) {
-      const filas = await db
-        .selectFrom('intercambios')
-        .selectAll()
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('albu_id', '=', albuId), eb('status', '=', 'A')]),
-            eb.and([eb('albu_id', '=', albuId), eb('status', '=', 'C'), eb('created_at', '>', corte)]),
-            eb('albu_id_recibo', '=', albuId),
-          ]),
-        )
-        .orderBy('created_at', 'desc')
-        .orderBy('inte_id', 'desc')
-        .execute();
-      return conFiguras(db, filas);
+    delAlbum,
+
+    /** `delAlbum` as the JSON text of the answer: on SQLite, trades and figures in one query. */
+    async delAlbumJson(albuId: number, corte: string): Promise<string> {
+      if (!enSqlite(db)) return JSON.stringify(await delAlbum(albuId, corte));
+      return textoJson(
+        db,
+        sql<{ json: string }>`select json_group_array(json_object(
+            'inte_id', i.inte_id, 'inte_pin', i.inte_pin, 'albu_id', i.albu_id,
+            'albu_id_recibo', i.albu_id_recibo, 'created_at', i.created_at, 'recieved_at', i.recieved_at,
+            'updated_at', i.updated_at, 'status', i.status,
+            'figuras', json((select json_group_array(json_object('figu_id', f.figu_id, 'tipo', f.tipo)
+              order by f.infi_orden) from intercambio_figuras f where f.inte_id = i.inte_id)))
+            order by i.created_at desc, i.inte_id desc) as json
+          from intercambios i
+          where (i.albu_id = ${albuId} and i.status = 'A')
+            or (i.albu_id = ${albuId} and i.status = 'C' and i.created_at > ${corte})
+            or i.albu_id_recibo = ${albuId}`,
+      );
     },
 
     /** The trade a PIN names: the pending one created after `corte`, else an accepted one; with `vencido` when only expired ones are left. */

@@ -3,6 +3,7 @@ import type {
   FastifyBaseLogger,
   FastifyContextConfig,
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
@@ -68,6 +69,17 @@ export const prohibido = () => new ErrorHttp(403, { error: 'No autorizado para e
 /** Per-route rate limit: `max` requests a minute from one address, when limits are on. */
 export function limite(ctx: Contexto, max: number): FastifyContextConfig {
   return ctx.limites ? { rateLimit: { max, timeWindow: '1 minute' } } : {};
+}
+
+/** The content type Fastify gives the JSON answers it serialises; routes sending JSON text use it too. */
+export const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/**
+ * Sends an answer the database wrote as JSON text (db/json.ts), in place of the object the route's
+ * schema serialiser would write as the same bytes.
+ */
+export function enviarJson(reply: FastifyReply, json: string) {
+  return reply.type(JSON_UTF8).send(json);
 }
 
 // Schemas for path and query values.

@@ -1,10 +1,8 @@
 // The catalogue as the app loads it after login: groups, figures by group, parameters. The three
 // answers change only with the catalogue, so each is built once per catalogue version.
 import { enviarFija, fija, porVersion, type Fija } from '../fijas';
-import type { Rutas } from '../comun';
+import { JSON_UTF8, type Rutas } from '../comun';
 import { GRUPO, PARAMETROS, respuesta } from '../respuestas';
-
-const JSON_UTF8 = 'application/json; charset=utf-8';
 
 export const rutasCatalogo: Rutas = async (app) => {
   const { catalogo, parametros } = app.repos;

@@ -1,0 +1,20 @@
+// Answers written as JSON text by the database. On SQLite the JSON functions build a long answer in
+// one row, far cheaper than reading its rows into objects and serialising them; elsewhere the rows
+// are read and written with JSON.stringify. Both give the bytes Fastify's serialiser writes for the
+// route's answer schema: members in schema order, every member present, and only numbers, nulls and
+// server-made ASCII texts (dates, PINs, status letters), which every JSON writer escapes alike.
+import { type RawBuilder, SqliteAdapter } from 'kysely';
+
+import type { Db } from './esquema';
+
+export function enSqlite(db: Db): boolean {
+  return db.getExecutor().adapter instanceof SqliteAdapter;
+}
+
+/** Runs a query of one row whose `json` column holds the answer. */
+export async function textoJson(db: Db, consulta: RawBuilder<{ json: string }>): Promise<string> {
+  const { rows } = await consulta.execute(db);
+  const json = rows[0]?.json;
+  if (typeof json !== 'string') throw new Error('the JSON query gave no text');
+  return json;
+}
