@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -158,6 +159,13 @@ export async function entorno(
     },
   };
   return e;
+}
+
+/** Starts `app` listening on a free port of 127.0.0.1; its origin, http://127.0.0.1:port. */
+export async function escuchar(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return `http://127.0.0.1:${port}`;
 }
 
 /** Every row of every table, to show that a refused request changed nothing. */

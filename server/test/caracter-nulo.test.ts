@@ -1,4 +1,4 @@
-import { entorno, type Entorno, foto, oferta } from './ayuda';
+import { entorno, type Entorno, escuchar, foto, oferta } from './ayuda';
 
 // A NUL character cannot be stored in a PostgreSQL text column; every parameter holding one is
 // refused with the same 400 on both databases, before any route reads it.
@@ -10,9 +10,7 @@ let pin: string;
 let inteId: number;
 beforeAll(async () => {
   e = await entorno();
-  await e.app.listen({ host: '127.0.0.1', port: 0 });
-  const dir = e.app.server.address();
-  base = `http://127.0.0.1:${typeof dir === 'object' && dir ? dir.port : 0}/api`;
+  base = (await escuchar(e.app)) + '/api';
   a = await e.usuario('ana@correo.test');
   await e.darCopias(a.albu, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 1]);
   token = await e.login('ana@correo.test');

@@ -1,14 +1,12 @@
 import { insertarSobre } from '../src/db/sobres';
-import { entorno, type Entorno, oferta } from './ayuda';
+import { entorno, type Entorno, escuchar, oferta } from './ayuda';
 
 // Over real sockets: many requests in flight at once against one listening server.
 let e: Entorno;
 let base: string;
 beforeEach(async () => {
   e = await entorno();
-  await e.app.listen({ host: '127.0.0.1', port: 0 });
-  const dir = e.app.server.address();
-  base = `http://127.0.0.1:${typeof dir === 'object' && dir ? dir.port : 0}/api`;
+  base = (await escuchar(e.app)) + '/api';
 });
 afterEach(() => e.cerrar());
 

@@ -1,7 +1,5 @@
-import type { AddressInfo } from 'node:net';
-
 import { leerAjustes, leerProxies } from '../src/config';
-import { entorno, type Entorno } from './ayuda';
+import { entorno, type Entorno, escuchar } from './ayuda';
 
 describe('TARVOMIL_TRUST_PROXY', () => {
   test.each([
@@ -31,13 +29,13 @@ describe('TARVOMIL_TRUST_PROXY', () => {
 // client named in X-Forwarded-For, and only when the sender is a trusted proxy.
 describe('rate limits behind a reverse proxy, over a real socket from 127.0.0.1', () => {
   let e: Entorno;
+  let origen: string;
   afterEach(() => e.cerrar());
 
   async function olvidos(cliente: string, n: number): Promise<number[]> {
-    const { port } = e.app.server.address() as AddressInfo;
     const estados = [];
     for (let i = 0; i < n; i++) {
-      const r = await fetch(`http://127.0.0.1:${port}/api/forgot-password?email=nadie%40correo.test`, {
+      const r = await fetch(`${origen}/api/forgot-password?email=nadie%40correo.test`, {
         method: 'POST',
         headers: { 'x-forwarded-for': cliente },
       });
@@ -54,7 +52,7 @@ describe('rate limits behind a reverse proxy, over a real socket from 127.0.0.1'
     ['another address is trusted, not this one: the same', ['10.0.0.0/8'] as const, [429, 429]],
   ] as const)('%s', async (_nombre, proxies, [segundo, sextoDelSegundo]) => {
     e = await entorno({ rateLimit: true, proxies: typeof proxies === 'object' ? [...proxies] : proxies });
-    await e.app.listen({ host: '127.0.0.1', port: 0 });
+    origen = await escuchar(e.app);
     expect(await olvidos('203.0.113.1', 6)).toEqual([200, 200, 200, 200, 200, 429]);
     const otro = await olvidos('203.0.113.2', 6);
     expect([otro[0], otro[5]]).toEqual([segundo, sextoDelSegundo]);

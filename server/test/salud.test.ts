@@ -8,13 +8,11 @@ import type { FastifyInstance } from 'fastify';
 import { crearServidor } from '../src/app';
 import { abrirBaseDatos, type Conexion } from '../src/db/conexion';
 import { migrar } from '../src/db/migraciones';
-import { entorno } from './ayuda';
+import { entorno, escuchar } from './ayuda';
 
 // GET /healthz over a real socket: JSON from the API, never the web app's index.html.
 async function pedirSalud(app: FastifyInstance) {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as net.AddressInfo;
-  const r = await fetch(`http://127.0.0.1:${port}/healthz`);
+  const r = await fetch((await escuchar(app)) + '/healthz');
   return {
     status: r.status,
     tipo: r.headers.get('content-type'),
