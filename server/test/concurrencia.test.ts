@@ -1,5 +1,7 @@
+import fs from 'node:fs';
+
 import { insertarSobre } from '../src/db/sobres';
-import { entorno, type Entorno, escuchar, oferta } from './ayuda';
+import { CLAVE, entorno, type Entorno, escuchar, oferta } from './ayuda';
 
 // Over real sockets: many requests in flight at once against one listening server.
 let e: Entorno;
@@ -206,4 +208,43 @@ test('a ring of albums, each accepting the next one offer at the same time: ever
 
   expect(r.map((x) => [x.status, x.json.status])).toEqual(albumes.map(() => [200, 'ok']));
   for (const [i, a] of albumes.entries()) expect(await e.copias(a.albu)).toEqual({ [((i + 1) % n) + 1]: 1 });
+});
+
+describe('account writes at the same time', () => {
+  test('20 requests for a new verification mail: one is sent, the others wait their minute', async () => {
+    const u = await e.usuario('nueva@correo.test', { verificado: false });
+    const r = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        fetch(`${base}/verification-notification/${u.id}`, { method: 'POST' }).then(async (x) => ({
+          status: x.status,
+          json: await x.json(),
+        })),
+      ),
+    );
+    expect(r.map((x) => x.status).sort()).toEqual([200, ...Array.from({ length: 19 }, () => 429)]);
+    const correos = fs.readdirSync(e.outbox).filter((n) => n.endsWith('.json'));
+    expect(correos).toHaveLength(1);
+  });
+
+  test('two password changes with the current password: one wins, and its password is the one that works', async () => {
+    await e.usuario('ana@correo.test');
+    const t = await e.login('ana@correo.test');
+    const nuevas = ['primera1', 'segunda2'];
+    const r = await Promise.all(
+      nuevas.map((n) =>
+        post(`/changePassword?current_password=${CLAVE}&new_password=${n}&new_password_confirmation=${n}`, t),
+      ),
+    );
+    expect(r.map((x) => x.status).sort()).toEqual([200, 422]);
+    const ganadora = nuevas[r.findIndex((x) => x.status === 200)];
+    const perdedora = r.find((x) => x.status === 422)!;
+    expect(perdedora.json).toEqual({ error: 'La contraseña actual no es correcta.' });
+    await expect(e.login('ana@correo.test', ganadora)).resolves.toEqual(expect.any(String));
+    await expect(
+      e.login(
+        'ana@correo.test',
+        nuevas.find((n) => n !== ganadora),
+      ),
+    ).rejects.toThrow('login fallido');
+  });
 });

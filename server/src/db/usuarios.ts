@@ -64,8 +64,20 @@ export function repositorioUsuarios(db: Db) {
       return Number(r.numUpdatedRows) === 1;
     },
 
-    async anotarEnvioVerificacion(id: number, ahora: string): Promise<void> {
-      await db.updateTable('users').set({ verification_sent_at: ahora }).where('id', '=', id).execute();
+    /**
+     * Notes a verification mail sent at `ahora` unless one was noted after `desde`; only the request
+     * that notes it sends the mail, so simultaneous requests send one.
+     */
+    async anotarEnvioVerificacion(id: number, ahora: string, desde: string): Promise<boolean> {
+      const r = await db
+        .updateTable('users')
+        .set({ verification_sent_at: ahora })
+        .where('id', '=', id)
+        .where((eb) =>
+          eb.or([eb('verification_sent_at', 'is', null), eb('verification_sent_at', '<=', desde)]),
+        )
+        .executeTakeFirst();
+      return Number(r.numUpdatedRows) === 1;
     },
 
     /** A temporary password that works until `expira`; any renewal in progress is dropped. */
@@ -109,15 +121,22 @@ export function repositorioUsuarios(db: Db) {
         return true;
       }),
 
-    /** A new password; every other session of the user ends. */
-    cambiarClave: (id: number, tokenId: number, hash: string, ahora: string) =>
+    /**
+     * A new password in place of the one stored as `hashAnterior`, which the caller checked the
+     * current password against; every other session of the user ends. False, changing nothing, when
+     * the password was changed since.
+     */
+    cambiarClave: (id: number, tokenId: number, hashAnterior: string, hash: string, ahora: string) =>
       db.transaction().execute(async (trx) => {
-        await trx
+        const r = await trx
           .updateTable('users')
           .set({ password_hash: hash, updated_at: ahora })
           .where('id', '=', id)
-          .execute();
+          .where('password_hash', '=', hashAnterior)
+          .executeTakeFirst();
+        if (Number(r.numUpdatedRows) !== 1) return false;
         await trx.deleteFrom('tokens').where('user_id', '=', id).where('id', '!=', tokenId).execute();
+        return true;
       }),
 
     async cambiarNombre(id: number, nombre: string, ahora: string): Promise<void> {
