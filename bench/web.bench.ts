@@ -18,13 +18,22 @@ const OBJETIVO_P5 = 1.5;
 const CARGAS = 7;
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 
+/** As `make web` exports (its WEB_SHAKING flags), for the app and the blank app alike. */
+const EXPORTACION = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function exportar(proyecto: string, destino: string): void {
   const r = spawnSync(
     path.join(RAIZ, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', destino, '--source-maps'],
     {
       cwd: proyecto,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...EXPORTACION },
       encoding: 'utf8',
     },
   );
