@@ -1,6 +1,8 @@
 import Sqlite from 'better-sqlite3';
+import { sql } from 'kysely';
 
-import { conSentenciasGuardadas } from '../src/db/sentencias';
+import { abrirBaseDatos } from '../src/db/conexion';
+import { compiladaUnaVez, conSentenciasGuardadas } from '../src/db/sentencias';
 
 describe('prepared statements kept per SQL text', () => {
   let sqlite: Sqlite.Database;
@@ -43,5 +45,26 @@ describe('prepared statements kept per SQL text', () => {
     expect(db.inTransaction).toBe(true);
     sqlite.exec('rollback');
     expect(db.inTransaction).toBe(false);
+  });
+});
+
+describe('a query compiled once', () => {
+  test('runs its SQL with each call’s values, in the order of the SQL, compiling nothing more', async () => {
+    const { db } = abrirBaseDatos(':memory:');
+    try {
+      const consulta = sql<{ n: number; t: string }>`select ${0} * 10 + ${0} as n, ${''} as t`;
+      let compilaciones = 0;
+      const ejecutar = compiladaUnaVez(db, {
+        compile: (p) => {
+          compilaciones++;
+          return consulta.compile(p);
+        },
+      });
+      expect(await ejecutar(4, 2, 'a')).toEqual([{ n: 42, t: 'a' }]);
+      expect(await ejecutar(1, 7, 'b')).toEqual([{ n: 17, t: 'b' }]);
+      expect(compilaciones).toBe(1);
+    } finally {
+      await db.destroy();
+    }
   });
 });

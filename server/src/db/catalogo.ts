@@ -1,9 +1,16 @@
 // The catalogue: groups, figures, packs and adverts as the catalogue file lists them.
 import type { Catalogo } from '../catalogo';
 import type { Db } from './esquema';
+import { compiladaUnaVez } from './sentencias';
 import { insertarSobre } from './sobres';
 
 export function repositorioCatalogo(db: Db) {
+  // Read by every request for a catalogue answer.
+  const version = compiladaUnaVez(
+    db,
+    db.selectFrom('catalogo_version').select('version').where('id', '=', 1),
+  );
+
   return {
     async tieneDatos(): Promise<boolean> {
       return (await db.selectFrom('grupos').select('grup_id').limit(1).executeTakeFirst()) !== undefined;
@@ -11,12 +18,7 @@ export function repositorioCatalogo(db: Db) {
 
     /** The catalogue's version: answers built from groups, figures and parameters hold until it moves. */
     async version(): Promise<number> {
-      const fila = await db
-        .selectFrom('catalogo_version')
-        .select('version')
-        .where('id', '=', 1)
-        .executeTakeFirst();
-      return fila?.version ?? 0;
+      return (await version(1))[0]?.version ?? 0;
     },
 
     /** Groups in album order, without their ordering column. */

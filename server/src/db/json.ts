@@ -3,7 +3,7 @@
 // are read and written with JSON.stringify. Both give the bytes Fastify's serialiser writes for the
 // route's answer schema: members in schema order, every member present, and only numbers, nulls and
 // server-made ASCII texts (dates, PINs, status letters), which every JSON writer escapes alike.
-import { type RawBuilder, SqliteAdapter } from 'kysely';
+import { SqliteAdapter } from 'kysely';
 
 import type { Db } from './esquema';
 
@@ -11,9 +11,8 @@ export function enSqlite(db: Db): boolean {
   return db.getExecutor().adapter instanceof SqliteAdapter;
 }
 
-/** Runs a query of one row whose `json` column holds the answer. */
-export async function textoJson(db: Db, consulta: RawBuilder<{ json: string }>): Promise<string> {
-  const { rows } = await consulta.execute(db);
+/** The answer of a query of one row whose `json` column holds it. */
+export function textoJson(rows: { json: string }[]): string {
   const json = rows[0]?.json;
   if (typeof json !== 'string') throw new Error('the JSON query gave no text');
   return json;

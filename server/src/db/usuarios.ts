@@ -1,6 +1,7 @@
 // Users and their bearer tokens.
 import { insertarAlbum } from './albumes';
 import type { Db } from './esquema';
+import { compiladaUnaVez } from './sentencias';
 
 export interface NuevoUsuario {
   name: string;
@@ -32,6 +33,16 @@ export async function insertarUsuario(db: Db, u: NuevoUsuario, ahora: string): P
 }
 
 export function repositorioUsuarios(db: Db) {
+  // Read by every request behind the token.
+  const sesion = compiladaUnaVez(
+    db,
+    db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(['tokens.id as tokenId', 'tokens.last_used_at', 'users.id', 'users.name', 'users.email'])
+      .where('tokens.token_hash', '=', ''),
+  );
+
   return {
     porEmail: (email: string) =>
       db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst(),
@@ -150,13 +161,7 @@ export function repositorioUsuarios(db: Db) {
         .execute();
     },
 
-    sesionDeToken: (hashToken: string) =>
-      db
-        .selectFrom('tokens')
-        .innerJoin('users', 'users.id', 'tokens.user_id')
-        .select(['tokens.id as tokenId', 'tokens.last_used_at', 'users.id', 'users.name', 'users.email'])
-        .where('tokens.token_hash', '=', hashToken)
-        .executeTakeFirst(),
+    sesionDeToken: async (hashToken: string) => (await sesion(hashToken))[0],
 
     async usarToken(tokenId: number, ahora: string): Promise<void> {
       await db.updateTable('tokens').set({ last_used_at: ahora }).where('id', '=', tokenId).execute();
