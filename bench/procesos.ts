@@ -84,3 +84,24 @@ export async function servidorReal(env: NodeJS.ProcessEnv, registro: string): Pr
   if (semilla.status !== 0) throw new Error(`seed failed:\n${semilla.stdout}${semilla.stderr}`);
   return arrancar([CLI, 'serve'], env, registro, /Tarvomil en (http:\/\/[^\s]+)/);
 }
+
+/**
+ * Runs a benchmark: `cuerpo` gets a temporary folder and a list for the processes it starts; they are
+ * stopped and the folder removed however it ends, and a failure ends the process with status 1.
+ */
+export function correrBanco(
+  nombre: string,
+  cuerpo: (tmp: { dir: string }, procesos: Proceso[]) => Promise<void>,
+) {
+  const tmp = carpetaTemporal(nombre);
+  const procesos: Proceso[] = [];
+  cuerpo(tmp, procesos)
+    .finally(async () => {
+      for (const p of procesos.reverse()) await p.detener();
+      tmp.borrar();
+    })
+    .catch((e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    });
+}

@@ -11,7 +11,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import type { RespuestaGuardada } from './desnudo';
-import { arrancar, carpetaTemporal, entornoServidor, type Proceso, servidorReal } from './procesos';
+import { arrancar, correrBanco, entornoServidor, servidorReal } from './procesos';
 
 const CONEXIONES = 100;
 const SEGUNDOS = 10;
@@ -131,93 +131,81 @@ async function cargar(url: string, cabeceras: Cabeceras, segundos: number): Prom
   };
 }
 
-async function main(): Promise<void> {
-  const tmp = carpetaTemporal('bench-servidor');
-  const procesos: Proceso[] = [];
-  try {
-    const real = await servidorReal(entornoServidor(tmp.dir), path.join(tmp.dir, 'servidor.log'));
-    procesos.push(real);
-    const d1 = await ajetrear(real.url);
-    const lista = (await json(pedir(real.url, 'GET', `/api/intercambios/${d1.albu}`, d1.token))) as {
-      status: string;
-      albu_id: number;
-    }[];
-    const resumen = `${lista.length} trades: ${lista.filter((t) => t.status === 'A' && t.albu_id === d1.albu).length} accepted, ${lista.filter((t) => t.status === 'C').length} pending, ${lista.filter((t) => t.albu_id !== d1.albu).length} received`;
+correrBanco('bench-servidor', async (tmp, procesos) => {
+  const real = await servidorReal(entornoServidor(tmp.dir), path.join(tmp.dir, 'servidor.log'));
+  procesos.push(real);
+  const d1 = await ajetrear(real.url);
+  const lista = (await json(pedir(real.url, 'GET', `/api/intercambios/${d1.albu}`, d1.token))) as {
+    status: string;
+    albu_id: number;
+  }[];
+  const resumen = `${lista.length} trades: ${lista.filter((t) => t.status === 'A' && t.albu_id === d1.albu).length} accepted, ${lista.filter((t) => t.status === 'C').length} pending, ${lista.filter((t) => t.albu_id !== d1.albu).length} received`;
 
-    const casos = [
-      { nombre: 'group figures', ruta: '/api/figurasGrupo', cabeceras: {} as Cabeceras },
-      { nombre: 'group figures, gzip', ruta: '/api/figurasGrupo', cabeceras: { 'accept-encoding': 'gzip' } },
-      { nombre: 'owned copies', ruta: `/api/viewcromo/${d1.albu}`, cabeceras: {} },
-      { nombre: `trade list (${lista.length})`, ruta: `/api/intercambios/${d1.albu}`, cabeceras: {} },
-      // Not a target: the smallest answer behind the token, kept per catalogue version. What it
-      // costs over the bare route (token lookup, hooks, the log line) every answer above pays too.
-      { nombre: 'floor: parameters', ruta: '/api/parametros', cabeceras: {}, suelo: true },
-    ];
-    // The bare routes send exactly what the server sent for the same request.
-    const guardadas: RespuestaGuardada[] = [];
-    const tamanos: number[] = [];
-    for (const [i, c] of casos.entries()) {
-      const r = await pedir(real.url, 'GET', c.ruta, d1.token, c.cabeceras);
-      const archivo = path.join(tmp.dir, `respuesta-${i}`);
-      fs.writeFileSync(archivo, r.cuerpo);
-      tamanos.push(r.cuerpo.length);
-      guardadas.push({
-        ruta: `/${i}`,
-        archivo,
-        cabeceras: {
-          'content-type': r.tipo,
-          ...(r.codificacion ? { 'content-encoding': r.codificacion } : {}),
-        },
-      });
-    }
-    const indice = path.join(tmp.dir, 'respuestas.json');
-    fs.writeFileSync(indice, JSON.stringify(guardadas));
-    const desnudo = await arrancar(
-      [path.join(__dirname, 'desnudo.ts'), indice],
-      process.env,
-      path.join(tmp.dir, 'desnudo.log'),
-      /desnudo en (http:\/\/[^\s]+)/,
-    );
-    procesos.push(desnudo);
-
-    console.log(
-      `servidor.bench: autocannon, ${CONEXIONES} connections, ${SEGUNDOS} s per run; SQLite; ` +
-        `busy album of demo1: ${resumen}`,
-    );
-    console.log(
-      '  answer                    bytes   bare ans/s  server ans/s  ratio (>= 0.50)   bare p99  server p99  ratio (<= 3)',
-    );
-    let cumple = true;
-    for (const [i, c] of casos.entries()) {
-      const cabecerasReal = {
-        authorization: 'Bearer ' + d1.token,
-        accept: 'application/json',
-        ...c.cabeceras,
-      };
-      const cabecerasDesnudo = { accept: 'application/json', ...c.cabeceras };
-      await cargar(desnudo.url + `/${i}`, cabecerasDesnudo, CALENTAMIENTO);
-      const base = await cargar(desnudo.url + `/${i}`, cabecerasDesnudo, SEGUNDOS);
-      await cargar(real.url + c.ruta, cabecerasReal, CALENTAMIENTO);
-      const medida = await cargar(real.url + c.ruta, cabecerasReal, SEGUNDOS);
-      const ritmo = medida.ritmo / base.ritmo;
-      // A p99 under a millisecond is read as one, so that rounding does not make the ratio.
-      const p99 = Math.max(medida.p99, 1) / Math.max(base.p99, 1);
-      if (!('suelo' in c)) cumple &&= ritmo >= OBJETIVO_RITMO && p99 <= OBJETIVO_P99 && medida.fallos === 0;
-      console.log(
-        `  ${c.nombre.padEnd(24)} ${String(tamanos[i]).padStart(7)} ${base.ritmo.toFixed(0).padStart(12)} ` +
-          `${medida.ritmo.toFixed(0).padStart(13)} ${ritmo.toFixed(2).padStart(8)} ${ritmo >= OBJETIVO_RITMO ? 'ok  ' : 'LOW '}    ` +
-          `${String(base.p99).padStart(6)} ms ${String(medida.p99).padStart(8)} ms ${p99.toFixed(2).padStart(8)} ${p99 <= OBJETIVO_P99 ? 'ok' : 'HIGH'}` +
-          (medida.fallos + base.fallos > 0 ? `  (failed: server ${medida.fallos}, bare ${base.fallos})` : ''),
-      );
-    }
-    console.log(`  targets ${cumple ? 'met' : 'NOT met'}`);
-  } finally {
-    for (const p of procesos.reverse()) await p.detener();
-    tmp.borrar();
+  const casos = [
+    { nombre: 'group figures', ruta: '/api/figurasGrupo', cabeceras: {} as Cabeceras },
+    { nombre: 'group figures, gzip', ruta: '/api/figurasGrupo', cabeceras: { 'accept-encoding': 'gzip' } },
+    { nombre: 'owned copies', ruta: `/api/viewcromo/${d1.albu}`, cabeceras: {} },
+    { nombre: `trade list (${lista.length})`, ruta: `/api/intercambios/${d1.albu}`, cabeceras: {} },
+    // Not a target: the smallest answer behind the token, kept per catalogue version. What it
+    // costs over the bare route (token lookup, hooks, the log line) every answer above pays too.
+    { nombre: 'floor: parameters', ruta: '/api/parametros', cabeceras: {}, suelo: true },
+  ];
+  // The bare routes send exactly what the server sent for the same request.
+  const guardadas: RespuestaGuardada[] = [];
+  const tamanos: number[] = [];
+  for (const [i, c] of casos.entries()) {
+    const r = await pedir(real.url, 'GET', c.ruta, d1.token, c.cabeceras);
+    const archivo = path.join(tmp.dir, `respuesta-${i}`);
+    fs.writeFileSync(archivo, r.cuerpo);
+    tamanos.push(r.cuerpo.length);
+    guardadas.push({
+      ruta: `/${i}`,
+      archivo,
+      cabeceras: {
+        'content-type': r.tipo,
+        ...(r.codificacion ? { 'content-encoding': r.codificacion } : {}),
+      },
+    });
   }
-}
+  const indice = path.join(tmp.dir, 'respuestas.json');
+  fs.writeFileSync(indice, JSON.stringify(guardadas));
+  const desnudo = await arrancar(
+    [path.join(__dirname, 'desnudo.ts'), indice],
+    process.env,
+    path.join(tmp.dir, 'desnudo.log'),
+    /desnudo en (http:\/\/[^\s]+)/,
+  );
+  procesos.push(desnudo);
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
+  console.log(
+    `servidor.bench: autocannon, ${CONEXIONES} connections, ${SEGUNDOS} s per run; SQLite; ` +
+      `busy album of demo1: ${resumen}`,
+  );
+  console.log(
+    '  answer                    bytes   bare ans/s  server ans/s  ratio (>= 0.50)   bare p99  server p99  ratio (<= 3)',
+  );
+  let cumple = true;
+  for (const [i, c] of casos.entries()) {
+    const cabecerasReal = {
+      authorization: 'Bearer ' + d1.token,
+      accept: 'application/json',
+      ...c.cabeceras,
+    };
+    const cabecerasDesnudo = { accept: 'application/json', ...c.cabeceras };
+    await cargar(desnudo.url + `/${i}`, cabecerasDesnudo, CALENTAMIENTO);
+    const base = await cargar(desnudo.url + `/${i}`, cabecerasDesnudo, SEGUNDOS);
+    await cargar(real.url + c.ruta, cabecerasReal, CALENTAMIENTO);
+    const medida = await cargar(real.url + c.ruta, cabecerasReal, SEGUNDOS);
+    const ritmo = medida.ritmo / base.ritmo;
+    // A p99 under a millisecond is read as one, so that rounding does not make the ratio.
+    const p99 = Math.max(medida.p99, 1) / Math.max(base.p99, 1);
+    if (!('suelo' in c)) cumple &&= ritmo >= OBJETIVO_RITMO && p99 <= OBJETIVO_P99 && medida.fallos === 0;
+    console.log(
+      `  ${c.nombre.padEnd(24)} ${String(tamanos[i]).padStart(7)} ${base.ritmo.toFixed(0).padStart(12)} ` +
+        `${medida.ritmo.toFixed(0).padStart(13)} ${ritmo.toFixed(2).padStart(8)} ${ritmo >= OBJETIVO_RITMO ? 'ok  ' : 'LOW '}    ` +
+        `${String(base.p99).padStart(6)} ms ${String(medida.p99).padStart(8)} ms ${p99.toFixed(2).padStart(8)} ${p99 <= OBJETIVO_P99 ? 'ok' : 'HIGH'}` +
+        (medida.fallos + base.fallos > 0 ? `  (failed: server ${medida.fallos}, bare ${base.fallos})` : ''),
+    );
+  }
+  console.log(`  targets ${cumple ? 'met' : 'NOT met'}`);
 });
