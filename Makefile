@@ -34,8 +34,13 @@ apt:
 # a deployment builds with its own TARVOMIL_PUBLIC_URL.
 web e2e: export TARVOMIL_PUBLIC_URL ?= http://localhost:8000
 
+# The export, then its brotli and gzip siblings, which the server sends by Accept-Encoding.
+# Tree shaking drops the exports nothing imports (the icon sets besides MaterialCommunityIcons,
+# unused react-native-paper components); bench/web.bench.ts exports with the same flags.
+WEB_SHAKING := EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 web: install
-	cd app && npx expo export --platform web --output-dir dist --clear
+	cd app && $(WEB_SHAKING) npx expo export --platform web --output-dir dist --clear
+	npx tsx server/scripts/comprimir-web.ts app/dist
 
 android: install
 	cd app && npx expo export --platform android --output-dir dist-android --clear

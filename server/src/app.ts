@@ -1,17 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
-import { desdeRaiz } from './config';
+import { desdeRaiz, type Proxies } from './config';
 import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
-import { type Contexto, ErrorHttp, type Rutas } from './rutas/comun';
+import { servirWeb } from './estaticos';
+import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
 import { rutasCatalogo } from './rutas/privadas/catalogo';
 import { rutasCuenta } from './rutas/privadas/cuenta';
@@ -20,6 +21,8 @@ import { rutasSobres } from './rutas/privadas/sobres';
 import { rutasAcceso } from './rutas/publicas/acceso';
 import { rutasAnuncios } from './rutas/publicas/anuncios';
 import { leerHuellasAndroid, rutasEnlaces } from './rutas/enlaces';
+import { UMBRAL_COMPRESION } from './rutas/fijas';
+import { rutaSalud } from './rutas/salud';
 import { ambitoPrivado } from './rutas/sesion';
 import { relojSistema, type Reloj } from './tiempo';
 
@@ -61,6 +64,8 @@ export interface OpcionesServidor {
   rateLimit?: boolean;
   /** Extra origins allowed by CORS besides the app's own. */
   origenes?: string[];
+  /** Reverse proxies whose X-Forwarded-For gives the client's address (rate limits, logs). */
+  proxies?: Proxies;
 }
 
 const CAMPOS_SECRETOS = /^(password|current_password|new_password|new_password_confirmation|token|expires)$/i;
@@ -88,6 +93,11 @@ function esApi(url: string): boolean {
   return PREFIJOS.some((p) => url === p || url.startsWith(p + '/') || url.startsWith(p + '?'));
 }
 
+/** Fastify's trustProxy for `proxies`; a hop count trusts that many nearest hops, as proxy-addr does. */
+function confianzaProxies(proxies: Proxies) {
+  return typeof proxies === 'number' ? (_dir: string, salto: number) => salto < proxies : proxies;
+}
+
 export async function crearServidor(opciones: OpcionesServidor): Promise<FastifyInstance> {
   const reloj = opciones.reloj ?? relojSistema;
   const leerPublicUrl = () => {
@@ -110,7 +120,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     // One line per answered request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4096,
-    trustProxy: false,
+    trustProxy: confianzaProxies(opciones.proxies ?? false),
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
@@ -164,6 +174,15 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     maxAge: 600,
   });
 
+  // Answers from 1 KB on go compressed to a client that accepts it. The web app's files and the
+  // catalogue answers come with compressed forms made once, which this leaves as they are.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    threshold: UMBRAL_COMPRESION,
+    encodings: ['br', 'gzip'],
+  });
+
   if (ctx.limites) {
     await app.register(rateLimit, {
       global: false,
@@ -196,6 +215,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   for (const prefix of PREFIJOS) {
     await app.register(
       async (api) => {
+        api.addHook('preValidation', sinNul);
         await api.register(async (publico) => {
           for (const rutas of RUTAS_PUBLICAS)
             await rutas(publico.withTypeProvider<JsonSchemaToTsProvider>(), ctx);
@@ -212,10 +232,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   }
 
   await rutasEnlaces(app, { huellas: leerHuellasAndroid(process.env.TARVOMIL_ANDROID_SHA256) });
+  await app.register(rutaSalud(opciones.db));
+
   const webDir = opciones.webDir;
   const hayWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hayWeb)
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  if (hayWeb) await servirWeb(app, webDir);
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;

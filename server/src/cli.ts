@@ -7,6 +7,7 @@ import { leerAjustes, leerSecreto } from './config';
 import { abrirBaseDatos } from './db/conexion';
 import { migrar } from './db/migraciones';
 import { crearRepositorios } from './db/repositorios';
+import { pararConSenales } from './parada';
 import {
   CLAVE_DEMO,
   crearSobres,
@@ -152,20 +153,16 @@ async function main(args: string[]): Promise<number> {
           publicUrl: ajustes.publicUrl,
           anunciosDir: ajustes.anunciosDir,
           logger: true,
-          rateLimit: true,
+          rateLimit: ajustes.limites,
+          proxies: ajustes.proxies,
         });
-        const cerrar = async () => {
-          await app.close();
-          await db.destroy();
-          process.exit(0);
-        };
-        process.once('SIGINT', cerrar);
-        process.once('SIGTERM', cerrar);
+        pararConSenales(app, db);
         await app.listen({ host: ajustes.host, port: ajustes.puerto });
         const dir = app.server.address();
         const puerto = typeof dir === 'object' && dir ? dir.port : ajustes.puerto;
         console.log(`Tarvomil en http://${ajustes.host}:${puerto}/ (API en /api/ y /api-rest/public/api/)`);
         imprimirDemo(ajustes.outbox);
+        if (!ajustes.limites) console.warn('Aviso: sin limites de solicitudes (TARVOMIL_RATE_LIMITS=off).');
         return -1;
       }
       default:

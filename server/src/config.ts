@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** The repository root: server/src/.. /.. */
@@ -19,6 +20,43 @@ export interface Ajustes {
   publicUrl: string;
   catalogo: string;
   anunciosDir: string;
+  /** Per-address rate limits; off only through TARVOMIL_RATE_LIMITS=off, for load measurements. */
+  limites: boolean;
+  /** The reverse proxies whose X-Forwarded-For names the client (TARVOMIL_TRUST_PROXY); false: none. */
+  proxies: Proxies;
+}
+
+/** Proxy addresses or subnets (or proxy-addr's names loopback, linklocal, uniquelocal), or a hop count. */
+export type Proxies = false | number | string[];
+
+const NOMBRES_PROXY = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * TARVOMIL_TRUST_PROXY: unset or empty trusts no proxy (the address of the connection is the
+ * client's); a comma-separated list of the proxies' addresses or subnets; or the number of proxies
+ * in front of the server. "true" (any sender of X-Forwarded-For) is refused: a client reaching the
+ * server directly could then pick the address its rate limits count against.
+ */
+export function leerProxies(valor: string | undefined): Proxies {
+  const texto = (valor ?? '').trim();
+  if (!texto) return false;
+  if (/^[0-9]+$/.test(texto)) return Number(texto);
+  const lista = texto.split(',').map((x) => x.trim());
+  for (const x of lista) {
+    const [dir, prefijo, ...resto] = x.split('/');
+    const version = isIP(dir);
+    const valido =
+      resto.length === 0 &&
+      (NOMBRES_PROXY.has(x) ||
+        (version !== 0 &&
+          (prefijo === undefined ||
+            (/^[0-9]{1,3}$/.test(prefijo) && Number(prefijo) <= (version === 4 ? 32 : 128)))));
+    if (!valido)
+      throw new Error(
+        `TARVOMIL_TRUST_PROXY: "${x}" no es una direccion, una subred (10.0.0.0/8), loopback, linklocal, uniquelocal ni un numero de proxies`,
+      );
+  }
+  return lista;
 }
 
 export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
@@ -26,6 +64,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
   if (!Number.isInteger(puerto) || puerto < 0 || puerto > 65535)
     throw new Error('TARVOMIL_PORT no es un puerto valido');
   const url = env.DATABASE_URL || 'server/data/tarvomil.sqlite';
+  const limites = (env.TARVOMIL_RATE_LIMITS || 'on').toLowerCase();
+  if (limites !== 'on' && limites !== 'off') throw new Error('TARVOMIL_RATE_LIMITS es "on" u "off"');
   return {
     puerto,
     host: env.TARVOMIL_LISTEN_HOST || '127.0.0.1',
@@ -39,6 +79,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     publicUrl: (env.TARVOMIL_PUBLIC_URL || 'http://localhost:8000').replace(/\/+$/, ''),
     catalogo: desdeRaiz('catalogue/catalogue.json'),
     anunciosDir: desdeRaiz('catalogue/anuncios'),
+    limites: limites === 'on',
+    proxies: leerProxies(env.TARVOMIL_TRUST_PROXY),
   };
 }
 

@@ -30,15 +30,16 @@ test('an advert file comes back as Base64 of its bytes', async () => {
 });
 
 test.each([
-  'suelto.jpg',
-  'falta.jpg',
-  '..%2Fcatalogo.json',
-  '%2Fetc%2Fpasswd',
-  'franja.jpg%00.txt',
-  'FRANJA.JPG',
-])('a name not in the catalogue (%s) is 404', async (nombre) => {
+  ['suelto.jpg', 404],
+  ['falta.jpg', 404],
+  ['..%2Fcatalogo.json', 404],
+  ['%2Fetc%2Fpasswd', 404],
+  // A NUL in any parameter is refused before the route reads it.
+  ['franja.jpg%00.txt', 400],
+  ['FRANJA.JPG', 404],
+])('a name not in the catalogue (%s) is %i, with no file', async (nombre, status) => {
   const r = await e.pedir({ method: 'GET', url: `/api/anuncios/${nombre}` });
-  expect(r.status).toBe(404);
+  expect(r.status).toBe(status);
   expect(r.json.codigo).toBeUndefined();
 });
 

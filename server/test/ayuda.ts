@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,6 +8,7 @@ import { Client } from 'pg';
 
 import { crearServidor } from '../src/app';
 import { cargarCatalogo } from '../src/catalogo';
+import type { Proxies } from '../src/config';
 import { abrirBaseDatos, type Conexion } from '../src/db/conexion';
 import type { Db } from '../src/db/esquema';
 import { crearRepositorios, type Repositorios } from '../src/db/repositorios';
@@ -48,13 +50,8 @@ export interface Entorno {
   cerrar(): Promise<void>;
 }
 
-/**
- * A fresh database: in-memory SQLite, or a new PostgreSQL database when TARVOMIL_PRUEBA_PG holds
- * the URL of a PostgreSQL server where the tests may create databases.
- */
-export async function baseDePrueba(): Promise<Conexion> {
-  const admin = process.env.TARVOMIL_PRUEBA_PG;
-  if (!admin) return abrirBaseDatos(':memory:');
+/** A new database on the PostgreSQL server `admin` (a URL where the tests may create databases); its URL. */
+async function nuevaBasePg(admin: string): Promise<string> {
   const nombre = `prueba_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
   const c = new Client({ connectionString: admin });
   await c.connect();
@@ -62,7 +59,22 @@ export async function baseDePrueba(): Promise<Conexion> {
   await c.end();
   const url = new URL(admin);
   url.pathname = '/' + nombre;
-  return abrirBaseDatos(url.toString());
+  return url.toString();
+}
+
+/**
+ * A fresh database: in-memory SQLite, or a new PostgreSQL database when TARVOMIL_PRUEBA_PG holds
+ * the URL of a PostgreSQL server where the tests may create databases.
+ */
+export async function baseDePrueba(): Promise<Conexion> {
+  const admin = process.env.TARVOMIL_PRUEBA_PG;
+  return abrirBaseDatos(admin ? await nuevaBasePg(admin) : ':memory:');
+}
+
+/** The URL of a fresh database other processes can open too: a SQLite file in `dir`, or as `baseDePrueba`. */
+export async function urlDePrueba(dir: string): Promise<string> {
+  const admin = process.env.TARVOMIL_PRUEBA_PG;
+  return admin ? nuevaBasePg(admin) : path.join(dir, 'tarvomil.sqlite');
 }
 
 /** A fresh server on a fresh database. */
@@ -72,6 +84,7 @@ export async function entorno(
     logDestino?: { write(l: string): void };
     webDir?: string;
     conexion?: Conexion;
+    proxies?: Proxies;
   } = {},
 ): Promise<Entorno> {
   const conexion = opciones.conexion ?? (await baseDePrueba());
@@ -90,6 +103,7 @@ export async function entorno(
     logDestino: opciones.logDestino,
     webDir: opciones.webDir,
     rateLimit: opciones.rateLimit ?? false,
+    proxies: opciones.proxies,
   });
   await app.ready();
   const hash = await hashClave(CLAVE);
@@ -145,6 +159,13 @@ export async function entorno(
     },
   };
   return e;
+}
+
+/** Starts `app` listening on a free port of 127.0.0.1; its origin, http://127.0.0.1:port. */
+export async function escuchar(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return `http://127.0.0.1:${port}`;
 }
 
 /** Every row of every table, to show that a refused request changed nothing. */

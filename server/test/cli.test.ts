@@ -1,33 +1,20 @@
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { desdeRaiz } from '../src/config';
+import { ajustesDeProceso, cli as ejecutar, servir } from './procesos';
 
 // The command line as `make start` runs it: seed on a fresh SQLite file, then serve.
-const TSX = desdeRaiz('node_modules/.bin/tsx');
-const CLI = desdeRaiz('server/src/cli.ts');
 let dir: string;
 let env: NodeJS.ProcessEnv;
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvomil-cli-'));
-  env = {
-    ...process.env,
-    DATABASE_URL: path.join(dir, 'db', 'tarvomil.sqlite'),
-    TARVOMIL_OUTBOX: path.join(dir, 'outbox'),
-    TARVOMIL_SECRET: 'secreto-de-prueba-0123456789abcdef0123456789',
-    TARVOMIL_PORT: '0',
-    TARVOMIL_WEB_DIR: path.join(dir, 'web'),
-  };
+  env = ajustesDeProceso(dir, path.join(dir, 'db', 'tarvomil.sqlite'));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-function cli(...args: string[]) {
-  const r = spawnSync(TSX, [CLI, ...args], { env, encoding: 'utf8', timeout: 60_000 });
-  return { codigo: r.status, salida: r.stdout + r.stderr };
-}
+const cli = (...args: string[]) => ejecutar(env, ...args);
 
 test('seed, seed --if-empty, users and packs', () => {
   const s = cli('seed', '--if-empty');
@@ -54,21 +41,9 @@ test('seed, seed --if-empty, users and packs', () => {
 }, 120_000);
 
 test('serve: the demo session of the README works with curl-like requests', async () => {
-  const hijo = spawn(TSX, [CLI, 'serve'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const servidor = await servir(env);
   try {
-    const base = await new Promise<string>((resolve, reject) => {
-      let texto = '';
-      const t = setTimeout(() => reject(new Error('serve no arranco: ' + texto)), 30_000);
-      hijo.stdout.on('data', (d: Buffer) => {
-        texto += d.toString();
-        const m = /Tarvomil en (http:\/\/[0-9.]+:[0-9]+)\//.exec(texto);
-        if (m) {
-          clearTimeout(t);
-          resolve(m[1] + '/api');
-        }
-      });
-      hijo.on('exit', () => reject(new Error('serve termino: ' + texto)));
-    });
+    const base = servidor.origen + '/api';
     const pedir = async (metodo: string, url: string, token?: string) => {
       const r = await fetch(base + url, {
         method: metodo,
@@ -125,6 +100,7 @@ test('serve: the demo session of the README works with curl-like requests', asyn
     // no web build in this directory: a clear JSON answer at "/"
     expect((await fetch(base.replace(/\/api$/, '/'))).status).toBe(404);
   } finally {
-    hijo.kill('SIGTERM');
+    servidor.hijo.kill('SIGTERM');
+    await servidor.fin;
   }
 }, 60_000);

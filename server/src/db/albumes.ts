@@ -1,5 +1,9 @@
 // Albums and the copies (cromos) they hold.
-import type { Db } from './esquema';
+import { type Selectable, sql } from 'kysely';
+
+import type { AlbumsTabla, Db } from './esquema';
+import { enSqlite, textoJson } from './json';
+import { compiladaUnaVez } from './sentencias';
 import { insertarRastro } from './rastros';
 
 /** A new open (not registered) album of the user `userId`; returns its id. */
@@ -21,10 +25,42 @@ export async function insertarAlbum(db: Db, userId: number, ahora: string): Prom
 
 /**
  * The album row as a write that depends on it sees it: read inside that write's transaction,
- * before anything is changed. Every rule of the form "the album is open" is decided on this read.
+ * before anything is changed, and locked until it ends (FOR UPDATE on PostgreSQL; a SQLite write
+ * transaction holds the whole database). Every write that moves copies into or out of an album, or
+ * offers them, takes this lock first, so every rule of the form "the album is open" and every count
+ * of its copies is decided on rows no other write can change meanwhile.
  */
 export function albumEnEscritura(trx: Db, albuId: number) {
-  return trx.selectFrom('albums').selectAll().where('albu_id', '=', albuId).executeTakeFirst();
+  return trx.selectFrom('albums').selectAll().where('albu_id', '=', albuId).forUpdate().executeTakeFirst();
+}
+
+/** The albums `ids` locked as `albumEnEscritura` does, in ascending id order so that two writes never wait on each other. */
+export async function albumesEnEscritura(trx: Db, ids: number[]) {
+  const filas = new Map<number, Selectable<AlbumsTabla>>();
+  for (const id of [...new Set(ids)].sort((x, y) => x - y)) {
+    const fila = await albumEnEscritura(trx, id);
+    if (fila) filas.set(id, fila);
+  }
+  return filas;
+}
+
+/**
+ * The user's open album, locked as `albumEnEscritura` does. A registration that committed while
+ * this waited for the lock has closed it and opened the next one, which is then read and locked.
+ */
+export async function albumAbiertoEnEscritura(trx: Db, userId: number) {
+  for (;;) {
+    const abierto = await trx
+      .selectFrom('albums')
+      .select('albu_id')
+      .where('user_id', '=', userId)
+      .where('albu_completo', '=', 0)
+      .orderBy('albu_id', 'desc')
+      .executeTakeFirst();
+    if (!abierto) return undefined;
+    const album = await albumEnEscritura(trx, abierto.albu_id);
+    if (album?.albu_completo === 0) return album;
+  }
 }
 
 /** A copy of `figuId` in the album `albuId` out of the pack `codigo`, with its "SOB" history row. */
@@ -53,23 +89,39 @@ export type Registro =
   { tipo: 'ok'; nuevo: number } | { tipo: 'registrado' } | { tipo: 'incompleto'; faltan: number };
 
 export function repositorioAlbumes(db: Db) {
+  /** The copies owned per figure, in figure order. */
+  async function copias(albuId: number): Promise<{ figu_id: number; numero: number }[]> {
+    const filas = await db
+      .selectFrom('cromos')
+      .select(['figu_id', (eb) => eb.fn.countAll().as('numero')])
+      .where('albu_id', '=', albuId)
+      .groupBy('figu_id')
+      .orderBy('figu_id')
+      .execute();
+    return filas.map((f) => ({ figu_id: f.figu_id, numero: Number(f.numero) }));
+  }
+
+  // Read by every request on an album of the caller (albumPropio) and for its owned copies.
+  const album = compiladaUnaVez(db, db.selectFrom('albums').selectAll().where('albu_id', '=', 0));
+  const copiasSqlite = compiladaUnaVez(
+    db,
+    sql<{ json: string }>`select json_group_array(json_object('figu_id', figu_id, 'numero', numero)
+      order by figu_id) as json
+      from (select figu_id, count(*) as numero from cromos where albu_id = ${0} group by figu_id)`,
+  );
+
   return {
-    porId: (albuId: number) =>
-      db.selectFrom('albums').selectAll().where('albu_id', '=', albuId).executeTakeFirst(),
+    porId: async (albuId: number) => (await album(albuId))[0],
 
     delUsuario: (userId: number) =>
       db.selectFrom('albums').selectAll().where('user_id', '=', userId).orderBy('albu_id').execute(),
 
-    /** The copies owned per figure, in figure order. */
-    async copias(albuId: number): Promise<{ figu_id: number; numero: number }[]> {
-      const filas = await db
-        .selectFrom('cromos')
-        .select(['figu_id', (eb) => eb.fn.countAll().as('numero')])
-        .where('albu_id', '=', albuId)
-        .groupBy('figu_id')
-        .orderBy('figu_id')
-        .execute();
-      return filas.map((f) => ({ figu_id: f.figu_id, numero: Number(f.numero) }));
+    copias,
+
+    /** `copias` as the JSON text of the answer. */
+    async copiasJson(albuId: number): Promise<string> {
+      if (!enSqlite(db)) return JSON.stringify(await copias(albuId));
+      return textoJson(await copiasSqlite(albuId));
     },
 
     /** Copies that come from no pack or trade, so carry no history row (imports and tests). */

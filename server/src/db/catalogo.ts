@@ -1,12 +1,24 @@
 // The catalogue: groups, figures, packs and adverts as the catalogue file lists them.
 import type { Catalogo } from '../catalogo';
 import type { Db } from './esquema';
+import { compiladaUnaVez } from './sentencias';
 import { insertarSobre } from './sobres';
 
 export function repositorioCatalogo(db: Db) {
+  // Read by every request for a catalogue answer.
+  const version = compiladaUnaVez(
+    db,
+    db.selectFrom('catalogo_version').select('version').where('id', '=', 1),
+  );
+
   return {
     async tieneDatos(): Promise<boolean> {
       return (await db.selectFrom('grupos').select('grup_id').limit(1).executeTakeFirst()) !== undefined;
+    },
+
+    /** The catalogue's version: answers built from groups, figures and parameters hold until it moves. */
+    async version(): Promise<number> {
+      return (await version(1))[0]?.version ?? 0;
     },
 
     /** Groups in album order, without their ordering column. */
@@ -100,6 +112,11 @@ export function repositorioCatalogo(db: Db) {
             frec_anuncios: catalogo.parametros.frec_anuncios,
             activo: catalogo.parametros.activo,
           })
+          .execute();
+        await trx
+          .updateTable('catalogo_version')
+          .set((eb) => ({ version: eb('version', '+', 1) }))
+          .where('id', '=', 1)
           .execute();
       }),
   };

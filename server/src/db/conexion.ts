@@ -2,10 +2,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  type KyselyPlugin,
+  PostgresDialect,
+  SelectQueryNode,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+  sql,
+} from 'kysely';
 import { Pool } from 'pg';
 
 import type { BaseDatos, Db } from './esquema';
+import { conSentenciasGuardadas } from './sentencias';
 
 export type Dialecto = 'sqlite' | 'postgres';
 
@@ -13,6 +26,49 @@ export interface Conexion {
   db: Db;
   dialecto: Dialecto;
 }
+
+// SQLite locks the whole database for a write, not rows. A transaction starts as BEGIN IMMEDIATE,
+// taking the write lock before its first read: what it reads cannot change until it commits, and
+// a second process (the command line while the server serves) waits for the lock within the busy
+// timeout instead of failing when a deferred transaction's read turns into a write.
+class SqliteInmediato extends SqliteDriver {
+  override async beginTransaction(conexion: DatabaseConnection): Promise<void> {
+    await conexion.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class DialectoSqlite extends SqliteDialect {
+  constructor(private readonly ajustes: SqliteDialectConfig) {
+    super(ajustes);
+  }
+  override createDriver(): Driver {
+    return new SqliteInmediato(this.ajustes);
+  }
+}
+
+const BLOQUEOS_DE_FILA = new Set([
+  'ForUpdate',
+  'ForNoKeyUpdate',
+  'ForShare',
+  'ForKeyShare',
+  'NoWait',
+  'SkipLocked',
+]);
+
+/** Row locks (`forUpdate()`) are PostgreSQL's; on SQLite the immediate transaction already holds them all. */
+const sinBloqueosDeFila: KyselyPlugin = {
+  transformQuery({ node }) {
+    if (!SelectQueryNode.is(node) || !node.endModifiers) return node;
+    return {
+      ...node,
+      endModifiers: node.endModifiers.filter((m) => !m.modifier || !BLOQUEOS_DE_FILA.has(m.modifier)),
+    };
+  },
+  transformResult: async ({ result }) => result,
+};
+
+/** How long a SQLite write waits for another connection's write lock before giving up. */
+const ESPERA_SQLITE_MS = 10_000;
 
 /** Opens a database from a URL: "postgres://..." for PostgreSQL, otherwise a SQLite file path or ":memory:". */
 export function abrirBaseDatos(url: string): Conexion {
@@ -24,16 +80,35 @@ export function abrirBaseDatos(url: string): Conexion {
   }
   const archivo = url.replace(/^sqlite:(\/\/)?/i, '');
   if (archivo !== ':memory:') fs.mkdirSync(path.dirname(archivo), { recursive: true });
-  const sqlite = new Sqlite(archivo);
+  const sqlite = new Sqlite(archivo, { timeout: ESPERA_SQLITE_MS });
   if (archivo !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<BaseDatos>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<BaseDatos>({
+      dialect: new DialectoSqlite({ database: conSentenciasGuardadas(sqlite) }),
+      plugins: [sinBloqueosDeFila],
+    }),
     dialecto: 'sqlite',
   };
 }
 
 export function baseEnMemoria(): Conexion {
   return abrirBaseDatos(':memory:');
+}
+
+/** Whether the database answers a trivial query within `ms` milliseconds. */
+export async function responde(db: Db, ms: number): Promise<boolean> {
+  let plazo: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([
+      sql`select 1`.execute(db).then(() => true),
+      new Promise<boolean>((resolve) => {
+        plazo = setTimeout(() => resolve(false), ms);
+      }),
+    ]);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(plazo);
+  }
 }

@@ -133,6 +133,12 @@ export interface ParametrosTabla {
   activo: number;
 }
 
+/** One row (id 1): raised with every write to the catalogue. */
+export interface CatalogoVersionTabla {
+  id: number;
+  version: number;
+}
+
 export interface BaseDatos {
   users: UsersTabla;
   tokens: TokensTabla;
@@ -147,6 +153,7 @@ export interface BaseDatos {
   rastros: RastrosTabla;
   anuncios: AnunciosTabla;
   parametros: ParametrosTabla;
+  catalogo_version: CatalogoVersionTabla;
 }
 
 export type Db = Kysely<BaseDatos>;

@@ -1,9 +1,11 @@
 // Trades: offers of up to six figures under a PIN, pending ("C") until accepted ("A").
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
 import { nuevoPin } from '../seguridad';
-import { albumEnEscritura } from './albumes';
+import { albumAbiertoEnEscritura, albumEnEscritura, albumesEnEscritura } from './albumes';
 import type { Db, IntercambiosTabla } from './esquema';
+import { enSqlite, textoJson } from './json';
+import { compiladaUnaVez } from './sentencias';
 import { insertarRastro } from './rastros';
 
 export const TIPO_OFRECIDA = 'OFR';
@@ -24,6 +26,12 @@ async function conFiguras(db: Db, filas: Fila[]) {
     .orderBy('inte_id')
     .orderBy('infi_orden')
     .execute();
+  const porIntercambio = new Map<number, { figu_id: number; tipo: string }[]>();
+  for (const x of figuras) {
+    const lista = porIntercambio.get(x.inte_id);
+    if (lista) lista.push({ figu_id: x.figu_id, tipo: x.tipo });
+    else porIntercambio.set(x.inte_id, [{ figu_id: x.figu_id, tipo: x.tipo }]);
+  }
   return filas.map((f) => ({
     inte_id: f.inte_id,
     inte_pin: f.inte_pin,
@@ -33,9 +41,7 @@ async function conFiguras(db: Db, filas: Fila[]) {
     recieved_at: f.recieved_at,
     updated_at: f.updated_at,
     status: f.status,
-    figuras: figuras
-      .filter((x) => x.inte_id === f.inte_id)
-      .map((x) => ({ figu_id: x.figu_id, tipo: x.tipo })),
+    figuras: porIntercambio.get(f.inte_id) ?? [],
   }));
 }
 
@@ -75,23 +81,47 @@ export function repositorioIntercambios(db: Db) {
       .orderBy('intercambio_figuras.figu_id')
       .execute();
 
+  /** The album's accepted trades, its pending ones created after `corte`, and those it received; newest first. */
+  async function delAlbum(albuId: number, corte: string) {
+    const filas = await db
+      .selectFrom('intercambios')
+      .selectAll()
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('albu_id', '=', albuId), eb('status', '=', 'A')]),
+          eb.and([eb('albu_id', '=', albuId), eb('status', '=', 'C'), eb('created_at', '>', corte)]),
+          eb('albu_id_recibo', '=', albuId),
+        ]),
+      )
+      .orderBy('created_at', 'desc')
+      .orderBy('inte_id', 'desc')
+      .execute();
+    return conFiguras(db, filas);
+  }
+
+  // Parameters: the album three times, in the order of the SQL, and the cut-off after the second.
+  const delAlbumSqlite = compiladaUnaVez(
+    db,
+    sql<{ json: string }>`select json_group_array(json_object(
+        'inte_id', i.inte_id, 'inte_pin', i.inte_pin, 'albu_id', i.albu_id,
+        'albu_id_recibo', i.albu_id_recibo, 'created_at', i.created_at, 'recieved_at', i.recieved_at,
+        'updated_at', i.updated_at, 'status', i.status,
+        'figuras', json((select json_group_array(json_object('figu_id', f.figu_id, 'tipo', f.tipo)
+          order by f.infi_orden) from intercambio_figuras f where f.inte_id = i.inte_id)))
+        order by i.created_at desc, i.inte_id desc) as json
+      from intercambios i
+      where (i.albu_id = ${0} and i.status = 'A')
+        or (i.albu_id = ${0} and i.status = 'C' and i.created_at > ${''})
+        or i.albu_id_recibo = ${0}`,
+  );
+
   return {
-    /** The album's accepted trades, its pending ones created after `corte`, and those it received; newest first. */
-    async delAlbum(albuId: number, corte: string) {
-      const filas = await db
-        .selectFrom('intercambios')
-        .selectAll()
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('albu_id', '=', albuId), eb('status', '=', 'A')]),
-            eb.and([eb('albu_id', '=', albuId), eb('status', '=', 'C'), eb('created_at', '>', corte)]),
-            eb('albu_id_recibo', '=', albuId),
-          ]),
-        )
-        .orderBy('created_at', 'desc')
-        .orderBy('inte_id', 'desc')
-        .execute();
-      return conFiguras(db, filas);
+    delAlbum,
+
+    /** `delAlbum` as the JSON text of the answer: on SQLite, trades and figures in one query. */
+    async delAlbumJson(albuId: number, corte: string): Promise<string> {
+      if (!enSqlite(db)) return JSON.stringify(await delAlbum(albuId, corte));
+      return textoJson(await delAlbumSqlite(albuId, albuId, corte, albuId));
     },
 
     /** The trade a PIN names: the pending one created after `corte`, else an accepted one; with `vencido` when only expired ones are left. */
@@ -110,19 +140,14 @@ export function repositorioIntercambios(db: Db) {
     },
 
     /**
-     * A new pending trade of `figuras` from the user's open album. Inside the transaction: the open
-     * album, the figures it owns, and the figures already in one of its pending trades (`corte`
-     * is the creation time before which a pending trade has expired).
+     * A new pending trade of `figuras` from the user's open album. Inside the transaction, with the
+     * album locked: the figures it owns, and the figures already in one of its pending trades
+     * (`corte` is the creation time before which a pending trade has expired). Offers from one album
+     * wait for each other, so a figure ends up in one pending trade only.
      */
     crear: (userId: number, figuras: number[], corte: string, ahora: string): Promise<Oferta> =>
       db.transaction().execute(async (trx) => {
-        const album = await trx
-          .selectFrom('albums')
-          .select('albu_id')
-          .where('user_id', '=', userId)
-          .where('albu_completo', '=', 0)
-          .orderBy('albu_id', 'desc')
-          .executeTakeFirst();
+        const album = await albumAbiertoEnEscritura(trx, userId);
         if (!album) return { tipo: 'sin-album' };
         const propias = await trx
           .selectFrom('cromos')
@@ -177,15 +202,14 @@ export function repositorioIntercambios(db: Db) {
 
     /**
      * Accepts the pending trade `pin` into the album `recibeId`, moving one copy of each figure.
-     * Inside the transaction, in this order: the receiving album is open, the trade is pending and
-     * created after `corte`, it comes from another album, and the offering album is open; a figure
-     * the offering album no longer has rolls everything back.
+     * Inside the transaction the trade row is locked, then both albums (the order every write
+     * takes: trade, then albums by id); then, in this order: the receiving album is open, the trade
+     * is pending and created after `corte`, it comes from another album, and the offering album is
+     * open; a figure the offering album no longer has rolls everything back.
      */
     async aceptar(pin: string, recibeId: number, corte: string, ahora: string): Promise<Aceptacion> {
       try {
         return await db.transaction().execute(async (trx): Promise<Aceptacion> => {
-          const recibe = await albumEnEscritura(trx, recibeId);
-          if (!recibe || recibe.albu_completo === 1) return { tipo: 'recibe-registrado' };
           const trade = await trx
             .selectFrom('intercambios')
             .selectAll()
@@ -193,7 +217,11 @@ export function repositorioIntercambios(db: Db) {
             .where('status', '=', 'C')
             .orderBy('created_at', 'desc')
             .orderBy('inte_id', 'desc')
+            .forUpdate()
             .executeTakeFirst();
+          const albumes = await albumesEnEscritura(trx, trade ? [recibeId, trade.albu_id] : [recibeId]);
+          const recibe = albumes.get(recibeId);
+          if (!recibe || recibe.albu_completo === 1) return { tipo: 'recibe-registrado' };
           if (!trade) {
             const aceptado = await trx
               .selectFrom('intercambios')
@@ -204,7 +232,7 @@ export function repositorioIntercambios(db: Db) {
           }
           if (trade.created_at <= corte) return { tipo: 'vencido' };
           if (trade.albu_id === recibeId) return { tipo: 'mismo-album' };
-          const ofrece = await albumEnEscritura(trx, trade.albu_id);
+          const ofrece = albumes.get(trade.albu_id);
           if (!ofrece || ofrece.albu_completo === 1) return { tipo: 'ofrece-registrado' };
           // Only the request that moves the trade out of "C" may move the copies.
           const tomado = await trx
@@ -262,7 +290,8 @@ export function repositorioIntercambios(db: Db) {
 
     /**
      * Deletes the pending trade `inteId`, offered by the album `albuId` of the user `userId`. The
-     * trade, its offering album's owner and its status are read inside the transaction.
+     * trade and its offering album are locked (in the order `aceptar` takes them), then its owner
+     * and its status are read.
      */
     eliminar: (inteId: number, albuId: number, userId: number): Promise<Eliminacion> =>
       db.transaction().execute(async (trx) => {
@@ -270,6 +299,7 @@ export function repositorioIntercambios(db: Db) {
           .selectFrom('intercambios')
           .selectAll()
           .where('inte_id', '=', inteId)
+          .forUpdate()
           .executeTakeFirst();
         if (!trade) return { tipo: 'no-existe' };
         const ofrece = await albumEnEscritura(trx, trade.albu_id);

@@ -1,4 +1,4 @@
-import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 
 import type { Db } from './esquema';
 
@@ -153,8 +153,24 @@ const inicial = (pg: boolean): Migration => ({
   },
 });
 
+// The catalogue's version, raised by every write to groups, figures or parameters: the answers
+// built from the catalogue are kept per version, in every server process on the database.
+const versionCatalogo: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('catalogo_version')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('version', 'integer', (c) => c.notNull())
+      .execute();
+    await sql`insert into catalogo_version (id, version) values (1, 1)`.execute(db);
+  },
+};
+
 export async function migrar(db: Db, dialecto: Dialecto): Promise<void> {
-  const migraciones: Record<string, Migration> = { '0001_inicial': inicial(dialecto === 'postgres') };
+  const migraciones: Record<string, Migration> = {
+    '0001_inicial': inicial(dialecto === 'postgres'),
+    '0002_catalogo_version': versionCatalogo,
+  };
   const proveedor: MigrationProvider = { getMigrations: async () => migraciones };
   const migrador = new Migrator({ db, provider: proveedor });
   const { error } = await migrador.migrateToLatest();

@@ -1,6 +1,7 @@
 // Users and their bearer tokens.
 import { insertarAlbum } from './albumes';
 import type { Db } from './esquema';
+import { compiladaUnaVez } from './sentencias';
 
 export interface NuevoUsuario {
   name: string;
@@ -32,6 +33,16 @@ export async function insertarUsuario(db: Db, u: NuevoUsuario, ahora: string): P
 }
 
 export function repositorioUsuarios(db: Db) {
+  // Read by every request behind the token.
+  const sesion = compiladaUnaVez(
+    db,
+    db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(['tokens.id as tokenId', 'tokens.last_used_at', 'users.id', 'users.name', 'users.email'])
+      .where('tokens.token_hash', '=', ''),
+  );
+
   return {
     porEmail: (email: string) =>
       db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst(),
@@ -64,8 +75,20 @@ export function repositorioUsuarios(db: Db) {
       return Number(r.numUpdatedRows) === 1;
     },
 
-    async anotarEnvioVerificacion(id: number, ahora: string): Promise<void> {
-      await db.updateTable('users').set({ verification_sent_at: ahora }).where('id', '=', id).execute();
+    /**
+     * Notes a verification mail sent at `ahora` unless one was noted after `desde`; only the request
+     * that notes it sends the mail, so simultaneous requests send one.
+     */
+    async anotarEnvioVerificacion(id: number, ahora: string, desde: string): Promise<boolean> {
+      const r = await db
+        .updateTable('users')
+        .set({ verification_sent_at: ahora })
+        .where('id', '=', id)
+        .where((eb) =>
+          eb.or([eb('verification_sent_at', 'is', null), eb('verification_sent_at', '<=', desde)]),
+        )
+        .executeTakeFirst();
+      return Number(r.numUpdatedRows) === 1;
     },
 
     /** A temporary password that works until `expira`; any renewal in progress is dropped. */
@@ -109,15 +132,22 @@ export function repositorioUsuarios(db: Db) {
         return true;
       }),
 
-    /** A new password; every other session of the user ends. */
-    cambiarClave: (id: number, tokenId: number, hash: string, ahora: string) =>
+    /**
+     * A new password in place of the one stored as `hashAnterior`, which the caller checked the
+     * current password against; every other session of the user ends. False, changing nothing, when
+     * the password was changed since.
+     */
+    cambiarClave: (id: number, tokenId: number, hashAnterior: string, hash: string, ahora: string) =>
       db.transaction().execute(async (trx) => {
-        await trx
+        const r = await trx
           .updateTable('users')
           .set({ password_hash: hash, updated_at: ahora })
           .where('id', '=', id)
-          .execute();
+          .where('password_hash', '=', hashAnterior)
+          .executeTakeFirst();
+        if (Number(r.numUpdatedRows) !== 1) return false;
         await trx.deleteFrom('tokens').where('user_id', '=', id).where('id', '!=', tokenId).execute();
+        return true;
       }),
 
     async cambiarNombre(id: number, nombre: string, ahora: string): Promise<void> {
@@ -131,13 +161,7 @@ export function repositorioUsuarios(db: Db) {
         .execute();
     },
 
-    sesionDeToken: (hashToken: string) =>
-      db
-        .selectFrom('tokens')
-        .innerJoin('users', 'users.id', 'tokens.user_id')
-        .select(['tokens.id as tokenId', 'tokens.last_used_at', 'users.id', 'users.name', 'users.email'])
-        .where('tokens.token_hash', '=', hashToken)
-        .executeTakeFirst(),
+    sesionDeToken: async (hashToken: string) => (await sesion(hashToken))[0],
 
     async usarToken(tokenId: number, ahora: string): Promise<void> {
       await db.updateTable('tokens').set({ last_used_at: ahora }).where('id', '=', tokenId).execute();

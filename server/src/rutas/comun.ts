@@ -3,6 +3,8 @@ import type {
   FastifyBaseLogger,
   FastifyContextConfig,
   FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -43,11 +45,41 @@ export class ErrorHttp extends Error {
   }
 }
 
+/**
+ * preValidation hook of the API. A NUL character in the name or value of a path or query parameter
+ * is refused before any route reads it: PostgreSQL cannot store it in a text column, and no
+ * parameter of this API holds one. (Malformed percent escapes stay literal text and raw bytes
+ * outside ASCII are refused by the HTTP parser, so NUL is the only character that gets this far.)
+ */
+export async function sinNul(req: FastifyRequest): Promise<void> {
+  for (const grupo of [req.params, req.query]) {
+    for (const [nombre, valor] of Object.entries((grupo ?? {}) as Record<string, unknown>)) {
+      const valores = Array.isArray(valor) ? valor : [valor];
+      if (nombre.includes('\0') || valores.some((v) => typeof v === 'string' && v.includes('\0')))
+        throw new ErrorHttp(400, {
+          error: 'Parametros invalidos.',
+          message: `El parametro ${JSON.stringify(nombre)} contiene un caracter nulo.`,
+        });
+    }
+  }
+}
+
 export const prohibido = () => new ErrorHttp(403, { error: 'No autorizado para este recurso.' });
 
 /** Per-route rate limit: `max` requests a minute from one address, when limits are on. */
 export function limite(ctx: Contexto, max: number): FastifyContextConfig {
   return ctx.limites ? { rateLimit: { max, timeWindow: '1 minute' } } : {};
+}
+
+/** The content type Fastify gives the JSON answers it serialises; routes sending JSON text use it too. */
+export const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/**
+ * Sends an answer the database wrote as JSON text (db/json.ts), in place of the object the route's
+ * schema serialiser would write as the same bytes.
+ */
+export function enviarJson(reply: FastifyReply, json: string) {
+  return reply.type(JSON_UTF8).send(json);
 }
 
 // Schemas for path and query values.

@@ -6,7 +6,7 @@ import type { Selectable } from 'kysely';
 import type { AlbumsTabla } from '../db/esquema';
 import type { Repositorios } from '../db/repositorios';
 import { sha256 } from '../seguridad';
-import { fechaIso, HORA, type Reloj } from '../tiempo';
+import { fechaIso, HORA, MINUTO, type Reloj } from '../tiempo';
 import { type Api, prohibido } from './comun';
 
 export interface Sesion {
@@ -29,12 +29,18 @@ declare module 'fastify' {
 }
 
 export const VIDA_TOKEN = 12 * HORA;
+/**
+ * How stale a token's recorded use may get before a request writes it again: a read of the API
+ * stays a read, and a token still expires within a minute of 12 hours after its last use.
+ */
+export const ANOTAR_USO = MINUTO;
 
 const noAutenticado = (reply: FastifyReply) => reply.code(401).send({ error: 'Unauthenticated.' });
 
 /**
  * The private scope with `rutas` in it. Its hook accepts a bearer token used within the last 12
- * hours and puts the caller in `req.sesion`; a route registered here needs nothing more.
+ * hours (its use recorded at most once a minute) and puts the caller in `req.sesion`; a route
+ * registered here needs nothing more.
  */
 export function ambitoPrivado(reloj: Reloj, rutas: ((api: Api) => Promise<void>)[]): FastifyPluginAsync {
   return async (app) => {
@@ -53,7 +59,8 @@ export function ambitoPrivado(reloj: Reloj, rutas: ((api: Api) => Promise<void>)
         await usuarios.borrarToken(fila.tokenId);
         return noAutenticado(reply);
       }
-      await usuarios.usarToken(fila.tokenId, fechaIso(ahora));
+      if (ahora.getTime() - Date.parse(fila.last_used_at) >= ANOTAR_USO)
+        await usuarios.usarToken(fila.tokenId, fechaIso(ahora));
       req.sesion = { id: fila.id, name: fila.name, email: fila.email, tokenId: fila.tokenId };
     });
     for (const r of rutas) await r(app.withTypeProvider<JsonSchemaToTsProvider>());

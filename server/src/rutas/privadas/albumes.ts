@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 
 import type { AlbumsTabla } from '../../db/esquema';
 import { fechaIso } from '../../tiempo';
-import { ErrorHttp, esquemaParams, esquemaQuery, ID, prohibido, type Rutas } from '../comun';
+import { ErrorHttp, esquemaParams, esquemaQuery, ID, enviarJson, prohibido, type Rutas } from '../comun';
 import { ALBUM, COPIAS, RASTROS, REGISTRO_ALBUM, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
 
@@ -56,7 +56,7 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
       preHandler: albumPropio('albu'),
       schema: { params: esquemaParams({ albu: ID }), response: respuesta(COPIAS) },
     },
-    async (req) => albumes.copias(req.album.albu_id),
+    async (req, reply) => enviarJson(reply, await albumes.copiasJson(req.album.albu_id)),
   );
 
   app.get(

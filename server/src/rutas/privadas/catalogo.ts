@@ -1,23 +1,38 @@
-// The catalogue as the app loads it after login: groups, figures by group, parameters.
-import type { Rutas } from '../comun';
+// The catalogue as the app loads it after login: groups, figures by group, parameters. The three
+// answers change only with the catalogue, so each is built once per catalogue version.
+import { enviarFija, fija, porVersion, type Fija } from '../fijas';
+import { JSON_UTF8, type Rutas } from '../comun';
 import { GRUPO, PARAMETROS, respuesta } from '../respuestas';
 
 export const rutasCatalogo: Rutas = async (app) => {
   const { catalogo, parametros } = app.repos;
+  const version = () => catalogo.version();
+  const grupos = porVersion<Fija>(version);
+  const figuras = porVersion<Fija>(version);
+  const params = porVersion<Fija>(version);
 
-  app.get('/grupos', { schema: { response: respuesta({ type: 'array', items: GRUPO }) } }, async () =>
-    catalogo.grupos(),
+  app.get(
+    '/grupos',
+    { schema: { response: respuesta({ type: 'array', items: GRUPO }) } },
+    async (req, reply) => {
+      const f = await grupos(async () => fija(reply.serialize(await catalogo.grupos())));
+      return enviarFija(req, reply, f, JSON_UTF8);
+    },
   );
 
-  app.get('/figurasGrupo', async (_req, reply) => {
-    const porGrupo = await catalogo.figurasPorGrupo();
-    // Written by hand: a JavaScript object would put integer-like group ids in numeric order,
-    // and the members must keep the album's group order.
-    const partes = [...porGrupo].map(([id, lista]) => `${JSON.stringify(id)}:${JSON.stringify(lista)}`);
-    return reply.type('application/json; charset=utf-8').send(`{${partes.join(',')}}`);
+  app.get('/figurasGrupo', async (req, reply) => {
+    const f = await figuras(async () => {
+      const porGrupo = await catalogo.figurasPorGrupo();
+      // Written by hand: a JavaScript object would put integer-like group ids in numeric order,
+      // and the members must keep the album's group order.
+      const partes = [...porGrupo].map(([id, lista]) => `${JSON.stringify(id)}:${JSON.stringify(lista)}`);
+      return fija(`{${partes.join(',')}}`);
+    });
+    return enviarFija(req, reply, f, JSON_UTF8);
   });
 
-  app.get('/parametros', { schema: { response: respuesta(PARAMETROS) } }, async () => ({
-    parametros: await parametros.leer(),
-  }));
+  app.get('/parametros', { schema: { response: respuesta(PARAMETROS) } }, async (req, reply) => {
+    const f = await params(async () => fija(reply.serialize({ parametros: await parametros.leer() })));
+    return enviarFija(req, reply, f, JSON_UTF8);
+  });
 };

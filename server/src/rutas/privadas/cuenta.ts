@@ -23,12 +23,16 @@ export const rutasCuenta: Rutas = async (app, ctx) => {
     async (req) => {
       const q = req.query;
       const u = await usuarios.porId(req.sesion.id);
-      if (!u || !(await verificarClave(q.current_password, u.password_hash)))
-        throw new ErrorHttp(422, { error: 'La contraseña actual no es correcta.' });
+      const incorrecta = () => new ErrorHttp(422, { error: 'La contraseña actual no es correcta.' });
+      if (!u || !(await verificarClave(q.current_password, u.password_hash))) throw incorrecta();
       const problema = problemaClaveNueva(q.new_password, q.new_password_confirmation);
       if (problema) throw new ErrorHttp(422, { error: problema });
       const hash = await hashClave(q.new_password);
-      await usuarios.cambiarClave(req.sesion.id, req.sesion.tokenId, hash, fechaIso(ctx.reloj()));
+      // Another change since the check above made the current password an old one.
+      if (
+        !(await usuarios.cambiarClave(u.id, req.sesion.tokenId, u.password_hash, hash, fechaIso(ctx.reloj())))
+      )
+        throw incorrecta();
       return { status: 'ok', message: 'Contraseña actualizada.' };
     },
   );

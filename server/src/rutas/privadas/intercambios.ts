@@ -1,6 +1,6 @@
 // Trades: the album's list, a trade by PIN, offering, accepting and deleting.
 import { fechaIso, HORA } from '../../tiempo';
-import { ErrorHttp, esquemaParams, esquemaQuery, ID, PIN, prohibido, type Rutas } from '../comun';
+import { ErrorHttp, esquemaParams, esquemaQuery, ID, enviarJson, PIN, prohibido, type Rutas } from '../comun';
 import { ACEPTACION, ELIMINACION, INTERCAMBIO, INTERCAMBIO_O_MOTIVO, OFERTA, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
 
@@ -66,7 +66,7 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
         response: respuesta({ type: 'array', items: INTERCAMBIO }),
       },
     },
-    async (req) => intercambios.delAlbum(req.album.albu_id, corte()),
+    async (req, reply) => enviarJson(reply, await intercambios.delAlbumJson(req.album.albu_id, corte())),
   );
 
   app.get(

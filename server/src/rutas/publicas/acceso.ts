@@ -164,12 +164,18 @@ export const rutasAcceso: Rutas = async (app, ctx) => {
         throw new ErrorHttp(404, { error: 'Usuario no encontrado.', message: 'Usuario no encontrado.' });
       if (u.email_verified_at) return { status: 'verificado', message: 'El correo ya está verificado.' };
       const ahora = ctx.reloj();
-      if (u.verification_sent_at && Date.parse(u.verification_sent_at) + MINUTO > ahora.getTime())
+      // One mail a minute: decided by the write that notes it, so simultaneous requests send one.
+      if (
+        !(await usuarios.anotarEnvioVerificacion(
+          u.id,
+          fechaIso(ahora),
+          fechaIso(new Date(ahora.getTime() - MINUTO)),
+        ))
+      )
         throw new ErrorHttp(429, {
           error: 'Espere un minuto antes de pedir otro correo.',
           message: 'Espere un minuto antes de pedir otro correo.',
         });
-      await usuarios.anotarEnvioVerificacion(u.id, fechaIso(ahora));
       await enviarVerificacion(ctx, u);
       return { status: 'enviado', message: 'Enlace de verificación enviado.' };
     },
