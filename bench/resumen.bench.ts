@@ -6,7 +6,7 @@ import { abrirPagina, construir, mediana } from './web/pagina';
 
 const RONDAS = 7;
 
-type P3 = { desnuda: number; resumen: number; toque: number; tilesDibujadas: number };
+type P3 = { desnuda: number; resumen: number; toque: number; tilesDibujadas: number; tilesAlTocar: number };
 
 async function main(): Promise<void> {
   const { pagina, cerrar } = await abrirPagina(await construir());
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
       `  summary / bare list = ${(resumen / desnuda).toFixed(2)} (median of rounds ${mediana(rondas.map((r) => r.resumen / r.desnuda)).toFixed(2)}; target <= 2)`,
     );
     console.log(
-      `  tap toggling one tile ${toque.toFixed(1)} ms; tap / first frame = ${(toque / resumen).toFixed(3)} ` +
+      `  tap toggling one tile (${rondas[0].tilesAlTocar} tiles mounted) ${toque.toFixed(1)} ms; tap / first frame = ${(toque / resumen).toFixed(3)} ` +
         `(median of rounds ${mediana(rondas.map((r) => r.toque / r.resumen)).toFixed(3)}; target < 0.1)`,
     );
   } finally {

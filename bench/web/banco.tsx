@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Dominio } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
+import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { construyeReporte } from '@/pantallas/compartirpage/reporte';
 import type { AccionesTile } from '@/pantallas/resumenpage/FiguraTile';
@@ -105,8 +106,16 @@ function resumen(ref: React.RefObject<_ResumenState | null>): React.ReactElement
 
 const banco = {
   /** First frame of the bare list and of the summary with every group open; one tile toggled. */
-  async p3(): Promise<{ desnuda: number; resumen: number; toque: number; tilesDibujadas: number }> {
+  async p3(): Promise<{
+    desnuda: number;
+    resumen: number;
+    toque: number;
+    tilesDibujadas: number;
+    tilesAlTocar: number;
+  }> {
     album();
+    // Each round starts with nothing selected, so that every timed tap changes a tile.
+    Seleccionados.clear();
     const base = await medirMontaje(<ListaDesnuda />);
     base.desmontar();
     PrefEstado._resumenesList = Dominio.grupos.map(() => '1');
@@ -122,6 +131,7 @@ const banco = {
     // first frame; the taps are timed once it has settled.
     await new Promise((ok) => setTimeout(ok, 1500));
     await pintado();
+    const tilesAlTocar = document.querySelectorAll('[data-testid^="tile-"]').length;
     const toques: number[] = [];
     for (let i = 1; i <= 10; i++) {
       const t0 = performance.now();
@@ -133,7 +143,13 @@ const banco = {
     }
     toques.sort((a, b) => a - b);
     r.desmontar();
-    return { desnuda: base.ms, resumen: r.ms, toque: toques[toques.length >> 1], tilesDibujadas };
+    return {
+      desnuda: base.ms,
+      resumen: r.ms,
+      toque: toques[toques.length >> 1],
+      tilesDibujadas,
+      tilesAlTocar,
+    };
   },
 
   /** Capture + scale + JPEG of the report with every option, and the canvas's own JPEG encode. */

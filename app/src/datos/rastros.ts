@@ -1,27 +1,31 @@
 // A figure's history in the active album (GET cromorastros/<album>/<figure>): one row per
 // event that brought a copy in or took one out, in the server's order.
 import { esObjeto, leerMiembro, parsearJson } from './lector';
-
-/** The members copied into every history row; a member the server left out holds null. */
-export const MIEMBROS_RASTRO = [
-  'tipo',
-  'albu_id',
-  'crom_id',
-  'inte_id',
-  'albu_id_anterior',
-  'created_at',
-  'figu_id',
-  'sobr_codigo',
-  'inte_pin',
-] as const;
+import type { Rastro } from './tipos';
 
 /**
- * One history row, the members as the server sent them: "tipo" "SOB" (a pack), "INT" (a
- * trade) or "REG" (an album registration); the album of the event and the other album
- * (the giving one of a trade, the previous one of a registration); the copy, the trade
- * and its PIN, the pack's code, the figure and the moment.
+ * How each member of a history row is read: a text member keeps a string and takes a
+ * number as its digits (a PIN or a code sent as a number still shows); a number member
+ * keeps a finite number. Anything else, or a member left out, is null.
  */
-export type Rastro = { [K in (typeof MIEMBROS_RASTRO)[number]]: unknown };
+const MIEMBROS_RASTRO: { readonly [K in keyof Rastro]-?: 'texto' | 'numero' } = {
+  tipo: 'texto',
+  albu_id: 'numero',
+  crom_id: 'numero',
+  inte_id: 'numero',
+  albu_id_anterior: 'numero',
+  created_at: 'texto',
+  figu_id: 'numero',
+  sobr_codigo: 'texto',
+  inte_pin: 'texto',
+};
+
+function texto(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+}
+
+const numero = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /**
  * The outcome of reading a history answer:
@@ -35,8 +39,9 @@ export type LecturaRastros =
   | { tipo: 'ilegible'; filas: Rastro[]; motivo: string };
 
 function fila(elemento: Record<string, unknown>): Rastro {
-  const r = {} as Record<string, unknown>;
-  for (const m of MIEMBROS_RASTRO) r[m] = elemento[m] === undefined ? null : elemento[m];
+  const r: Record<string, string | number | null> = {};
+  for (const [m, tipo] of Object.entries(MIEMBROS_RASTRO))
+    r[m] = tipo === 'texto' ? texto(elemento[m]) : numero(elemento[m]);
   return r as Rastro;
 }
 

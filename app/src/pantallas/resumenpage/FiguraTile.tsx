@@ -1,6 +1,7 @@
 // The summary's pieces that redraw on their own: one figure tile, the tiles of a group and
-// a group's header. Each is memoised on plain values, so a tap on one tile redraws that
-// tile, its group's header and tiles row, and the screen's header, nothing else.
+// a group's header. Each is memoised on plain values and a tile reads its selected state
+// from the screen's SeleccionTiles, so a tap on one tile redraws that tile, its group's
+// header and the screen's header, nothing else.
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -35,6 +36,49 @@ export type AccionesTile = {
   alDibujarPendiente: (id: number, copias: number, nombre: string, grupo: Grupo) => void;
 };
 
+/**
+ * The selected state of every tile: each tile listens to its own figure, and `actualizar`
+ * tells only the tiles whose figure went in or out of the selection since the last call.
+ */
+export class SeleccionTiles {
+  private _elegidas: ReadonlySet<number> = new Set();
+  private readonly _oyentes = new Map<number, Set<() => void>>();
+
+  constructor(private readonly _actual: () => ReadonlySet<number>) {
+    this._elegidas = new Set(_actual());
+  }
+
+  readonly elegida = (id: number): boolean => this._elegidas.has(id);
+
+  suscribir(id: number, oyente: () => void): () => void {
+    let oyentes = this._oyentes.get(id);
+    if (!oyentes) this._oyentes.set(id, (oyentes = new Set()));
+    oyentes.add(oyente);
+    return () => {
+      oyentes.delete(oyente);
+      if (oyentes.size === 0) this._oyentes.delete(id);
+    };
+  }
+
+  /** Takes the current selection and tells the tiles that changed. */
+  actualizar(): void {
+    const antes = this._elegidas;
+    const ahora = new Set(this._actual());
+    this._elegidas = ahora;
+    const cambiadas: number[] = [];
+    for (const id of antes) if (!ahora.has(id)) cambiadas.push(id);
+    for (const id of ahora) if (!antes.has(id)) cambiadas.push(id);
+    for (const id of cambiadas) for (const o of this._oyentes.get(id) ?? []) o();
+  }
+}
+
+/** Whether the tile's figure is selected, redrawing the tile alone when it changes. */
+function useElegida(fuente: SeleccionTiles, id: number): boolean {
+  const suscribir = React.useCallback((o: () => void) => fuente.suscribir(id, o), [fuente, id]);
+  const leer = React.useCallback(() => fuente.elegida(id), [fuente, id]);
+  return React.useSyncExternalStore(suscribir, leer, leer);
+}
+
 /** The accessible name of a tile: id, name and state. */
 export function etiquetaTile(id: number, nombre: string, copias: number, seleccionada: boolean): string {
   const partes = [`${id} ${nombre}`.trim()];
@@ -51,7 +95,8 @@ type PropsTile = {
   id: number;
   nombre: string;
   copias: number;
-  seleccionada: boolean;
+  /** Where the tile reads whether its figure is selected. */
+  seleccion: SeleccionTiles;
   grupo: Grupo;
   /** This tile's figure has a history waiting to be shown. */
   pendiente: boolean;
@@ -69,6 +114,7 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
     [],
   );
   const { id, copias, nombre, grupo, acciones, pendiente } = p;
+  const seleccionada = useElegida(p.seleccion, id);
   React.useEffect(() => {
     if (pendiente) acciones.alDibujarPendiente(id, copias, nombre, grupo);
   }, [pendiente, acciones, id, copias, nombre, grupo]);
@@ -88,13 +134,13 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
     [acciones, id, copias, nombre, grupo],
   );
 
-  const etiqueta = etiquetaTile(id, nombre, copias, p.seleccionada);
+  const etiqueta = etiquetaTile(id, nombre, copias, seleccionada);
   const contenido = (
     <>
       <Text
         style={[
           estilos.numero,
-          copias <= 0 ? estilos.numeroFalta : p.seleccionada ? estilos.numeroElegida : null,
+          copias <= 0 ? estilos.numeroFalta : seleccionada ? estilos.numeroElegida : null,
         ]}
       >
         {String(id)}
@@ -118,10 +164,10 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
     <View style={nombreVisible ? estilos.encima : undefined}>
       <Toque
         testID={'tile-' + id}
-        style={[estilos.tile, p.seleccionada ? estilos.elegida : estilos.tiene]}
+        style={[estilos.tile, seleccionada ? estilos.elegida : estilos.tiene]}
         accessibilityRole="button"
         accessibilityLabel={etiqueta}
-        accessibilityState={{ selected: p.seleccionada }}
+        accessibilityState={{ selected: seleccionada }}
         alPulsar={alPulsar}
         alMantener={alMantener}
         alDoblePulsar={alDoblePulsar}
@@ -143,8 +189,8 @@ type PropsTiles = {
   grupo: Grupo;
   figuras: readonly Figura[] | undefined;
   cromos: ReadonlyMap<number, number | null>;
-  /** The group's selected ids, ascending, joined by ","; a change redraws the row. */
-  seleccion: string;
+  /** The selection, read by each tile (a change of it does not redraw the row). */
+  seleccion: SeleccionTiles;
   /** The figure whose history is waiting for its tile to be drawn; 0 when none. */
   pendiente: number;
   acciones: AccionesTile;
@@ -152,10 +198,6 @@ type PropsTiles = {
 
 /** A group's tiles in a centred wrapping row, framed in inversePrimary. */
 export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.ReactElement | null {
-  const elegidas = React.useMemo(
-    () => new Set(p.seleccion === '' ? [] : p.seleccion.split(',').map(Number)),
-    [p.seleccion],
-  );
   if (!p.figuras) return null;
   return (
     <View style={estilos.marco} testID={'tiles-' + p.grupo.grup_id}>
@@ -168,7 +210,7 @@ export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.R
             id={f.figu_id}
             nombre={f.figu_nombre ?? ''}
             copias={copias}
-            seleccionada={elegidas.has(f.figu_id)}
+            seleccion={p.seleccion}
             grupo={p.grupo}
             pendiente={p.pendiente === f.figu_id}
             acciones={p.acciones}
@@ -190,6 +232,32 @@ type PropsCabecera = {
 
 const SIN_CONTADORES: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
 
+/**
+ * The group's picture and name, the button that opens or closes the group: not redrawn
+ * (nor its picture parsed again) when only the group's counts change.
+ */
+const TituloGrupo = React.memo(function TituloGrupo(p: {
+  nombre: string;
+  svg: string;
+  abierto: boolean;
+  alPulsar: () => void;
+}): React.ReactElement {
+  return (
+    <Toque
+      style={estilos.cabeceraToque}
+      accessibilityRole="button"
+      accessibilityLabel={p.nombre}
+      accessibilityState={{ expanded: p.abierto }}
+      alPulsar={p.alPulsar}
+    >
+      <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + p.svg, 32, 32)}</View>
+      <Text style={estilos.nombreGrupo} numberOfLines={2}>
+        {p.nombre}
+      </Text>
+    </Toque>
+  );
+});
+
 /** A group's header: picture, name, this group's clear button or a gap, counters. */
 export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera): React.ReactElement {
   const { grupo, alAlternar, alLimpiar } = p;
@@ -197,18 +265,7 @@ export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera)
   const nombre = grupo.grup_nombre ?? '';
   return (
     <View style={estilos.cabecera}>
-      <Toque
-        style={estilos.cabeceraToque}
-        accessibilityRole="button"
-        accessibilityLabel={nombre}
-        accessibilityState={{ expanded: p.abierto }}
-        alPulsar={alternar}
-      >
-        <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + (grupo.grup_svg ?? ''), 32, 32)}</View>
-        <Text style={estilos.nombreGrupo} numberOfLines={2}>
-          {nombre}
-        </Text>
-      </Toque>
+      <TituloGrupo nombre={nombre} svg={grupo.grup_svg ?? ''} abierto={p.abierto} alPulsar={alternar} />
       {p.seleccionadas > 0 ? (
         // A plain pressable icon: it comes and goes with the group's selection, so it is
         // kept lighter than the toolkit's animated icon button.

@@ -6,8 +6,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Utilitarios, type NombreIcono } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
-import type { Rastro } from '@/datos/rastros';
-import type { Grupo } from '@/datos/tipos';
+import type { Grupo, Rastro } from '@/datos/tipos';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonElevado } from '@/toolkit';
 
@@ -212,7 +211,9 @@ export function contenidoRastros(
 }
 
 const estilos = StyleSheet.create({
-  contenido: { flexDirection: 'column' },
+  // Paper's dialog puts a top margin on its first child: none here, so the title band
+  // sits at the top of the rounded box.
+  contenido: { flexDirection: 'column', marginTop: 0 },
   tituloDialogo: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@
 // figure, taps add or remove more), a double tap shows a figure's history, and the share
 // button opens the report picture.
 import * as React from 'react';
-import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,9 +13,9 @@ import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Contadores } from '@/datos/dominio';
 import { log } from '@/datos/log';
 import { PrefEstado } from '@/datos/prefestado';
-import { decodeRastros as leerRastros, type Rastro } from '@/datos/rastros';
+import { decodeRastros as leerRastros } from '@/datos/rastros';
 import { Seleccionados } from '@/datos/seleccionados';
-import type { Grupo } from '@/datos/tipos';
+import type { Grupo, Rastro } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
@@ -26,7 +26,7 @@ import {
   type PantallaProps,
 } from '@/toolkit';
 import { Toque } from '@/toolkit/toque';
-import { CabeceraGrupo, TilesGrupo, type AccionesTile } from './FiguraTile';
+import { CabeceraGrupo, SeleccionTiles, TilesGrupo, type AccionesTile } from './FiguraTile';
 import { contenidoRastros, estiloDialogo, type DatosDialogo } from './RastrosDialog';
 
 /** The result the summary closes with after a change of the selection. */
@@ -84,13 +84,13 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
       if (Seleccionados.lleno() && !Seleccionados.contiene(id)) return;
       Seleccionados.select(id);
       this._cambios = true;
-      this._restaurarEstado();
+      this._redibujarSeleccion(id);
     },
     alMantener: (id) => {
       // An addition beyond six is refused without a word, and still counts as a change.
       Seleccionados.select(id);
       this._cambios = true;
-      this._restaurarEstado();
+      this._redibujarSeleccion(id);
     },
     alDoblePulsar: (id, copias, _nombre, grupo) => this._pedirRastros(id, copias, grupo),
     alDibujarPendiente: (id, copias, nombre, grupo) =>
@@ -144,9 +144,32 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
     <BloqueResumen clave={item.grup_id} partes={this._partes} />
   );
   private readonly _cabecera = (<CabeceraLista partes={this._partes} />);
+  /** The tiles read whether they are selected here, so a tap redraws the tiles it changed. */
+  private readonly _elegidas = new SeleccionTiles(() => Seleccionados._seleccion);
 
   override despuesDeDibujar(): void {
+    this._elegidas.actualizar();
     this._partes.avisar();
+  }
+
+  /**
+   * Redraws what a tile's tap or long press changes: the header, the block of the figure's
+   * group (its header's count and clear button) and the tiles that went in or out of the
+   * selection. Nothing else on the screen depends on the selection, so nothing else redraws.
+   */
+  private _redibujarSeleccion(id: number): void {
+    if (!this.montado) return;
+    const grupoId = Dominio.getGrupoxFigura(id);
+    const i = this.listaGrupos.findIndex((g) => g.grup_id === grupoId);
+    if (i < 0) {
+      this._restaurarEstado();
+      return;
+    }
+    this._partes.poner(CLAVE_CABECERA, this.cabeceraResumen());
+    this._partes.poner(grupoId, this.bloqueResumen(this.listaGrupos[i], i));
+    this._elegidas.actualizar();
+    this._partes.avisar();
+    Dialogos.redibujar();
   }
 
   build(): React.ReactNode {
@@ -171,7 +194,10 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
             contentContainerStyle={estilos.contenido}
             initialNumToRender={6}
             maxToRenderPerBatch={4}
-            windowSize={9}
+            // Two screens' worth of blocks above and below the visible one stay mounted:
+            // enough to scroll without gaps; each mounted block adds to the browser's layout
+            // of every redraw, so no more than that.
+            windowSize={5}
           />
         </SafeAreaView>
       </View>
@@ -225,29 +251,23 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
           alAlternar={this._alternarGrupo}
           alLimpiar={this._limpiarGrupo}
         />
-        {abierto ? this.grupoResumen(grupo, seleccionadas) : null}
+        {abierto ? this.grupoResumen(grupo) : null}
       </View>
     );
   }
 
   /** The group's tiles, in the order of its figure list. */
-  grupoResumen(grupo: Grupo, seleccionadas: number): React.ReactElement {
-    const seleccion = seleccionadas > 0 ? this._seleccionDe(grupo.grup_id) : '';
+  grupoResumen(grupo: Grupo): React.ReactElement {
     return (
       <TilesGrupo
         grupo={grupo}
         figuras={this.listaFiguras.get(grupo.grup_id)}
         cromos={this.listaCromos}
-        seleccion={seleccion}
+        seleccion={this._elegidas}
         pendiente={this._cargandoRastros || this._dialogoAbierto ? 0 : this._figuraRastros}
         acciones={this._acciones}
       />
     );
-  }
-
-  /** The selected ids of a group, ascending, as one text. */
-  private _seleccionDe(grupoId: string): string {
-    return [...(Seleccionados._indicesxGrupo.get(grupoId) ?? [])].join(',');
   }
 
   /** Empties every group's slot. */
@@ -350,18 +370,27 @@ type PropsCabeceraResumen = {
 const CabeceraResumen = React.memo(function CabeceraResumen(p: PropsCabeceraResumen): React.ReactElement {
   return (
     <View style={estilos.cabecera} testID="cabecera-resumen">
-      <Toque
-        style={estilos.filaCabecera}
-        accessibilityRole="button"
-        accessibilityLabel="Abrir o cerrar todos los grupos"
-        alPulsar={p.alAlternarTodos}
-      >
-        {Utilitarios.getalbumActivoWidget()}
-        <View style={estilos.flexible} />
-        {Utilitarios.getIndices(null, p.contadores, 0)}
-      </Toque>
+      <FilaCabecera album={p.album} contadores={p.contadores} alAlternarTodos={p.alAlternarTodos} />
       {p.seleccionadas > 0 ? getIntercambioBoton(p) : <View style={estilos.hueco8} />}
     </View>
+  );
+});
+
+/** The album line and its counters, a tap on which opens or closes every group: not redrawn by the selected count. */
+const FilaCabecera = React.memo(function FilaCabecera(
+  p: Pick<PropsCabeceraResumen, 'album' | 'contadores' | 'alAlternarTodos'>,
+): React.ReactElement {
+  return (
+    <Toque
+      style={estilos.filaCabecera}
+      accessibilityRole="button"
+      accessibilityLabel="Abrir o cerrar todos los grupos"
+      alPulsar={p.alAlternarTodos}
+    >
+      {Utilitarios.getalbumActivoWidget()}
+      <View style={estilos.flexible} />
+      {Utilitarios.getIndices(null, p.contadores, 0)}
+    </Toque>
   );
 });
 
@@ -485,7 +514,13 @@ const CabeceraLista = React.memo(function CabeceraLista(p: { partes: Partes }) {
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
   cuerpo: { flex: 1 },
-  contenido: { paddingBottom: 16 },
+  contenido: {
+    paddingBottom: 16,
+    // In the browser the list's blocks are stacked as plain blocks rather than as the
+    // items of a column flexbox: they sit the same, but a change inside one block no longer
+    // makes Chromium lay every other mounted block out again.
+    ...(Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null),
+  },
   cabecera: {
     margin: 6,
     padding: 6,

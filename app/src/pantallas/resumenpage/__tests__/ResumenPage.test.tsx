@@ -421,6 +421,13 @@ describe('the history of a figure', () => {
     expect(screen.queryByTestId('insignia-repetidas')).toBeNull();
   });
 
+  test("the title band sits at the top of the dialog's box: no top margin above it", async () => {
+    await historia({ rastros: [rastro({ tipo: 'SOB' })] });
+    const d = await screen.findByTestId('dialogo-rastros');
+    expect(d).toHaveStyle({ marginTop: 0 });
+    expect(within(d).getByText('Grupo 1')).toBeTruthy();
+  });
+
   test('closing the dialog by a tap outside does not open it again at the next redraw', async () => {
     await historia({ rastros: [rastro({ tipo: 'SOB' })] });
     await screen.findByTestId('dialogo-rastros');
