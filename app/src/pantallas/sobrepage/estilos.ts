@@ -15,6 +15,11 @@ export const ROJO = argb(0xfff44336);
 export const AZUL = argb(0xff2196f3);
 /** Width of the code field. */
 export const ANCHO_CAMPO = 212;
+/** The field's outline: 10 below the top of the form's row, 50 high. */
+const ARRIBA_CONTORNO = 10;
+const ALTO_CONTORNO = 50;
+/** The search and register buttons, centred on the outline (an error text below the field moves nothing). */
+const ALTO_BOTON = 40;
 
 export const estilosSobre = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
@@ -33,8 +38,12 @@ export const estilosSobre = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', flexWrap: 'wrap' },
   campo: { width: ANCHO_CAMPO },
   textoCampo: { fontFamily: MONO, fontSize: 20 },
-  boton: { marginLeft: e.s, marginTop: e.m + e.xxs, minWidth: 0 },
-  contenidoBoton: { paddingHorizontal: 0, paddingVertical: e.xs },
+  boton: {
+    marginLeft: e.s,
+    marginTop: ARRIBA_CONTORNO + (ALTO_CONTORNO - ALTO_BOTON) / 2,
+    minWidth: 0,
+  },
+  contenidoBoton: { paddingHorizontal: 0, height: ALTO_BOTON },
   etiquetaBoton: { fontSize: 22, marginHorizontal: e.l },
   // Two cards of half the screen less 10 side by side: the strip takes nearly all the width.
   resultado: { marginHorizontal: e.xxs, marginTop: e.l },
@@ -46,7 +55,8 @@ export const estilosSobre = StyleSheet.create({
     padding: e.l,
   },
   avisoTexto: { color: paleta.negro, fontSize: tipo.subtitulo },
-  avisoCodigo: { fontFamily: MONO, fontSize: 18 },
+  // Paper's Text takes the theme's light blue unless told: the code reads black like the rest.
+  avisoCodigo: { fontFamily: MONO, fontSize: 18, color: paleta.negro },
   sinConexion: { color: colores.inversePrimary, fontSize: tipo.cuerpo },
   error: { color: ROJO, fontSize: tipo.titulo },
 });

@@ -14,6 +14,7 @@ import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { Usuario } from '@/datos/usuario';
 import { Utilitarios } from '@/compartido/utilitarios';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes } from '@/toolkit/mensajes';
 import { Dialogos } from '@/toolkit/dialogos';
 import { Navegador } from '@/toolkit/navegacion';
@@ -252,6 +253,11 @@ describe('looking a pack up', () => {
     escribir(codigo);
     buscar();
     expect(await screen.findByText('Sobre ' + codigo + texto, exacto, ESPERA)).toBeTruthy();
+    // The whole line is black, the code in its monospaced run included.
+    expect(screen.getByText(codigo, exacto)).toHaveStyle({
+      color: TarvomilTheme.paleta.negro,
+      fontFamily: 'UbuntuMono',
+    });
     expect(screen.queryByTestId('sobre-figuras')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Registrar' })).toBeNull();
     // An edit empties the result area.
