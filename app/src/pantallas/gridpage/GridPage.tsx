@@ -3,7 +3,15 @@
 // detail; a long press picks the figure for a trade and starts selection mode, in which
 // every owned cell shows its check box; the trade bar opens the new-offer view.
 import * as React from 'react';
-import { Dimensions, FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -61,6 +69,11 @@ export class _GridPage extends EstadoPantalla<PantallaProps<'GridPage'>> {
   cambio = false;
   /** At least one figure is selected (recomputed at every redraw). */
   seleccionando = false;
+  /**
+   * Index of the first cell of the top row in view: a list drawn anew for another number
+   * of columns (the phone turned) opens on the row holding it, not back at the top.
+   */
+  private _primeraCelda = 0;
 
   constructor(props: PantallaProps<'GridPage'>) {
     super(props);
@@ -72,6 +85,18 @@ export class _GridPage extends EstadoPantalla<PantallaProps<'GridPage'>> {
     if (codigo === CAMBIO) this.cambio = true;
     else if (codigo === SELECCION) this.seleccionando = true;
     super._restaurarEstado();
+  }
+
+  /** Notes the cell that starts the top row in view of a list of rows `altoFila` high. */
+  private _recordarPosicion(
+    e: NativeSyntheticEvent<NativeScrollEvent>,
+    altoFila: number,
+    columnas: number,
+  ): void {
+    const y = e.nativeEvent.contentOffset.y - MARGEN_GRILLA;
+    // A list put on a row by its index stands a rounding error short of that row.
+    const fila = altoFila > 0 && Number.isFinite(y) ? Math.max(0, Math.floor(y / altoFila + 0.01)) : 0;
+    this._primeraCelda = fila * columnas;
   }
 
   /** The redraw the cells get: one function for the screen's life, so memoised cells stay put. */
@@ -118,7 +143,19 @@ export class _GridPage extends EstadoPantalla<PantallaProps<'GridPage'>> {
                   <FiguraCelda {...item} />
                 </View>
               )}
-              getItemLayout={(_datos, fila) => ({ length: altoCelda, offset: altoCelda * fila, index: fila })}
+              // Rows start below the grid's top margin.
+              getItemLayout={(_datos, fila) => ({
+                length: altoCelda,
+                offset: MARGEN_GRILLA + altoCelda * fila,
+                index: fila,
+              })}
+              // Read when a list is mounted only: after a turn, the row that was at the top.
+              initialScrollIndex={Math.min(
+                Math.floor(this._primeraCelda / forma.columnas),
+                Math.max(0, Math.ceil(celdas.length / forma.columnas) - 1),
+              )}
+              onScroll={(e) => this._recordarPosicion(e, altoCelda, forma.columnas)}
+              scrollEventThrottle={100}
               contentContainerStyle={estilos.grilla}
               initialNumToRender={8}
               maxToRenderPerBatch={8}

@@ -344,6 +344,34 @@ describe('selection', () => {
     expect(screen.queryByTestId('figura-2000')).toBeNull();
   });
 
+  test('turning the screen keeps the rows that were in view instead of going back to the top', async () => {
+    const ids = Array.from({ length: 300 }, (_, i) => 1001 + i);
+    Dominio.figuras.set('3', ids.map(figura));
+    Dominio.figurasxGrupo.set('3', ids);
+    for (const id of ids) Dominio.cromos.set(id, 1);
+    const g = grupo('3', 'H', 'Grande');
+    await abrirGrilla(g, 412);
+    const forma = formaCelda(412, 'H');
+    const altoFila = (412 - 4) / 2 / forma.aspecto;
+    // Scrolled down to the 60th row: cells 121 and 122 (ids 1121, 1122) at the top.
+    fireEvent.scroll(screen.getByTestId('grilla'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2 + altoFila * 60 + altoFila / 3 },
+        contentSize: { width: 412, height: altoFila * 150 },
+        layoutMeasurement: { width: 412, height: 800 },
+      },
+    });
+    fijarMedidas(915, 412);
+    // Three columns now: the row holding cell 121 (ids 1121 to 1123) is drawn, the top is not.
+    expect(screen.getByTestId('ranura-1121')).toHaveStyle({ width: (915 - 4) / 3 });
+    expect(screen.getByTestId('figura-1123')).toBeTruthy();
+    expect(screen.queryByTestId('figura-1001')).toBeNull();
+    // And back upright: the same cell is still in view.
+    fijarMedidas(412, 915);
+    expect(screen.getByTestId('ranura-1121')).toHaveStyle({ width: 204 });
+    expect(screen.queryByTestId('figura-1001')).toBeNull();
+  });
+
   test('a group the catalogue has no figure list for shows "NO HAY FIGURAS"', async () => {
     fijarMedidas(412);
     renderApp();
