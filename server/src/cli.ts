@@ -96,22 +96,7 @@ async function main(args: string[]): Promise<number> {
           console.error(USO_FRECUENCIA);
           return 1;
         }
-        if (frecuencia !== null) {
-          // The app reads the first row; a base without one gets it with the usual "activo".
-          const fila = await db.selectFrom('parametros').select('id').orderBy('id').executeTakeFirst();
-          if (fila) {
-            await db
-              .updateTable('parametros')
-              .set({ frec_anuncios: frecuencia })
-              .where('id', '=', fila.id)
-              .execute();
-          } else {
-            await db
-              .insertInto('parametros')
-              .values({ id: 1, frec_anuncios: frecuencia, activo: 1 })
-              .execute();
-          }
-        }
+        if (frecuencia !== null) await crearRepositorios(db).parametros.fijarFrecuencia(frecuencia);
         const p = await crearRepositorios(db).parametros.leer();
         console.log(`frec_anuncios ${p.frec_anuncios}\nactivo ${p.activo}`);
         return 0;

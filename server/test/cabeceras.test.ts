@@ -194,6 +194,15 @@ describe('API answers', () => {
     );
   });
 
+  test('a new advert frequency reaches the cached parameters answer at once', async () => {
+    const antes = await get('/api/parametros');
+    await e.repos.parametros.fijarFrecuencia(100);
+    const despues = await get('/api/parametros', { 'if-none-match': antes.headers.etag as string });
+    expect(despues.statusCode).toBe(200);
+    expect(despues.body).toContain('"frec_anuncios":100');
+    expect(despues.headers.etag).not.toBe(antes.headers.etag);
+  });
+
   test('an answer from 1 KB on is compressed for a client that accepts it, a smaller one is not', async () => {
     const figuras = Array.from({ length: 10 }, (_v, i) => i + 1);
     await e.darCopias(albu, figuras);

@@ -11,6 +11,34 @@ export function repositorioParametros(db: Db) {
         PARAMETROS_POR_OMISION
       );
     },
+
+    /**
+     * Sets how often adverts show (the first row, or a new one with the usual "activo") and
+     * moves the catalogue version, so that servers already serving the cached parameters
+     * answer the new value.
+     */
+    async fijarFrecuencia(frecuencia: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const fila = await trx.selectFrom('parametros').select('id').orderBy('id').executeTakeFirst();
+        if (fila) {
+          await trx
+            .updateTable('parametros')
+            .set({ frec_anuncios: frecuencia })
+            .where('id', '=', fila.id)
+            .execute();
+        } else {
+          await trx
+            .insertInto('parametros')
+            .values({ ...PARAMETROS_POR_OMISION, frec_anuncios: frecuencia })
+            .execute();
+        }
+        await trx
+          .updateTable('catalogo_version')
+          .set((eb) => ({ version: eb('version', '+', 1) }))
+          .where('id', '=', 1)
+          .execute();
+      });
+    },
   };
 }
 
