@@ -136,7 +136,11 @@ export function buildPin(e: EstadoRecepcion): React.ReactElement {
         left={<TextInput.Icon icon="swap-horizontal" color={TarvomilTheme.colores.inversePrimary} />}
         right={
           e._faltan > 0 ? (
-            <TextInput.Affix text={String(e._faltan)} textStyle={estilos.faltan} />
+            // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
+            <TextInput.Icon
+              icon={() => <Text style={estilos.faltan}>{String(e._faltan)}</Text>}
+              accessibilityLabel={'Faltan ' + e._faltan}
+            />
           ) : (
             <TextInput.Icon icon="check" color={azul} accessibilityLabel="Pin completo" />
           )

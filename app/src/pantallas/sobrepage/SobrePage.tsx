@@ -172,7 +172,11 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
           completo ? (
             <TextInput.Icon icon="check" color={AZUL} accessibilityLabel="Codigo completo" />
           ) : (
-            <TextInput.Affix text={String(this.faltan)} textStyle={{ color: AZUL, fontSize: 12 }} />
+            // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
+            <TextInput.Icon
+              icon={() => <Text style={estilos.faltan}>{String(this.faltan)}</Text>}
+              accessibilityLabel={'Faltan ' + this.faltan}
+            />
           )
         }
       />

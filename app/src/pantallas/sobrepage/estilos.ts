@@ -38,6 +38,7 @@ export const estilosSobre = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', flexWrap: 'wrap' },
   campo: { width: ANCHO_CAMPO },
   textoCampo: { fontFamily: MONO, fontSize: 20 },
+  faltan: { color: AZUL, fontSize: 12 },
   boton: {
     marginLeft: e.s,
     marginTop: ARRIBA_CONTORNO + (ALTO_CONTORNO - ALTO_BOTON) / 2,

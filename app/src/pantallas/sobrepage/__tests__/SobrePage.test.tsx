@@ -124,6 +124,8 @@ describe('the code field', () => {
   ])('%p keeps %p and shows %p', async (texto, guardado, fin) => {
     await abrirSobres();
     expect(screen.getByText('10')).toBeTruthy();
+    // The count is the field's trailing icon, drawn whether the empty field has the focus or not.
+    expect(screen.getByLabelText('Faltan 10')).toBeTruthy();
     escribir('x');
     escribir(texto);
     expect(campo().props.value).toBe(guardado);
@@ -132,6 +134,7 @@ describe('the code field', () => {
     } else {
       expect(screen.queryByLabelText('Codigo completo')).toBeNull();
       expect(screen.getByText(fin)).toBeTruthy();
+      expect(screen.getByLabelText('Faltan ' + fin)).toBeTruthy();
     }
   });
 
