@@ -20,6 +20,24 @@ import isEmail from 'validator/lib/isEmail';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
+/**
+ * A field's decorative icon at the left (Paper's adornment element itself, which the field
+ * recognises by its type). Paper draws it as a button that only focuses the field: it is kept
+ * out of the screen reader's and the keyboard's way instead of standing there without a name.
+ */
+export function iconoDecorativo(icono: string, color: string): React.ReactElement {
+  return (
+    <TextInput.Icon
+      icon={icono}
+      color={color}
+      focusable={false}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 /** A validator gives the message to show, or null when the value passes. */
 export type Validador = (valor: string) => string | null;
 /** A filter turns the edited text into the text the field keeps. */
@@ -270,7 +288,7 @@ export class CampoTexto extends React.Component<PropsCampo, { version: number }>
           style={[estilos.entrada, props.estiloTexto]}
           theme={{ colors: { onSurfaceVariant: colorEtiqueta, error: rojo } }}
           contentStyle={props.estiloContenido}
-          left={props.icono ? <TextInput.Icon icon={props.icono} color={colorEtiqueta} /> : undefined}
+          left={props.icono ? iconoDecorativo(props.icono, colorEtiqueta) : undefined}
           right={props.derecha}
         />
         {error !== null ? (

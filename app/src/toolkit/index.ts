@@ -31,6 +31,7 @@ export {
   CampoTexto,
   Validadores,
   Filtros,
+  iconoDecorativo,
   type Validador,
   type Filtro,
   type PropsCampo,

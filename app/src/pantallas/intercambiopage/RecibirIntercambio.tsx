@@ -8,6 +8,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Utilitarios } from '@/compartido/utilitarios';
 import type { Intercambio } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { iconoDecorativo } from '@/toolkit';
 import { InterFiguras } from './InterFiguras';
 import { MONO, coloresIntercambio, estilosComunes } from './estilos';
 
@@ -133,7 +134,7 @@ export function buildPin(e: EstadoRecepcion): React.ReactElement {
         style={estilos.entrada}
         contentStyle={estilos.texto}
         theme={{ colors: { error: coloresIntercambio.rojo900 } }}
-        left={<TextInput.Icon icon="swap-horizontal" color={TarvomilTheme.colores.inversePrimary} />}
+        left={iconoDecorativo('swap-horizontal', TarvomilTheme.colores.inversePrimary)}
         right={
           e._faltan > 0 ? (
             // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.

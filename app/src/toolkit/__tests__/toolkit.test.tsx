@@ -365,6 +365,18 @@ describe('Formulario and CampoTexto', () => {
     expect(screen.getByLabelText('Codigo').props.value).toBe('abcd123456');
   });
 
+  test('the decorative icon of a field is no unnamed button: hidden from the screen reader, out of the tab order', () => {
+    montarForm(new Formulario(), {});
+    // The password field's eye is the only control besides the fields themselves.
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? null)).not.toContain(
+      null,
+    );
+    const oculto = screen.UNSAFE_root.findAll(
+      (n) => n.props.icon === 'email-outline' && n.props.focusable === false,
+    );
+    expect(oculto.length).toBeGreaterThan(0);
+  });
+
   test('Validadores.patron matches the whole text', () => {
     const v = Validadores.patron(/[0-9]{7}/, 'PIN incorrecto');
     expect([v('1234567'), v('123456'), v('12345678'), v('a1234567')]).toEqual([
