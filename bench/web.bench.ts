@@ -63,9 +63,13 @@ correrBanco('bench-web', async (tmp, procesos) => {
   const grupos = new Map<string, number>();
   let total = 0;
   const js = archivosJs(webApp);
+  // The page's own script tags name what loads with it; other chunks load when first used.
+  const pagina = fs.readFileSync(path.join(webApp, 'index.html'), 'utf8');
+  let conLaPagina = 0;
   for (const archivo of js) {
     const d = desglosarArchivo(archivo);
     total += d.bytes;
+    if (pagina.includes(path.basename(archivo))) conLaPagina += d.bytes;
     for (const [g, n] of d.grupos) grupos.set(g, (grupos.get(g) ?? 0) + n);
   }
   const vacia = archivosJs(webVacia).reduce((s, f) => s + fs.statSync(f).size, 0);
@@ -73,7 +77,8 @@ correrBanco('bench-web', async (tmp, procesos) => {
   const brApp = js.reduce((s, f) => s + (fs.existsSync(f + '.br') ? fs.statSync(f + '.br').size : 0), 0);
   console.log(
     `web.bench: JavaScript of the web app ${mb(total)} in ${js.length} file(s) (target <= ${mb(OBJETIVO_JS)}: ` +
-      `${total <= OBJETIVO_JS ? 'ok' : 'OVER'}), brotli ${kb(brApp)}; blank Expo app ${mb(vacia)} ` +
+      `${total <= OBJETIVO_JS ? 'ok' : 'OVER'}; ${mb(conLaPagina)} loads with the page, ` +
+      `${mb(total - conLaPagina)} when first used), brotli ${kb(brApp)}; blank Expo app ${mb(vacia)} ` +
       `(${(total / vacia).toFixed(2)} x); all text files ${kb(app.bytes)} -> ${kb(app.br)} brotli ` +
       `(blank ${kb(blanca.bytes)} -> ${kb(blanca.br)})`,
   );

@@ -172,26 +172,60 @@ describe('API answers', () => {
     },
   );
 
-  test('the catalogue answers are built once per catalogue version', async () => {
-    const antes = await get('/api/grupos');
-    // A change that does not move the version is not seen: the answer is the one kept.
-    await e.db
-      .updateTable('grupos')
-      .set({ grup_nombre: 'Fauna del arrecife' })
-      .where('grup_id', '=', '1')
-      .execute();
-    expect((await get('/api/grupos')).body).toBe(antes.body);
-    await e.db
-      .updateTable('catalogo_version')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .where('id', '=', 1)
-      .execute();
-    const despues = await get('/api/grupos');
-    expect(despues.json()[0].grup_nombre).toBe('Fauna del arrecife');
-    expect(despues.headers.etag).not.toBe(antes.headers.etag);
-    expect((await get('/api/grupos', { 'if-none-match': antes.headers.etag as string })).statusCode).toBe(
-      200,
-    );
+  test('the catalogue answers are built once per catalogue version; any write to the catalogue moves it', async () => {
+    const construidas = jest.spyOn(e.app.repos.catalogo, 'grupos');
+    const renombrar = (nombre: string) =>
+      e.db.updateTable('grupos').set({ grup_nombre: nombre }).where('grup_id', '=', '1').execute();
+    try {
+      // Hand-made UPDATEs, outside the repositories: the database raises the version itself.
+      await renombrar('Fauna del arrecife');
+      const antes = await get('/api/grupos');
+      expect(antes.json()[0].grup_nombre).toBe('Fauna del arrecife');
+      for (let i = 0; i < 3; i++) expect((await get('/api/grupos')).body).toBe(antes.body);
+      expect(construidas).toHaveBeenCalledTimes(1);
+      await renombrar('Fauna marina');
+      const despues = await get('/api/grupos');
+      expect(despues.json()[0].grup_nombre).toBe('Fauna marina');
+      expect(despues.headers.etag).not.toBe(antes.headers.etag);
+      expect((await get('/api/grupos', { 'if-none-match': antes.headers.etag as string })).statusCode).toBe(
+        200,
+      );
+      expect(construidas).toHaveBeenCalledTimes(2);
+    } finally {
+      construidas.mockRestore();
+    }
+  });
+
+  const NUEVA = {
+    figu_id: 999,
+    grup_id: '1',
+    figu_orden: 99,
+    figu_nombre: 'Nueva',
+    figu_archivo: null,
+    figu_descripcion1: null,
+    figu_descripcion2: null,
+    figu_descripcion3: null,
+    figu_descripcion4: null,
+    created_at: '2025-11-10T12:00:00.000000Z',
+    updated_at: '2025-11-10T12:00:00.000000Z',
+  };
+  test.each([
+    ['a figure added', (db: Entorno['db']) => db.insertInto('figuras').values(NUEVA)],
+    [
+      'a figure renamed',
+      (db: Entorno['db']) =>
+        db.updateTable('figuras').set({ figu_nombre: 'Otra' }).where('figu_id', '=', 999),
+    ],
+    ['a figure removed', (db: Entorno['db']) => db.deleteFrom('figuras').where('figu_id', '=', 999)],
+    [
+      'the parameters changed',
+      (db: Entorno['db']) => db.updateTable('parametros').set({ frec_anuncios: 45 }),
+    ],
+  ])('%s moves the catalogue version', async (_n, escribir) => {
+    const version = () => e.app.repos.catalogo.version();
+    const antes = await version();
+    await escribir(e.db).execute();
+    expect(await version()).toBeGreaterThan(antes);
   });
 
   test('a new advert frequency reaches the cached parameters answer at once', async () => {

@@ -16,7 +16,10 @@ export function repositorioCatalogo(db: Db) {
       return (await db.selectFrom('grupos').select('grup_id').limit(1).executeTakeFirst()) !== undefined;
     },
 
-    /** The catalogue's version: answers built from groups, figures and parameters hold until it moves. */
+    /**
+     * The catalogue's version: answers built from groups, figures and parameters hold until it
+     * moves. Every write to those tables moves it (database triggers, migration 0003).
+     */
     async version(): Promise<number> {
       return (await version(1))[0]?.version ?? 0;
     },
@@ -112,11 +115,6 @@ export function repositorioCatalogo(db: Db) {
             frec_anuncios: catalogo.parametros.frec_anuncios,
             activo: catalogo.parametros.activo,
           })
-          .execute();
-        await trx
-          .updateTable('catalogo_version')
-          .set((eb) => ({ version: eb('version', '+', 1) }))
-          .where('id', '=', 1)
           .execute();
       }),
   };

@@ -166,10 +166,42 @@ const versionCatalogo: Migration = {
   },
 };
 
+/** The tables the catalogue answers are built from. */
+const TABLAS_CATALOGO = ['grupos', 'figuras', 'parametros'];
+
+// Every write to those tables raises the catalogue's version, whoever writes (the seed, a script,
+// a hand-made UPDATE), so no server process keeps an answer built from older rows.
+const disparadoresCatalogo = (pg: boolean): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const subir = 'update catalogo_version set version = version + 1 where id = 1';
+    if (pg) {
+      await sql
+        .raw(
+          `create function catalogo_cambiado() returns trigger language plpgsql as $$ begin ${subir}; return null; end $$`,
+        )
+        .execute(db);
+      for (const t of TABLAS_CATALOGO)
+        await sql
+          .raw(
+            `create trigger ${t}_catalogo_version after insert or update or delete or truncate on ${t} ` +
+              'for each statement execute function catalogo_cambiado()',
+          )
+          .execute(db);
+      return;
+    }
+    for (const t of TABLAS_CATALOGO)
+      for (const evento of ['insert', 'update', 'delete'])
+        await sql
+          .raw(`create trigger ${t}_${evento}_catalogo_version after ${evento} on ${t} begin ${subir}; end`)
+          .execute(db);
+  },
+});
+
 export async function migrar(db: Db, dialecto: Dialecto): Promise<void> {
   const migraciones: Record<string, Migration> = {
     '0001_inicial': inicial(dialecto === 'postgres'),
     '0002_catalogo_version': versionCatalogo,
+    '0003_catalogo_version_disparadores': disparadoresCatalogo(dialecto === 'postgres'),
   };
   const proveedor: MigrationProvider = { getMigrations: async () => migraciones };
   const migrador = new Migrator({ db, provider: proveedor });
