@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { RAIZ, captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { apiComo, ayudas, entornoDelArchivo } from './comun';
 
 type FiguraCatalogo = { figu_id: number; figu_nombre: string; figu_descripcion1: string };
 type GrupoCatalogo = {
@@ -29,25 +29,7 @@ const EMAIL = 'demo1@tarvomil.test';
 const CLAVE = 'demo1234';
 
 /** Copies per figure of demo1's open album, read from the API (what the journey checks against). */
-async function copiasDemo1(): Promise<Map<number, number>> {
-  const base = entorno.url + 'api/';
-  const q = new URLSearchParams({ email: EMAIL, password: CLAVE });
-  const login = (await (await fetch(base + 'login?' + q.toString(), { method: 'POST' })).json()) as {
-    user: { id: number };
-    accessToken: string;
-    token_type: string;
-  };
-  const cabeceras = { accept: 'application/json', authorization: `${login.token_type} ${login.accessToken}` };
-  const get = async (ruta: string) =>
-    (await fetch(base + ruta, { headers: cabeceras })).json() as Promise<unknown>;
-  const albumes = (await get('albums/' + login.user.id)) as { albu_id: number; albu_completo: boolean }[];
-  const abierto = albumes.find((a) => !a.albu_completo);
-  assert.ok(abierto, 'demo1 has an open album');
-  const cromos = (await get('viewcromo/' + abierto.albu_id)) as { figu_id: number; numero: number | null }[];
-  const copias = new Map<number, number>();
-  for (const c of cromos) if (c.numero) copias.set(c.figu_id, c.numero);
-  return copias;
-}
+const copiasDemo1 = async () => (await apiComo(entorno, EMAIL, CLAVE)).copias;
 
 /** A long press with the mouse: the button held well beyond the 500 ms a long press takes. */
 async function mantenerConRaton(l: Locator): Promise<void> {

@@ -2,9 +2,15 @@
 //
 //   const entorno = entornoDelArchivo();
 //   const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { iniciar, visible, type Entorno } from '../harness';
+import { CLAVE_DEMO } from '../../server/src/sembrar';
+import { RAIZ, iniciar, visible, type Entorno } from '../harness';
+
+const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
+const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
 
 /**
  * The harness of one journey file: started before its first test and closed after the
@@ -61,4 +67,54 @@ export function ayudas(entorno: Entorno) {
   }
 
   return { ver, campo, abrirLogin, ingresar, imagenesCargadas };
+}
+
+/** Runs a command of the server's CLI on the journey's database; gives what it printed. */
+export function cliDelServidor(entorno: Entorno): (...args: string[]) => Promise<string> {
+  return (...args) =>
+    new Promise((resolver, rechazar) => {
+      const hijo = spawn(TSX, [CLI, ...args], {
+        cwd: RAIZ,
+        env: { ...process.env, DATABASE_URL: path.join(entorno.dirTemporal, 'tarvomil.sqlite') },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let salida = '';
+      let errores = '';
+      hijo.stdout.on('data', (d) => (salida += d));
+      hijo.stderr.on('data', (d) => (errores += d));
+      hijo.on('error', rechazar);
+      hijo.on('exit', (codigo) =>
+        codigo === 0 ? resolver(salida) : rechazar(new Error(`cli ${args.join(' ')}: ${codigo} ${errores}`)),
+      );
+    });
+}
+
+/**
+ * The API as `email`, for what a journey prepares and checks against (never what the app
+ * does): the user, the open album (the last one, as the app picks it) and its copies per figure.
+ */
+export async function apiComo(entorno: Entorno, email: string, clave: string = CLAVE_DEMO) {
+  const base = entorno.url + 'api/';
+  const q = new URLSearchParams({ email, password: clave });
+  const login = (await (await fetch(base + 'login?' + q.toString(), { method: 'POST' })).json()) as {
+    user: { id: number };
+    accessToken: string;
+    token_type: string;
+  };
+  const cabeceras = { accept: 'application/json', authorization: `${login.token_type} ${login.accessToken}` };
+  const pedir = async (metodo: string, ruta: string) =>
+    (await (await fetch(base + ruta, { method: metodo, headers: cabeceras })).json()) as unknown;
+  const albumes = (await pedir('GET', 'albums/' + login.user.id)) as {
+    albu_id: number;
+    albu_completo: boolean;
+  }[];
+  const abierto = albumes.filter((a) => !a.albu_completo).pop();
+  if (!abierto) throw new Error(email + ' has no open album');
+  const cromos = (await pedir('GET', 'viewcromo/' + abierto.albu_id)) as {
+    figu_id: number;
+    numero: number | null;
+  }[];
+  const copias = new Map<number, number>();
+  for (const c of cromos) if (c.numero) copias.set(c.figu_id, c.numero);
+  return { usuario: login.user.id, album: abierto.albu_id, copias, pedir };
 }

@@ -9,10 +9,11 @@ import { test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { CONTEXTO_TELEFONO, captura, lanzarNavegador, visible } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { apiComo, ayudas, cliDelServidor, entornoDelArchivo } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, ingresar, imagenesCargadas } = ayudas(entorno);
+const cli = cliDelServidor(entorno);
 
 const CLAVE = 'demo1234';
 /** The public URL the web build was made with (the Makefile builds with the local server's). */
@@ -23,24 +24,8 @@ const oferta: { pin: string; qr: Buffer; figura: number } = { pin: '', qr: Buffe
 
 type GrupoCatalogo = { grup_id: string; figuras: { figu_id: number }[] };
 
-/** demo1's copies per figure (what the journey picks from, not what the app does). */
-async function copias(email: string): Promise<Map<number, number>> {
-  const base = entorno.url + 'api/';
-  const q = new URLSearchParams({ email, password: CLAVE });
-  const login = (await (await fetch(base + 'login?' + q.toString(), { method: 'POST' })).json()) as {
-    user: { id: number };
-    accessToken: string;
-    token_type: string;
-  };
-  const cabeceras = { accept: 'application/json', authorization: `${login.token_type} ${login.accessToken}` };
-  const get = async (ruta: string) =>
-    (await fetch(base + ruta, { headers: cabeceras })).json() as Promise<unknown>;
-  const albumes = (await get('albums/' + login.user.id)) as { albu_id: number; albu_completo: boolean }[];
-  const abierto = albumes.find((a) => !a.albu_completo);
-  assert.ok(abierto, email + ' has an open album');
-  const cromos = (await get('viewcromo/' + abierto.albu_id)) as { figu_id: number; numero: number | null }[];
-  return new Map(cromos.filter((c) => c.numero).map((c) => [c.figu_id, c.numero!]));
-}
+/** A user's copies per figure (what the journey picks from, not what the app does). */
+const copias = async (email: string) => (await apiComo(entorno, email, CLAVE)).copias;
 
 /** A long press with the mouse (the grid's selection gesture). */
 async function mantener(pagina: Page, l: Locator): Promise<void> {
@@ -130,6 +115,8 @@ async function ofertaRecibida(pagina: Page, pin: string): Promise<void> {
 }
 
 test('demo1 creates an offer in the app: its QR code under the new PIN and from the trade list', async () => {
+  // No advert may cover the trade screen's controls in these journeys.
+  await cli('parametros', '--frec-anuncios', '0');
   const { pagina, contexto } = entorno;
   const v = ver();
   const mias = await copias('demo1@tarvomil.test');

@@ -4,7 +4,6 @@
 // demo1's list then shows the trade accepted by demo2's album; demo2 trying the PIN again
 // reads the server's refusal; demo1 deletes another offer. Screenshots upright and sideways.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -13,62 +12,25 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { CONTEXTO_TELEFONO, RAIZ, captura, visible } from '../harness';
-import { entornoDelArchivo } from './comun';
+import { apiComo, cliDelServidor, entornoDelArchivo } from './comun';
 
 const entorno = entornoDelArchivo();
-
-const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
-const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
 
 type GrupoCatalogo = { grup_id: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
   grupos: GrupoCatalogo[];
 };
 
-/** Runs a command of the server's CLI on the journey's database. */
-function cli(...args: string[]): Promise<string> {
-  return new Promise((resolver, rechazar) => {
-    const hijo = spawn(TSX, [CLI, ...args], {
-      cwd: RAIZ,
-      env: { ...process.env, DATABASE_URL: path.join(entorno.dirTemporal, 'tarvomil.sqlite') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let salida = '';
-    let errores = '';
-    hijo.stdout.on('data', (d) => (salida += d));
-    hijo.stderr.on('data', (d) => (errores += d));
-    hijo.on('error', rechazar);
-    hijo.on('exit', (codigo) =>
-      codigo === 0 ? resolver(salida) : rechazar(new Error(`cli ${args.join(' ')}: ${codigo} ${errores}`)),
-    );
-  });
-}
+const cli = cliDelServidor(entorno);
 
 /** The API as `email`, for what the journey checks against and prepares (not what the app does). */
 async function api(email: string) {
-  const base = entorno.url + 'api/';
-  const q = new URLSearchParams({ email, password: CLAVE_DEMO });
-  const login = (await (await fetch(base + 'login?' + q.toString(), { method: 'POST' })).json()) as {
-    user: { id: number };
-    accessToken: string;
-    token_type: string;
-  };
-  const cabeceras = { accept: 'application/json', authorization: `${login.token_type} ${login.accessToken}` };
-  const pedir = async (metodo: string, ruta: string) =>
-    (await (await fetch(base + ruta, { method: metodo, headers: cabeceras })).json()) as unknown;
-  const albumes = (await pedir('GET', 'albums/' + login.user.id)) as {
-    albu_id: number;
-    albu_completo: boolean;
-  }[];
-  const album = albumes.filter((a) => !a.albu_completo).pop()!.albu_id;
-  const cromos = (await pedir('GET', 'viewcromo/' + album)) as { figu_id: number; numero: number | null }[];
-  const copias = new Map<number, number>();
-  for (const c of cromos) if (c.numero) copias.set(c.figu_id, c.numero);
+  const { usuario, album, copias, pedir } = await apiComo(entorno, email);
   return {
     album,
     copias,
     async ofrecer(lista: number[]): Promise<string> {
-      const p = encodeURIComponent(JSON.stringify({ id: login.user.id, lista }));
+      const p = encodeURIComponent(JSON.stringify({ id: usuario, lista }));
       const r = (await pedir('POST', 'intercambio-create/intercambio?intercambio=' + p)) as {
         data?: { inte_pin: string };
       };

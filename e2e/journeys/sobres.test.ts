@@ -3,40 +3,18 @@
 // server's advert frequency at 100 every opening of the pack screen shows a strip or a
 // pop-up, at 0 none.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
-import { RAIZ, captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { captura } from '../harness';
+import { ayudas, cliDelServidor, entornoDelArchivo } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
 
-const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
-const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
-
-/** Runs a command of the server's CLI on the journey's database; gives what it printed. */
-function cli(...args: string[]): Promise<string> {
-  return new Promise((resolver, rechazar) => {
-    const hijo = spawn(TSX, [CLI, ...args], {
-      cwd: RAIZ,
-      env: { ...process.env, DATABASE_URL: path.join(entorno.dirTemporal, 'tarvomil.sqlite') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let salida = '';
-    let errores = '';
-    hijo.stdout.on('data', (d) => (salida += d));
-    hijo.stderr.on('data', (d) => (errores += d));
-    hijo.on('error', rechazar);
-    hijo.on('exit', (codigo) =>
-      codigo === 0 ? resolver(salida) : rechazar(new Error(`cli ${args.join(' ')}: ${codigo} ${errores}`)),
-    );
-  });
-}
+const cli = cliDelServidor(entorno);
 
 /** A fresh start of the app, a login as `email`, and the main screen. */
 async function entrar(email: string): Promise<void> {
