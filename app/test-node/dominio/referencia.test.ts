@@ -105,12 +105,6 @@ test('a second login in the same run re-reads the catalogue; the figure index st
   const modificado = (await stat(archivo)).mtimeMs;
 
   await srv.db.updateTable('figuras').set({ figu_nombre: 'Renombrada' }).where('figu_id', '=', 1).execute();
-  // A catalogue change moves its version (as seeding does), which the server's cached answers follow.
-  await srv.db
-    .updateTable('catalogo_version')
-    .set((eb) => ({ version: eb('version', '+', 1) }))
-    .where('id', '=', 1)
-    .execute();
   Dominio.resetDominio();
   await Dominio.loadDominio();
   await Dominio._sincronizacion;

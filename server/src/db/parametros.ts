@@ -13,9 +13,8 @@ export function repositorioParametros(db: Db) {
     },
 
     /**
-     * Sets how often adverts show (the first row, or a new one with the usual "activo") and
-     * moves the catalogue version, so that servers already serving the cached parameters
-     * answer the new value.
+     * Sets how often adverts show: the first row, or a new one with the usual "activo" (the
+     * database's triggers move the catalogue version, so serving processes answer the new value).
      */
     async fijarFrecuencia(frecuencia: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
@@ -32,11 +31,6 @@ export function repositorioParametros(db: Db) {
             .values({ ...PARAMETROS_POR_OMISION, frec_anuncios: frecuencia })
             .execute();
         }
-        await trx
-          .updateTable('catalogo_version')
-          .set((eb) => ({ version: eb('version', '+', 1) }))
-          .where('id', '=', 1)
-          .execute();
       });
     },
   };
