@@ -372,7 +372,8 @@ describe('Formulario and CampoTexto', () => {
       null,
     );
     const oculto = screen.UNSAFE_root.findAll(
-      (n) => n.props.icon === 'email-outline' && n.props.focusable === false,
+      (n: { props: { icon?: unknown; focusable?: unknown } }) =>
+        n.props.icon === 'email-outline' && n.props.focusable === false,
     );
     expect(oculto.length).toBeGreaterThan(0);
   });
