@@ -13,6 +13,7 @@ import {
   alTerminarProceso,
   terminarProceso,
 } from '@/platform/sesion';
+import { esperarFuentes } from '@/platform/fuentes';
 import { modoInmersivo } from '@/platform/sistemaUI';
 import { RecepcionEnlace } from '@/pantallas/intercambiopage/RecepcionEnlace';
 import { tablaRutas } from '@/pantallas/rutas';
@@ -154,7 +155,9 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
         <PaperProvider theme={TarvomilTheme.miThemeData}>
-          {this.state.fuentesListas ? <PilaPantallas rutas={tablaRutas()} titulo={MyApp.titulo} /> : null}
+          {this.state.fuentesListas || !esperarFuentes ? (
+            <PilaPantallas rutas={tablaRutas()} titulo={MyApp.titulo} />
+          ) : null}
           <BarraMensajesHost />
           <DialogosHost />
         </PaperProvider>

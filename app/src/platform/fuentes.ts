@@ -1,0 +1,3 @@
+// Whether the screens wait for the app's own font before their first drawing. On the phone
+// the font file is a local asset, read in a moment: the screens wait, and never redraw in it.
+export const esperarFuentes = true;

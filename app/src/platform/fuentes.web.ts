@@ -1,0 +1,3 @@
+// In the browser the font is another download that only starts once the bundle has run: the
+// screens draw at once and the browser puts the font in as soon as it has arrived.
+export const esperarFuentes = false;
