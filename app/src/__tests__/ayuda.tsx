@@ -24,7 +24,7 @@ export function esElevado(texto: Nodo): boolean {
   return false;
 }
 
-/** The text colour Part 1.2 gives every text button (0xFF9989D9). */
+/** The text colour of every text button (0xFF9989D9). */
 export const COLOR_BOTON_TEXTO = TarvomilTheme.estilos.botonTexto.textColor;
 
 /** Lets `ms` milliseconds of real time pass inside act. */
