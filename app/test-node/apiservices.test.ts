@@ -41,7 +41,7 @@ type Operacion = {
   soloExito?: boolean;
 };
 
-// The offer as the trade screen gives it: the ids joined by "," (Parts 2.3 and 7.2).
+// The offer as the trade screen gives it: the ids joined by ",".
 const OFERTA = '3,17,42';
 
 const operaciones: Operacion[] = [
