@@ -1,7 +1,7 @@
 // Set-up the screen tests share: the whole app on its welcome screen, exact text matching,
 // real waiting inside act, and quiet logs and platform warnings.
 import * as React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { log } from '@/datos/log';
@@ -26,6 +26,12 @@ export function esElevado(texto: Nodo): boolean {
 
 /** The text colour of every text button (0xFF9989D9). */
 export const COLOR_BOTON_TEXTO = TarvomilTheme.estilos.botonTexto.textColor;
+
+/** Sets the window and screen size, as a rotation or a resized browser window does. */
+export function fijarMedidas(width: number, height = 915): void {
+  const medidas = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: medidas, screen: medidas }));
+}
 
 /** Lets `ms` milliseconds of real time pass inside act. */
 export const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));

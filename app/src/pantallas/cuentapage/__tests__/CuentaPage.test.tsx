@@ -1,4 +1,3 @@
-import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
@@ -11,15 +10,10 @@ import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formatoMedida, primeros16 } from '@/pantallas/cuentapage/CuentaPage';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import { exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android/);
-
-function fijarMedidas(width: number, height: number): void {
-  const medidas = { width, height, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: medidas, screen: medidas }));
-}
 
 function usuarioDePrueba(name: string, createdAt: string | null = '2025-11-10T14:03:05.000000Z'): void {
   Usuario.id = 5;

@@ -1,18 +1,13 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { Navegador } from '@/toolkit';
-import { exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import { exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
 
 silenciar(/only available on Android/);
-
-function fijarMedidas(width: number, height: number): void {
-  const medidas = { width, height, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: medidas, screen: medidas }));
-}
 
 const GRUPO: Grupo = {
   grup_id: '1',

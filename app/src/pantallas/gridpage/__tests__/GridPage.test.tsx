@@ -1,4 +1,3 @@
-import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
@@ -10,15 +9,10 @@ import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formaCelda } from '@/pantallas/gridpage/GridPage';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import { exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android/);
-
-function fijarMedidas(width: number, height = 915): void {
-  const medidas = { width, height, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: medidas, screen: medidas }));
-}
 
 const figura = (id: number): Figura => ({
   figu_id: id,

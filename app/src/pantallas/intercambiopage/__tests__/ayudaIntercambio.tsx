@@ -2,7 +2,6 @@
 // welcome screen, and logins and trades against the reference server.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Dimensions } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
 import { CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
@@ -13,12 +12,7 @@ import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo, Intercambio } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { Navegador } from '@/toolkit';
-import { renderApp } from '@/__tests__/ayuda';
-
-export function fijarMedidas(width: number, height = 915): void {
-  const medidas = { width, height, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: medidas, screen: medidas }));
-}
+import { fijarMedidas, renderApp } from '@/__tests__/ayuda';
 
 const figura = (id: number): Figura => ({
   figu_id: id,

@@ -1,4 +1,3 @@
-import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
@@ -14,13 +13,8 @@ import { COLORES_TILE } from '@/pantallas/resumenpage/FiguraTile';
 import { abrirTodos } from '@/pantallas/resumenpage/ResumenPage';
 import { COLORES_RASTRO, margenDialogo } from '@/pantallas/resumenpage/RastrosDialog';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { esperar, exacto, renderApp } from '@/__tests__/ayuda';
+import { esperar, exacto, fijarMedidas, renderApp } from '@/__tests__/ayuda';
 import { servidorRutas, type ServidorRutas } from '../../../../test-node/servidorGuion';
-
-function fijarMedidas(ancho: number, alto = 915): void {
-  const medidas = { width: ancho, height: alto, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: medidas, screen: medidas }));
-}
 
 /**
  * A cache of `n` groups of 6 figures (group g holds g*10+1 … g*10+6), owned as `copias`

@@ -3,7 +3,6 @@
 // what the screen closes with.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
@@ -18,18 +17,13 @@ import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes } from '@/toolkit/mensajes';
 import { Dialogos } from '@/toolkit/dialogos';
 import { Navegador } from '@/toolkit/navegacion';
-import { exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import { exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android|overflow/);
 
 const ESPERA = { timeout: 10000 };
 let srv: ServidorDePrueba;
-
-function fijarMedidas(width: number, height = 915): void {
-  const medidas = { width, height, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: medidas, screen: medidas }));
-}
 
 /** Logs `email` in against the reference server and loads the domain cache, adverts off. */
 async function entrar(email: string): Promise<void> {
