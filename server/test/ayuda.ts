@@ -187,3 +187,15 @@ export async function foto(db: Db): Promise<string> {
 }
 
 export const oferta = (id: number, lista: number[]) => JSON.stringify({ id, lista });
+
+/** Two verified users on `e`, Ana (`a`) and Beto (`b`), each logged in (`ta`, `tb`). */
+export async function anaYBeto(e: Entorno): Promise<{
+  a: { id: number; albu: number };
+  b: { id: number; albu: number };
+  ta: string;
+  tb: string;
+}> {
+  const a = await e.usuario('ana@correo.test');
+  const b = await e.usuario('beto@correo.test');
+  return { a, b, ta: await e.login('ana@correo.test'), tb: await e.login('beto@correo.test') };
+}

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { insertarSobre } from '../src/db/sobres';
-import { CLAVE, entorno, type Entorno, escuchar, oferta } from './ayuda';
+import { anaYBeto, CLAVE, entorno, type Entorno, escuchar, oferta } from './ayuda';
 
 // Over real sockets: many requests in flight at once against one listening server.
 let e: Entorno;
@@ -63,10 +63,7 @@ test('20 simultaneous accepts of one PIN: exactly one wins and no copy is create
 });
 
 test('one pack registered twice at the same time: one 200, one 409, copies once', async () => {
-  const a = await e.usuario('ana@correo.test');
-  const b = await e.usuario('beto@correo.test');
-  const ta = await e.login('ana@correo.test');
-  const tb = await e.login('beto@correo.test');
+  const { a, b, ta, tb } = await anaYBeto(e);
   const [r1, r2, r3] = await Promise.all([
     post(`/regsobre?albu_id=${a.albu}&sobr_codigo=AAAAAAAAA2`, ta),
     post(`/regsobre?albu_id=${b.albu}&sobr_codigo=AAAAAAAAA2`, tb),

@@ -1,5 +1,5 @@
 import { HORA } from '../src/tiempo';
-import { entorno, type Entorno, foto, oferta } from './ayuda';
+import { anaYBeto, entorno, type Entorno, foto, oferta } from './ayuda';
 
 let e: Entorno;
 let a: { id: number; albu: number };
@@ -8,10 +8,7 @@ let ta: string;
 let tb: string;
 beforeEach(async () => {
   e = await entorno();
-  a = await e.usuario('ana@correo.test');
-  b = await e.usuario('beto@correo.test');
-  ta = await e.login('ana@correo.test');
-  tb = await e.login('beto@correo.test');
+  ({ a, b, ta, tb } = await anaYBeto(e));
   await e.darCopias(a.albu, [1, 2, 2, 3, 5, 6]);
   await e.darCopias(b.albu, [4]);
 });

@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 
 import { COPIAS, INTERCAMBIO, respuesta } from '../src/rutas/respuestas';
 import { HORA } from '../src/tiempo';
-import { entorno, type Entorno, oferta } from './ayuda';
+import { anaYBeto, entorno, type Entorno, oferta } from './ayuda';
 
 let e: Entorno;
 let a: { id: number; albu: number };
@@ -13,10 +13,7 @@ let ta: string;
 let tb: string;
 beforeAll(async () => {
   e = await entorno();
-  a = await e.usuario('ana@correo.test');
-  b = await e.usuario('beto@correo.test');
-  ta = await e.login('ana@correo.test');
-  tb = await e.login('beto@correo.test');
+  ({ a, b, ta, tb } = await anaYBeto(e));
 });
 afterAll(() => e.cerrar());
 

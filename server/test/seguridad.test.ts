@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { leerOutbox } from '../src/correo';
-import { CLAVE, entorno, type Entorno, foto, oferta } from './ayuda';
+import { anaYBeto, CLAVE, entorno, type Entorno, foto, oferta } from './ayuda';
 
 describe('access', () => {
   let e: Entorno;
@@ -14,10 +14,7 @@ describe('access', () => {
   let trade: { inte_id: number; inte_pin: string };
   beforeAll(async () => {
     e = await entorno();
-    a = await e.usuario('ana@correo.test');
-    b = await e.usuario('beto@correo.test');
-    ta = await e.login('ana@correo.test');
-    tb = await e.login('beto@correo.test');
+    ({ a, b, ta, tb } = await anaYBeto(e));
     // A's album is complete and holds spares, so every request below would change something if allowed.
     await e.darCopias(a.albu, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 1, 2]);
     await e.darCopias(b.albu, [7]);
