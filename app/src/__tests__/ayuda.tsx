@@ -6,7 +6,9 @@ import { act, getDefaultNormalizer, render, screen } from '@testing-library/reac
 
 import { log } from '@/datos/log';
 import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
+import type { NombreRuta } from '@/pantallas/mapaRutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Navegador, type ArgsPush } from '@/toolkit';
 
 /** Text queries that keep blanks and line breaks as they are. */
 export const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -39,6 +41,23 @@ export const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTi
 /** The app as started, with its real time-outs. */
 export function renderApp() {
   return render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+}
+
+/**
+ * The app as started with `ruta` pushed on its welcome screen; gives the push's promise
+ * wrapped (an async function handing back a bare promise would wait for it).
+ */
+export async function abrirSobreBienvenida<R extends NombreRuta>(
+  ruta: R,
+  ...args: ArgsPush<R>
+): Promise<{ cierre: Promise<string | undefined> }> {
+  renderApp();
+  await screen.findByText('LOG IN');
+  let cierre: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    cierre = Navegador.push(ruta, ...args);
+  });
+  return { cierre };
 }
 
 /**

@@ -2,7 +2,7 @@
 // sizes of strip and pop-up, the pop-up's dropping close control, one pop-up per opening,
 // and the images read through the file layer.
 import * as React from 'react';
-import { Dimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -10,6 +10,7 @@ import { Anuncio, type Aleatorio } from '@/datos/anuncio';
 import { setSistemaArchivos, sistemaArchivos, type SistemaArchivos } from '@/platform/archivos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Dialogos, DialogosHost } from '@/toolkit/dialogos';
+import { fijarMedidas } from '@/__tests__/ayuda';
 
 /** A random source that gives the queued draws, in order. */
 function sorteos(booleanos: boolean[], enteros: number[]): Aleatorio & { pedidos: number[] } {
@@ -54,11 +55,6 @@ function host() {
       <DialogosHost />
     </PaperProvider>,
   );
-}
-
-function ventana(medidas: { width: number; height: number }): void {
-  const m = { ...medidas, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: m, screen: m }));
 }
 
 const estiloDe = (id: string) => Object.assign({}, ...[screen.getByTestId(id).props.style].flat(3));
@@ -150,7 +146,7 @@ describe('sizes', () => {
 
       screen.unmount();
       host();
-      ventana(medidas);
+      fijarMedidas(medidas.width, medidas.height);
       Anuncio.rand = sorteos([false], [0, 2]);
       Anuncio.init();
       act(() => Anuncio.show(medidas));
@@ -162,12 +158,12 @@ describe('sizes', () => {
 
   test('the pop-up follows the window when the phone is turned while it shows', () => {
     host();
-    ventana(PORTRAIT);
+    fijarMedidas(PORTRAIT.width, PORTRAIT.height);
     Anuncio.rand = sorteos([false], [0, 0]);
     Anuncio.init();
     act(() => Anuncio.show(PORTRAIT));
     expect(estiloDe('anuncio-ventana')).toMatchObject({ width: 400, height: 475 });
-    ventana(LANDSCAPE);
+    fijarMedidas(LANDSCAPE.width, LANDSCAPE.height);
     expect(estiloDe('anuncio-ventana').width).toBeCloseTo(800 / 3, 6);
     expect(estiloDe('anuncio-ventana').height).toBeCloseTo(400 - 250 / 3, 6);
     expect(screen.getByRole('button', { name: 'Cerrar anuncio' })).toBeTruthy();

@@ -1,8 +1,7 @@
 // The report screen on the phone path: the capture, scaling and share modules are the
 // Android ones, so they are stood in for here; everything else is the real app.
 import * as React from 'react';
-import { Dimensions } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Dominio } from '@/datos/dominio';
 import { log } from '@/datos/log';
@@ -16,8 +15,8 @@ import {
   fechaReporte,
   type OpcionesReporte,
 } from '@/pantallas/compartirpage/reporte';
-import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { esperar, exacto, renderApp } from '@/__tests__/ayuda';
+import { BarraMensajes, Dialogos } from '@/toolkit';
+import { abrirSobreBienvenida, esperar, exacto, fijarMedidas } from '@/__tests__/ayuda';
 
 const mockCapturas: { vista: unknown; opciones: Record<string, unknown> }[] = [];
 let mockCaptura: () => Promise<string> = async () => 'file:///cache/mockCaptura.png';
@@ -166,11 +165,8 @@ function dominioDePrueba(): void {
 }
 
 async function abrirCompartir(): Promise<void> {
-  const medidas = { width: 412, height: 915, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: medidas, screen: medidas }));
-  renderApp();
-  await screen.findByText('LOG IN');
-  act(() => void Navegador.push('CompartirPage'));
+  fijarMedidas(412);
+  await abrirSobreBienvenida('CompartirPage');
   await screen.findByText('Seleccionar Compartir');
 }
 

@@ -9,8 +9,8 @@ import { Dominio } from '@/datos/dominio';
 import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formatoMedida, primeros16 } from '@/pantallas/cuentapage/CuentaPage';
-import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
+import { BarraMensajes, Dialogos } from '@/toolkit';
+import { abrirSobreBienvenida, exacto, fijarMedidas, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android/);
@@ -31,14 +31,9 @@ function apuntarA(port: number): void {
 /** The app with the account screen pushed on the welcome screen; gives the push's promise. */
 async function abrirCuenta(): Promise<{ cierre: Promise<string | undefined> }> {
   fijarMedidas(412, 915);
-  renderApp();
-  await screen.findByText('LOG IN');
-  let cierre: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    cierre = Navegador.push('CuentaPage');
-  });
+  const abierta = await abrirSobreBienvenida('CuentaPage');
   await screen.findByText('Cambiar Nombre');
-  return { cierre };
+  return abierta;
 }
 
 const entrada = (titulo: string) => screen.getByRole('button', { name: titulo });

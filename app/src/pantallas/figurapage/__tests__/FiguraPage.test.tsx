@@ -5,7 +5,7 @@ import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { Navegador } from '@/toolkit';
-import { exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
 
 silenciar(/only available on Android/);
 
@@ -39,18 +39,13 @@ async function abrirFigura(
   medidas: [number, number] = [412, 915],
 ): Promise<{ cierre: Promise<string | undefined> }> {
   fijarMedidas(...medidas);
-  renderApp();
-  await screen.findByText('LOG IN');
-  let cierre: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    cierre = Navegador.push('FiguraPage', {
-      figura: params.figura ?? FIGURA,
-      grupo: params.grupo ?? GRUPO,
-      repetidos: params.repetidos ?? 0,
-    });
+  const abierta = await abrirSobreBienvenida('FiguraPage', {
+    figura: params.figura ?? FIGURA,
+    grupo: params.grupo ?? GRUPO,
+    repetidos: params.repetidos ?? 0,
   });
   await screen.findByTestId('descripciones');
-  return { cierre };
+  return abierta;
 }
 
 afterEach(() => Seleccionados.clear());

@@ -9,7 +9,7 @@ import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formaCelda } from '@/pantallas/gridpage/GridPage';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android/);
@@ -70,14 +70,9 @@ async function abrirGrilla(
   ancho = 412,
 ): Promise<{ cierre: Promise<string | undefined> }> {
   fijarMedidas(ancho);
-  renderApp();
-  await screen.findByText('LOG IN');
-  let cierre: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    cierre = Navegador.push('GridPage', { grupo: g });
-  });
+  const abierta = await abrirSobreBienvenida('GridPage', { grupo: g });
   await screen.findByTestId('grilla');
-  return { cierre };
+  return abierta;
 }
 
 const casillas = () => screen.queryAllByRole('checkbox');

@@ -2,7 +2,7 @@
 // welcome screen, and logins and trades against the reference server.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
 import { Anuncio } from '@/datos/anuncio';
@@ -11,8 +11,7 @@ import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo, Intercambio } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
-import { Navegador } from '@/toolkit';
-import { fijarMedidas, renderApp } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, fijarMedidas } from '@/__tests__/ayuda';
 
 const figura = (id: number): Figura => ({
   figu_id: id,
@@ -75,14 +74,9 @@ export async function abrirIntercambio(
   ancho = 412,
 ): Promise<{ cierre: Promise<string | undefined> }> {
   fijarMedidas(ancho);
-  renderApp();
-  await screen.findByText('LOG IN');
-  let cierre: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    cierre = Navegador.push('IntercambioPage', { opcion });
-  });
+  const abierta = await abrirSobreBienvenida('IntercambioPage', { opcion });
   await screen.findByText('TARVOMIL');
-  return { cierre };
+  return abierta;
 }
 
 /** A real login of the app as `email` and the full domain load. */

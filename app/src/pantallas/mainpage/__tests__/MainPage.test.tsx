@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
@@ -14,12 +13,7 @@ import { RESULTADO_LOGOUT } from '@/pantallas/mainpage/MainPage';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
-import { COLOR_BOTON_TEXTO, esElevado, exacto, renderApp } from '@/__tests__/ayuda';
-
-function fijarAncho(ancho: number): void {
-  const medidas = { width: ancho, height: 915, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: medidas, screen: medidas }));
-}
+import { abrirSobreBienvenida, COLOR_BOTON_TEXTO, esElevado, exacto, fijarMedidas } from '@/__tests__/ayuda';
 
 function vaciarDominio(): void {
   Dominio.albumes = [];
@@ -58,15 +52,10 @@ const c = (tengo: number, falta: number, repetidos: number): Contadores => ({ te
 
 /** The whole app with the main screen pushed on the welcome screen; gives the push's promise. */
 async function abrirPrincipal(ancho = 412): Promise<{ cierre: Promise<string | undefined> }> {
-  fijarAncho(ancho);
-  renderApp();
-  await screen.findByText('LOG IN');
-  let cierre: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    cierre = Navegador.push('MainPage');
-  });
+  fijarMedidas(ancho);
+  const abierta = await abrirSobreBienvenida('MainPage');
   await screen.findByText('TARVOMIL');
-  return { cierre };
+  return abierta;
 }
 
 /** Opens the overflow menu (right away: an opening must hold even while the bar is new). */
@@ -172,7 +161,7 @@ describe('layout', () => {
 
     // A figure picked in the grid shows at the next redraw: count, clear button, group total.
     Seleccionados.add(21);
-    fijarAncho(413);
+    fijarMedidas(413);
     expect(contadoresDe(album)).toEqual([30, 20, 10, 1]);
     expect(contadoresDe(within(screen.getByTestId('grupo-2')))[3]).toBe(1);
     fireEvent.press(album.getByLabelText('Limpiar selección'));
@@ -201,7 +190,7 @@ describe('layout', () => {
 
     // The owned counts did not load: zero counters, and the album is not offered for registration.
     Dominio.indicesxGrupo.delete('todos');
-    fijarAncho(413);
+    fijarMedidas(413);
     expect(screen.getByText('Album: ')).toBeTruthy();
     expect(screen.queryByText('Registrar Album')).toBeNull();
     expect(contadoresDe(within(screen.getByTestId('tarjeta-album')))).toEqual([0, null, 0, null]);

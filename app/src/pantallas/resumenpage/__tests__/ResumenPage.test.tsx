@@ -13,7 +13,7 @@ import { COLORES_TILE } from '@/pantallas/resumenpage/FiguraTile';
 import { abrirTodos } from '@/pantallas/resumenpage/ResumenPage';
 import { COLORES_RASTRO, margenDialogo } from '@/pantallas/resumenpage/RastrosDialog';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { esperar, exacto, fijarMedidas, renderApp } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, esperar, exacto, fijarMedidas } from '@/__tests__/ayuda';
 import { servidorRutas, type ServidorRutas } from '../../../../test-node/servidorGuion';
 
 /**
@@ -48,14 +48,9 @@ function dominioDePrueba(n: number, copias: Record<number, number> = {}): void {
 /** The app with the summary pushed on the welcome screen; gives the push's promise. */
 async function abrirResumen(ancho = 412, alto = 915): Promise<{ cierre: Promise<string | undefined> }> {
   fijarMedidas(ancho, alto);
-  renderApp();
-  await screen.findByText('LOG IN');
-  let cierre: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    cierre = Navegador.push('ResumenPage');
-  });
+  const abierta = await abrirSobreBienvenida('ResumenPage');
   await screen.findByLabelText('Compartir resumen');
-  return { cierre };
+  return abierta;
 }
 
 const tile = (id: number) => screen.getByTestId('tile-' + id);

@@ -16,8 +16,7 @@ import { Utilitarios } from '@/compartido/utilitarios';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes } from '@/toolkit/mensajes';
 import { Dialogos } from '@/toolkit/dialogos';
-import { Navegador } from '@/toolkit/navegacion';
-import { exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, exacto, fijarMedidas, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android|overflow/);
@@ -39,20 +38,12 @@ async function entrar(email: string): Promise<void> {
   Anuncio.frecuencia = 0;
 }
 
-/**
- * The app with the pack screen pushed on the welcome screen; gives the push's promise
- * wrapped (an async function handing back a bare promise would wait for it).
- */
+/** The app with the pack screen pushed on the welcome screen; gives the push's promise. */
 async function abrirSobres(ancho = 412): Promise<{ cierre: Promise<string | undefined> }> {
   fijarMedidas(ancho);
-  renderApp();
-  await screen.findByText('LOG IN');
-  let cierre: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    cierre = Navegador.push('SobrePage');
-  });
+  const abierta = await abrirSobreBienvenida('SobrePage');
   await screen.findByText('TARVOMIL');
-  return { cierre };
+  return abierta;
 }
 
 const campo = () => screen.getByLabelText('Codigo');
