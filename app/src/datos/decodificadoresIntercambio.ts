@@ -1,18 +1,9 @@
 // The answers of the trade endpoints as the trade screen reads them: the offer looked up
 // by its PIN, the creation of an offer and its refusal list, and the acceptance. Each
 // decoder takes the client's last response text and gives one outcome; none throws.
-import { esObjeto, parsearJson, type Registro } from './lector';
+import { copiar, MIEMBROS_FIGURA_INTERCAMBIO, MIEMBROS_INTERCAMBIO } from './dominioRegistros';
+import { esObjeto, parsearJson } from './lector';
 import type { FiguraIntercambio, Intercambio } from './tipos';
-
-const MIEMBROS = [
-  'inte_id',
-  'inte_pin',
-  'albu_id',
-  'albu_id_recibo',
-  'created_at',
-  'recieved_at',
-  'status',
-] as const;
 
 /** A value's text: a text as it is, anything else in its JSON form ("" for absent or null). */
 export function textoDe(valor: unknown): string {
@@ -27,19 +18,16 @@ export function textoDe(valor: unknown): string {
 
 /**
  * A trade record from one server object: its members as received (a missing one null)
- * and "figuras" rebuilt with "figu_id" and "tipo" per figure. Undefined when "figuras"
- * is not a list or holds something other than objects.
+ * and "figuras" rebuilt with "figu_id" and "tipo" per figure. Undefined when `origen` is
+ * not an object, or "figuras" is not a list or holds something other than objects.
  */
-export function copiarIntercambio(origen: Registro): Intercambio | undefined {
+export function copiarIntercambio(origen: unknown): Intercambio | undefined {
+  if (!esObjeto(origen)) return undefined;
   const figuras = origen.figuras;
   if (!Array.isArray(figuras) || !figuras.every(esObjeto)) return undefined;
-  const copia: Registro = {};
-  for (const m of MIEMBROS) copia[m] = origen[m] ?? null;
-  copia.figuras = figuras.map((f): FiguraIntercambio => ({
-    figu_id: (f.figu_id ?? null) as number | null,
-    tipo: (f.tipo ?? null) as string | null,
-  }));
-  return copia as Intercambio;
+  const copia = copiar<Intercambio>(origen, MIEMBROS_INTERCAMBIO);
+  copia.figuras = figuras.map((f) => copiar<FiguraIntercambio>(f, MIEMBROS_FIGURA_INTERCAMBIO));
+  return copia;
 }
 
 /**

@@ -3,11 +3,10 @@
 // the state they are given (the Dominio class itself), at the same moments as before.
 
 import type { ApiServices } from './apiservices';
+import { copiarIntercambio } from './decodificadoresIntercambio';
 import {
   MIEMBROS_ALBUM,
-  MIEMBROS_FIGURA_INTERCAMBIO,
   MIEMBROS_GRUPO,
-  MIEMBROS_INTERCAMBIO,
   MIEMBROS_PARAMETROS,
   Malformado,
   copiar,
@@ -136,10 +135,8 @@ export async function leerListaIntercambios(d: EstadoLectores, albumId: number):
     const data = datos(await d._apiServices.getListaIntercambios(String(albumId)), 'intercambios');
     if (!Array.isArray(data)) return lista;
     for (const i of data) {
-      const intercambio = copiar<Intercambio>(i, MIEMBROS_INTERCAMBIO);
-      const figuras = (i as Registro).figuras;
-      if (!Array.isArray(figuras)) throw new Malformado('figuras');
-      intercambio.figuras = figuras.map((f) => copiar(f, MIEMBROS_FIGURA_INTERCAMBIO));
+      const intercambio = copiarIntercambio(i);
+      if (!intercambio) throw new Malformado('intercambio');
       lista.push(intercambio);
     }
   } catch (e) {
