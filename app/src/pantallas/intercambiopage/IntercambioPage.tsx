@@ -455,16 +455,26 @@ export class _IntercambioState
   async actualizarIntercambios(): Promise<string> {
     this._cambios = true;
     try {
-      if (Dominio.albumActivo !== undefined) await Dominio.getListaIntercambios(Dominio.albumActivo);
-      await Dominio.getCromos();
-      this._cromos = Dominio.cromos;
-      this._expandidos = Dominio.intercambios.map(() => false);
+      await this._releer(Dominio.albumActivo, true);
     } finally {
       this._actualizando = false;
       this._regresivos = new Map();
     }
     this._restaurarEstado();
     return '';
+  }
+
+  /**
+   * Re-reads the trades of `albumId` (and with `cromos` the owned counts, which a trade
+   * changes); every block shows closed.
+   */
+  private async _releer(albumId: number | undefined, cromos: boolean): Promise<void> {
+    if (albumId !== undefined) await Dominio.getListaIntercambios(albumId);
+    if (cromos) {
+      await Dominio.getCromos();
+      this._cromos = Dominio.cromos;
+    }
+    this._expandidos = Dominio.intercambios.map(() => false);
   }
 
   /** Hands the trade's PIN (and its countdown while one runs) to the share sheet. */
@@ -494,8 +504,7 @@ export class _IntercambioState
     if (typeof t.inte_id !== 'number' || typeof t.albu_id !== 'number') return '';
     const r = await this.apiServices.eliminarIntercambio(t.inte_id, t.albu_id);
     if (r.resultado !== '200' || !esObjetoJson(this.apiServices.respuesta)) return '';
-    await Dominio.getListaIntercambios(t.albu_id);
-    this._expandidos = Dominio.intercambios.map(() => false);
+    await this._releer(t.albu_id, false);
     if (t.inte_pin !== null) this._regresivos.delete(t.inte_pin);
     this.showSnack((t.inte_pin ?? '') + ' eliminado.', TipoIcono.delete);
     return '';
@@ -525,8 +534,7 @@ export class _IntercambioState
     const r = await this.createIntercambio();
     if (r === '') {
       this.showSnack('Intercambio ' + this._pinCreado + ' creado.', TipoIcono.create);
-      if (Dominio.albumActivo !== undefined) await Dominio.getListaIntercambios(Dominio.albumActivo);
-      this._expandidos = Dominio.intercambios.map(() => false);
+      await this._releer(Dominio.albumActivo, false);
     }
     this._restaurarEstado();
     return r;
@@ -660,10 +668,7 @@ export class _IntercambioState
     const r = await this.aceptarIntercambioPin(pin);
     if (r === '999') return '';
     Seleccionados.clear();
-    if (Dominio.albumActivo !== undefined) await Dominio.getListaIntercambios(Dominio.albumActivo);
-    await Dominio.getCromos();
-    this._cromos = Dominio.cromos;
-    this._expandidos = Dominio.intercambios.map(() => false);
+    await this._releer(Dominio.albumActivo, true);
     this._restaurarEstado();
     return '';
   }
