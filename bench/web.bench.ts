@@ -7,8 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
+import { CHROMIUM, lanzarNavegador } from '../e2e/harness';
 import { comprimirWeb } from '../server/scripts/comprimir-web';
 import { desglosarArchivo } from './paquete';
 import { correrBanco, entornoServidor, RAIZ, servidorReal } from './procesos';
@@ -16,7 +15,6 @@ import { correrBanco, entornoServidor, RAIZ, servidorReal } from './procesos';
 const OBJETIVO_JS = 1.3 * 1000 * 1000;
 const OBJETIVO_P5 = 1.5;
 const CARGAS = 7;
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 
 /** As `make web` exports (its WEB_SHAKING flags), for the app and the blank app alike. */
 const EXPORTACION = {
@@ -98,16 +96,7 @@ correrBanco('bench-web', async (tmp, procesos) => {
   );
   procesos.push(servidorVacia);
   if (!fs.existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM} (apt-get install chromium).`);
-  const navegador = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const navegador = await lanzarNavegador();
   try {
     /** Milliseconds from navigation to a "LOG IN" that takes a click, in a fresh context (empty cache). */
     const cargar = async (url: string): Promise<number> => {

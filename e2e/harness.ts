@@ -25,7 +25,7 @@ export const ARTEFACTOS = path.join(RAIZ, 'e2e', 'artifacts');
 const DIST = path.resolve(RAIZ, process.env.TARVOMIL_WEB_DIR || path.join('app', 'dist'));
 const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
 const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+export const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 
 export type Entorno = {
   url: string;

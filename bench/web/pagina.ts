@@ -6,11 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { lanzarNavegador } from '../../e2e/harness';
 
 const RAIZ = path.resolve(__dirname, '..', '..');
 const APP = path.join(RAIZ, 'app');
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const desdeApp = createRequire(path.join(APP, 'package.json'));
 
 /** Bundles the page for the web (production, minified) and gives its JavaScript. */
@@ -59,16 +60,7 @@ export async function construir(): Promise<string> {
 
 /** Chromium at 412 × 915 with the page loaded; `cerrar` ends the browser. */
 export async function abrirPagina(codigo: string): Promise<{ pagina: Page; cerrar: () => Promise<void> }> {
-  const navegador: Browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const navegador: Browser = await lanzarNavegador();
   const pagina = await navegador.newPage({ viewport: { width: 412, height: 915 } });
   pagina.on('pageerror', (e) => console.error('page error:', e.message));
   await pagina.setContent(
