@@ -82,6 +82,12 @@ class ImagenAnuncio extends React.Component<PropsImagen, { uri: string }> {
     }
   }
 
+  /** An image that cannot be drawn shows the background only, and its URI is let go. */
+  private _alFallar(): void {
+    this._soltar(this.state.uri);
+    this.setState({ uri: '' });
+  }
+
   private _pedir(): void {
     const archivo = this.props.archivo;
     this._pedido = archivo;
@@ -112,7 +118,7 @@ class ImagenAnuncio extends React.Component<PropsImagen, { uri: string }> {
         resizeMode={this.props.ajuste}
         accessibilityLabel="Anuncio"
         accessibilityRole="image"
-        onError={() => this.setState({ uri: '' })}
+        onError={() => this._alFallar()}
       />
     );
   }

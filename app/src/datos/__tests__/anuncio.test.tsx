@@ -272,4 +272,16 @@ describe('the images', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar anuncio' }));
     expect(archivos.soltadas).toEqual(['blob:p1']);
   });
+
+  test('an image that cannot be drawn leaves the background and lets its URI go', async () => {
+    const archivos = archivosFalsos({ 'soporte/f2.jpg': 'blob:roto' });
+    setSistemaArchivos(archivos);
+    Anuncio.rand = sorteos([true], [0, 1]);
+    Anuncio.init();
+    render(<View>{Anuncio.getFranja(PORTRAIT)}</View>);
+    fireEvent(await screen.findByLabelText('Anuncio'), 'error', { nativeEvent: { error: 'decode' } });
+    expect(screen.queryByLabelText('Anuncio')).toBeNull();
+    expect(screen.getByTestId('anuncio-franja')).toBeTruthy();
+    expect(archivos.soltadas).toEqual(['blob:roto']);
+  });
 });
