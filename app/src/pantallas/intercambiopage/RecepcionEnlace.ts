@@ -24,6 +24,7 @@ const PANTALLA_SESION = 'MainPage';
 export class RecepcionEnlace {
   /** The PIN of the last link, until the trade screen has been opened for it. */
   static pendiente: string | undefined;
+  private static readonly _oyentesCambio = new Set<() => void>();
 
   /** Reads an incoming link: a bad PIN is said and dropped, a good one is received. */
   static recibir(url: string): void {
@@ -47,8 +48,20 @@ export class RecepcionEnlace {
     RecepcionEnlace.pendiente = undefined;
     // The note that the link waits for a login has served its purpose.
     if (BarraMensajes.actual() === textoIngresar(pin)) BarraMensajes.quitarActual();
-    void Navegador.push('IntercambioPage', { opcion: 0, pin });
+    void Navegador.push('IntercambioPage', { opcion: 0, pin }).then((resultado) => {
+      if (resultado !== undefined) for (const oyente of [...RecepcionEnlace._oyentesCambio]) oyente();
+    });
     return true;
+  }
+
+  /**
+   * Calls `oyente` each time a trade screen opened by a link closes with a result (an
+   * acceptance changed the counts and emptied the selection); gives its removal. The screen
+   * below hands such a push no result of its own, so this is how it knows to redraw.
+   */
+  static alCambiar(oyente: () => void): () => void {
+    RecepcionEnlace._oyentesCambio.add(oyente);
+    return () => RecepcionEnlace._oyentesCambio.delete(oyente);
   }
 
   /**

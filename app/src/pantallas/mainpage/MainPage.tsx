@@ -12,6 +12,7 @@ import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Registro } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
 import type { NombreRuta } from '@/pantallas/mapaRutas';
+import { RecepcionEnlace } from '@/pantallas/intercambiopage/RecepcionEnlace';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { mostrarAbout } from './AboutDialog';
@@ -69,6 +70,19 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
    * leaving the menu shut while the screen takes it as open.
    */
   private _aperturas = 0;
+  /** Removes the listener of the trade screens a trade link opens. */
+  private _quitarOyenteEnlace: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // A trade screen opened by a link closes with its result there, not here.
+    this._quitarOyenteEnlace = RecepcionEnlace.alCambiar(() => this._restaurarEstado());
+  }
+
+  override componentWillUnmount(): void {
+    this._quitarOyenteEnlace?.();
+    super.componentWillUnmount();
+  }
 
   // ---- redraw ----
 

@@ -1,7 +1,7 @@
 // Trade links against the reference server: the whole app, a real login, and the link
 // handed in the way the phone hands it (expo-linking, scripted here: the link that
 // started the app, or one that arrives while it runs).
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
 import { ajustes, servidor } from '@/datos/ajustes';
@@ -104,6 +104,14 @@ async function esperarOferta(): Promise<void> {
   expect(screen.getByTestId('cabecera-oferta')).toBeTruthy();
 }
 
+/** The owned, missing and spare counters of the main screen's album card. */
+function contadoresAlbum(): number[] {
+  const tarjeta = within(screen.getByTestId('tarjeta-album'));
+  return ['indice-tengo', 'indice-falta', 'indice-repetidos'].map((id) =>
+    Number(String(within(tarjeta.getByTestId(id)).getByText(/\d/).props.children).trim()),
+  );
+}
+
 /** demo2 still has the copies it had: the link accepted nothing by itself. */
 async function sigueSinAceptar(): Promise<void> {
   const copias = (await otroUsuario(srv, 'demo2@tarvomil.test')).copias;
@@ -119,6 +127,27 @@ test('a link that arrives while logged in opens the reception view with the offe
   // Back: the trade screen's menu, as if opened from the main screen.
   fireEvent.press(screen.getByLabelText('Regresar'));
   expect(await screen.findByText('Recibir intercambios.')).toBeTruthy();
+});
+
+test('after an offer accepted from a link, the main screen below shows the new counters', async () => {
+  renderApp();
+  await ingresar('demo2@tarvomil.test');
+  const [tengo, falta, repetidos] = contadoresAlbum();
+  await act(async () => linking.__emitir(`tarvomil://intercambio/${pin}`));
+  await esperarOferta();
+  fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+  await waitFor(() => expect(BarraMensajes.actual()).toBe('Intercambio ' + pin + ' recibido'), {
+    timeout: 15000,
+  });
+  // Back to the menu, then out of the trade screen onto the main screen.
+  fireEvent.press(screen.getByLabelText('Regresar'));
+  await screen.findByText('Recibir intercambios.');
+  fireEvent.press(screen.getByLabelText('Regresar'));
+  await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'));
+  // The figure came in as a new one or as one more spare.
+  expect(contadoresAlbum()).toEqual(
+    antes === 0 ? [tengo + 1, falta - 1, repetidos] : [tengo, falta, repetidos + 1],
+  );
 });
 
 test('a link that started the app waits for the login, then lands on the offer', async () => {
