@@ -606,6 +606,8 @@ export class _IntercambioState
   async getIntercambioPin(pin: string): Promise<string> {
     const aviso = this._aviso;
     const r = await this.apiServices.getIntercambio(pin);
+    // The PIN was edited (or the view left) meanwhile: the answer is for a PIN no longer typed.
+    if (this._aviso !== aviso) return '';
     const respuesta = this.apiServices.respuesta;
     if (r.resultado === '999') {
       this._aceptable = false;

@@ -12,7 +12,7 @@ import { _IntercambioState } from '@/pantallas/intercambiopage/IntercambioPage';
 import { relojDelSistema } from '@/pantallas/intercambiopage/DisplayTimer';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos } from '@/toolkit';
-import { exacto, esperar, silenciar } from '@/__tests__/ayuda';
+import { exacto, esperar, fijarMedidas, silenciar } from '@/__tests__/ayuda';
 import {
   abrirIntercambio,
   dominioDePrueba,
@@ -400,6 +400,24 @@ describe('against a scripted server', () => {
       [],
     );
     expect(mensaje()).toBeNull();
+    await guion.cerrar();
+  });
+
+  test('a lookup answered after the PIN was edited shows nothing to accept', async () => {
+    const guion = await servidorGuionado([['intercambio-recibir', 200, ofertaAjena]]);
+    apuntarA(guion.port);
+    dominioDePrueba([[5, 2]]);
+    await abrirIntercambio(0);
+    fireEvent.press(entrada('Recibir intercambios.'));
+    fireEvent.changeText(await screen.findByLabelText('Pin'), '1234567');
+    fireEvent.press(boton('Buscar'));
+    fireEvent.changeText(screen.getByLabelText('Pin'), '7654321');
+    await waitFor(() => expect(guion.peticiones).toHaveLength(1));
+    // The answer for 1234567 arrives; a redraw (the phone turned) shows nothing of it.
+    await esperar(300);
+    fijarMedidas(915, 412);
+    expect(screen.queryByTestId('cabecera-oferta')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aceptar' })).toBeNull();
     await guion.cerrar();
   });
 
