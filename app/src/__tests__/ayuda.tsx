@@ -2,13 +2,13 @@
 // real waiting inside act, and quiet logs and platform warnings.
 import * as React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/datos/log';
 import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
 import type { NombreRuta } from '@/pantallas/mapaRutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { Navegador, type ArgsPush } from '@/toolkit';
+import { Navegador, refNavegacion, type ArgsPush } from '@/toolkit';
 
 /** Text queries that keep blanks and line breaks as they are. */
 export const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -53,6 +53,8 @@ export async function abrirSobreBienvenida<R extends NombreRuta>(
 ): Promise<{ cierre: Promise<string | undefined> }> {
   renderApp();
   await screen.findByText('LOG IN');
+  // A push before the navigation container is ready would be dropped.
+  await waitFor(() => expect(refNavegacion.isReady()).toBe(true));
   let cierre: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
     cierre = Navegador.push(ruta, ...args);
