@@ -2,7 +2,7 @@
 // the display name and the password; the albums of the account; the screen's size.
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Text } from 'react-native-paper';
+import { Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -18,6 +18,7 @@ import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
   BotonContenido,
+  BotonTexto,
   CampoTexto,
   Dialogos,
   EstadoPantalla,
@@ -241,9 +242,9 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
           <Text style={estilos.tituloDialogo}>Cambiar Nombre</Text>
           {this.buildNombre(formulario)}
           <View style={estilos.botonesDialogo}>
-            <Button icon="arrow-left" textColor={c.inversePrimary} onPress={() => cerrar()}>
+            <BotonTexto icon="arrow-left" onPress={() => cerrar()}>
               Regresar
-            </Button>
+            </BotonTexto>
             <BotonContenido
               icon="application-edit-outline"
               onPress={() => {

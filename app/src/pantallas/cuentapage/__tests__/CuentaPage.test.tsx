@@ -10,7 +10,7 @@ import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formatoMedida, primeros16 } from '@/pantallas/cuentapage/CuentaPage';
 import { BarraMensajes, Dialogos } from '@/toolkit';
-import { abrirSobreBienvenida, exacto, fijarMedidas, silenciar } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, COLOR_BOTON_TEXTO, exacto, fijarMedidas, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android/);
@@ -211,7 +211,9 @@ describe('the name field', () => {
     expect(guion.recibidas).toHaveLength(0);
     expect(Usuario.name).toBe('Ana Prueba');
 
-    // "Regresar" drops the typed text: the next opening starts with the saved name.
+    // "Regresar", a text button in the text-button colour, drops the typed text: the next
+    // opening starts with the saved name.
+    expect(screen.getByText('Regresar')).toHaveStyle({ color: COLOR_BOTON_TEXTO });
     fireEvent.press(screen.getByText('Regresar'));
     await waitFor(() => expect(screen.queryByText('Guardar')).toBeNull());
     fireEvent.press(entrada('Cambiar Nombre'));
