@@ -4,7 +4,7 @@
 import * as React from 'react';
 import { View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Dialogos, DialogosHost, EstadoPantalla, Toque, UnaVez, preguntarSiNo, progreso } from '@/toolkit';
@@ -93,10 +93,20 @@ describe('Toque', () => {
     expect(llamadas).toEqual(['tap', 'long']);
   });
 
-  test('the long-press delay is 500 ms unless told', () => {
-    const { celda } = montar();
-    expect(celda.props.delayLongPress ?? 500).toBe(500);
-  });
+  test.each([
+    [undefined, 500],
+    [800, 800],
+  ])(
+    'asked for %s ms, a hold under %d ms is a tap and a longer one a long press',
+    async (retardoMantener, ms) => {
+      const usuario = userEvent.setup({ advanceTimers: (t) => jest.advanceTimersByTime(t) });
+      const { llamadas, celda } = montar({ retardoMantener });
+      await usuario.longPress(celda, { duration: ms - 100 });
+      expect(llamadas).toEqual(['tap']);
+      await usuario.longPress(celda, { duration: ms + 10 });
+      expect(llamadas).toEqual(['tap', 'long']);
+    },
+  );
 });
 
 describe('UnaVez', () => {
