@@ -1,10 +1,10 @@
-// The standard message box, and the SI / NO buttons of a question dialog.
+// The standard message box.
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BotonElevado, BotonTexto } from '@/toolkit/botones';
+import { BotonElevado } from '@/toolkit/botones';
 import { Dialogos } from '@/toolkit/dialogos';
 
 /**
@@ -26,26 +26,6 @@ export function mostrarMensaje(titulo: string, mensaje: string): void {
       </Dialog.Actions>,
     ],
     { descartable: true },
-  );
-}
-
-/**
- * The buttons "SI" / "NO" of a yes/no question as a Dialog.Actions element, for a dialog
- * that needs them among parts of its own. "SI" runs `alSi` (which closes the dialog when
- * it should), "NO" closes it. Text buttons in the one text-button colour (0xFF9989D9);
- * `_color` is no longer used. A whole confirmation is preguntarSiNo (toolkit).
- */
-export function accionesSiNo(
-  _color: string,
-  alSi: () => void,
-  cerrar: () => void,
-  key?: string,
-): React.ReactElement {
-  return (
-    <Dialog.Actions key={key}>
-      <BotonTexto onPress={alSi}>SI</BotonTexto>
-      <BotonTexto onPress={() => cerrar()}>NO</BotonTexto>
-    </Dialog.Actions>
   );
 }
 

@@ -19,7 +19,6 @@ import { insigniaIndices, type Indices } from './indices';
 import { parseTexto } from './marcado';
 import { mostrarMensaje } from './mensaje';
 
-export { accionesSiNo } from './mensaje';
 export type { Indices } from './indices';
 
 /** Error text of a field left empty. */
