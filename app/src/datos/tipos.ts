@@ -1,7 +1,8 @@
 // The server's records as the app reads them. The domain cache copies exactly these
 // members out of each answer (a missing member becomes null) and checks the ones the app
 // relies on (ids, "albu_completo", owned counts); the others are kept as the server sent
-// them. Decoders of single answers live in decodificadores.ts.
+// them. Decoders of single answers live in decodificadoresCuenta.ts and
+// decodificadoresIntercambio.ts.
 
 /** A group of the catalogue (GET grupos). */
 export type Grupo = {
