@@ -1,5 +1,6 @@
 // The one reader of the server's JSON answers: every decoder (decodificadoresCuenta.ts,
-// decodificadoresIntercambio.ts, the domain cache, the user record) reads through these, so no answer is read by hand.
+// decodificadoresIntercambio.ts, the domain cache, the user record) reads through these,
+// so no answer is read by hand.
 //
 //   const raiz = parsearJson(r.respuesta);           // undefined when it is not JSON
 //   const data = leerObjeto(raiz, 'data');          // undefined unless an object
