@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { insertarSobre } from '../src/db/sobres';
+import * as seguridad from '../src/seguridad';
 import { anaYBeto, CLAVE, entorno, type Entorno, escuchar, oferta } from './ayuda';
 
 // Over real sockets: many requests in flight at once against one listening server.
@@ -110,6 +111,29 @@ test('30 simultaneous offers of one figure: exactly one trade holds it', async (
     .where('status', '=', 'C')
     .execute();
   expect(pendientes).toEqual([{ inte_pin: pin, figu_id: 5 }]);
+});
+
+test('offers from eight albums at the same time that draw the same PIN: each pending trade gets its own', async () => {
+  const ofertas = [];
+  for (let i = 0; i < 8; i++) {
+    const u = await e.usuario(`o${i}@correo.test`);
+    await e.darCopias(u.albu, [1]);
+    const url = '/intercambio-create/intercambio?intercambio=' + encodeURIComponent(oferta(u.id, [1]));
+    ofertas.push({ url, token: await e.login(`o${i}@correo.test`) });
+  }
+  // The first eight draws are one PIN, so every offer starts with it; the later draws all differ.
+  let sorteos = 0;
+  const sorteo = jest
+    .spyOn(seguridad, 'nuevoPin')
+    .mockImplementation(() => (++sorteos <= 8 ? '5555555' : String(1000000 + sorteos)));
+
+  const respuestas = await Promise.all(ofertas.map((o) => post(o.url, o.token)));
+  sorteo.mockRestore();
+
+  expect(respuestas.map((r) => r.status)).toEqual(Array(8).fill(200));
+  const pins = respuestas.map((r) => r.json.data?.inte_pin as string);
+  expect(new Set(pins).size).toBe(8);
+  expect(pins.filter((p) => p === '5555555')).toHaveLength(1);
 });
 
 test('an album registered while packs and trades arrive for it keeps one copy of each figure', async () => {

@@ -10,6 +10,9 @@ import { insertarRastro } from './rastros';
 
 export const TIPO_OFRECIDA = 'OFR';
 
+/** The first key of the PostgreSQL advisory locks on drawn PINs (the PIN is the second). */
+const CLASE_BLOQUEO_PIN = 7001;
+
 type Fila = Selectable<IntercambiosTabla>;
 
 /** The trades with their figures in offer order, members in the order the app lists them. */
@@ -163,6 +166,11 @@ export function repositorioIntercambios(db: Db) {
         if (tomadas.length > 0) return { tipo: 'ocupadas', ocupadas: tomadas };
         let pin = nuevoPin();
         for (;;) {
+          // Offers from different albums lock no common row, so on PostgreSQL the PIN drawn is
+          // locked until the transaction ends: a second offer that draws it waits here, then sees
+          // the first one's trade and draws again. SQLite's write transactions already take turns.
+          if (!enSqlite(trx))
+            await sql`select pg_advisory_xact_lock(${CLASE_BLOQUEO_PIN}, ${Number(pin)})`.execute(trx);
           const repetido = await trx
             .selectFrom('intercambios')
             .select('inte_id')
