@@ -10,7 +10,8 @@
 // - With alDoblePulsar, a second tap within `ventanaDoble` ms (300 unless told) calls
 //   alDoblePulsar and no alPulsar; a lone tap calls alPulsar once that window has passed.
 // - Accessibility role, label, state and hint go to the pressable element; a screen
-//   reader's "activate" is a tap and its "longpress" a long press.
+//   reader's "activate" is a tap, its "longpress" a long press, and the custom action
+//   "doble" (named `nombreDoble`) a double tap, which screen readers cannot perform.
 import * as React from 'react';
 import {
   Pressable,
@@ -30,6 +31,8 @@ export type PropsToque = {
   retardoMantener?: number;
   /** Milliseconds within which a second tap makes a double tap. */
   ventanaDoble?: number;
+  /** What a screen reader calls the double tap's action ("Doble toque" unless told). */
+  nombreDoble?: string;
   desactivado?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -88,10 +91,12 @@ export function Toque(props: PropsToque): React.ReactElement {
   const acciones = [
     ...(alPulsar || alDoblePulsar ? [{ name: 'activate' as const }] : []),
     ...(alMantener ? [{ name: 'longpress' as const }] : []),
+    ...(alDoblePulsar ? [{ name: 'doble', label: props.nombreDoble ?? 'Doble toque' }] : []),
   ];
   const alAccion = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'activate') ultimas.current.alPulsar?.();
     else if (e.nativeEvent.actionName === 'longpress') ultimas.current.alMantener?.();
+    else if (e.nativeEvent.actionName === 'doble') ultimas.current.alDoblePulsar?.();
   };
 
   return (

@@ -171,6 +171,7 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
         alPulsar={alPulsar}
         alMantener={alMantener}
         alDoblePulsar={alDoblePulsar}
+        nombreDoble="Ver historial"
       >
         {contenido}
       </Toque>

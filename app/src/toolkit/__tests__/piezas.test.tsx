@@ -93,6 +93,16 @@ describe('Toque', () => {
     expect(llamadas).toEqual(['tap', 'long']);
   });
 
+  test('with a double-tap handler a screen reader gets a named action for it', () => {
+    const { llamadas, celda } = montar({
+      alDoblePulsar: () => llamadas.push('double'),
+      nombreDoble: 'Ver historial',
+    });
+    expect(celda.props.accessibilityActions).toContainEqual({ name: 'doble', label: 'Ver historial' });
+    fireEvent(celda, 'accessibilityAction', { nativeEvent: { actionName: 'doble' } });
+    expect(llamadas).toEqual(['double']);
+  });
+
   test.each([
     [undefined, 500],
     [800, 800],
