@@ -184,6 +184,7 @@ export type PropsCampo = {
   valorInicial?: string;
   validadores?: Validador[];
   filtros?: Filtro[];
+  /** Called with the filtered text on every edit (a keystroke the filters refuse is none). */
   alCambiar?: (valor: string) => void;
   alGuardar?: (valor: string) => void;
   alEnviar?: () => void;
@@ -249,9 +250,12 @@ export class CampoTexto extends React.Component<PropsCampo, { version: number }>
   private _cambiar = (texto: string) => {
     let t = texto;
     for (const f of this.props.filtros ?? []) t = f(t);
+    const anterior = this._entrada.valor;
     this._entrada.valor = t;
+    // Redrawn either way, so the field shows the filtered text again.
     this._redibujar();
-    this.props.alCambiar?.(t);
+    // A keystroke the filters refused changed nothing: it is no edit.
+    if (t !== anterior) this.props.alCambiar?.(t);
   };
 
   override render(): React.ReactNode {

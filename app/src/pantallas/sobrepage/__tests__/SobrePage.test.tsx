@@ -248,6 +248,11 @@ describe('looking a pack up', () => {
     });
     expect(screen.queryByTestId('sobre-figuras')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Registrar' })).toBeNull();
+    // A keystroke the filters refuse (an eleventh character, a hyphen) is no edit: the result stays.
+    escribir(codigo + 'X');
+    escribir(codigo + '-');
+    expect(campo().props.value).toBe(codigo);
+    expect(screen.getByText('Sobre ' + codigo + texto, exacto)).toBeTruthy();
     // An edit empties the result area.
     escribir(codigo.slice(0, 9));
     expect(screen.queryByText('Sobre ' + codigo + texto, exacto)).toBeNull();
