@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CHROMIUM, lanzarNavegador } from '../e2e/harness';
+import { lanzarNavegador } from '../e2e/harness';
 import { comprimirWeb } from '../server/scripts/comprimir-web';
 import { desglosarArchivo } from './paquete';
 import { correrBanco, entornoServidor, RAIZ, servidorReal } from './procesos';
@@ -95,7 +95,6 @@ correrBanco('bench-web', async (tmp, procesos) => {
     path.join(tmp.dir, 'servidor-vacia.log'),
   );
   procesos.push(servidorVacia);
-  if (!fs.existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM} (apt-get install chromium).`);
   const navegador = await lanzarNavegador();
   try {
     /** Milliseconds from navigation to a "LOG IN" that takes a click, in a fresh context (empty cache). */

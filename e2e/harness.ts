@@ -25,7 +25,7 @@ export const ARTEFACTOS = path.join(RAIZ, 'e2e', 'artifacts');
 const DIST = path.resolve(RAIZ, process.env.TARVOMIL_WEB_DIR || path.join('app', 'dist'));
 const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
 const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
-export const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 
 export type Entorno = {
   url: string;
@@ -181,6 +181,7 @@ export const CONTEXTO_TELEFONO = {
 
 /** Debian's Chromium as the journeys run it; `extra` adds flags (a fake camera, say). */
 export function lanzarNavegador(extra: string[] = []): Promise<Browser> {
+  if (!fs.existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM} (apt-get install chromium).`);
   return chromium.launch({
     executablePath: CHROMIUM,
     args: [
@@ -201,7 +202,6 @@ export async function iniciar(): Promise<Entorno> {
       'app/dist has no web build: run `cd app && npx expo export --platform web --output-dir dist`.',
     );
   }
-  if (!fs.existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM} (apt-get install chromium).`);
   await exigirPuertoLibre(PUERTO);
 
   const dirTemporal = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvomil-e2e-'));
