@@ -2,7 +2,7 @@
 // real waiting inside act, and quiet logs and platform warnings.
 import * as React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { act, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { log } from '@/datos/log';
 import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
@@ -33,6 +33,20 @@ export const COLOR_BOTON_TEXTO = TarvomilTheme.estilos.botonTexto.textColor;
 export function fijarMedidas(width: number, height = 915): void {
   const medidas = { width, height, scale: 1, fontScale: 1 };
   act(() => Dimensions.set({ window: medidas, screen: medidas }));
+}
+
+/**
+ * The counters of a badge (`Utilitarios.getIndices`) inside `contenedor`: owned, missing,
+ * spares and selected, each null while its box is not shown.
+ */
+export function contadoresDe(contenedor: ReturnType<typeof within>): (number | null)[] {
+  const texto = (id: string) => {
+    const caja = contenedor.queryByTestId(id);
+    return caja === null ? null : within(caja).getByText(/\d/).props.children;
+  };
+  return [texto('indice-tengo'), texto('indice-falta'), texto('indice-repetidos'), texto('indice-total')].map(
+    (t) => (t === null ? null : Number(String(t).trim())),
+  );
 }
 
 /** Lets `ms` milliseconds of real time pass inside act. */

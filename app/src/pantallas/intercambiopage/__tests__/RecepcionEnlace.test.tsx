@@ -12,7 +12,7 @@ import {
   textoIngresar,
 } from '@/pantallas/intercambiopage/RecepcionEnlace';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { renderApp, silenciar } from '@/__tests__/ayuda';
+import { contadoresDe, renderApp, silenciar } from '@/__tests__/ayuda';
 import { otroUsuario } from './ayudaIntercambio';
 
 type MockOyente = (evento: { url: string }) => void;
@@ -104,13 +104,11 @@ async function esperarOferta(): Promise<void> {
   expect(screen.getByTestId('cabecera-oferta')).toBeTruthy();
 }
 
-/** The owned, missing and spare counters of the main screen's album card. */
-function contadoresAlbum(): number[] {
-  const tarjeta = within(screen.getByTestId('tarjeta-album'));
-  return ['indice-tengo', 'indice-falta', 'indice-repetidos'].map((id) =>
-    Number(String(within(tarjeta.getByTestId(id)).getByText(/\d/).props.children).trim()),
-  );
-}
+/** The owned, missing and spare counters of the main screen's album card (a box not shown: 0). */
+const contadoresAlbum = () =>
+  contadoresDe(within(screen.getByTestId('tarjeta-album')))
+    .slice(0, 3)
+    .map((n) => n ?? 0);
 
 /** demo2 still has the copies it had: the link accepted nothing by itself. */
 async function sigueSinAceptar(): Promise<void> {

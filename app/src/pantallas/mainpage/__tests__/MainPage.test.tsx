@@ -13,7 +13,14 @@ import { RESULTADO_LOGOUT } from '@/pantallas/mainpage/MainPage';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
-import { abrirSobreBienvenida, COLOR_BOTON_TEXTO, esElevado, exacto, fijarMedidas } from '@/__tests__/ayuda';
+import {
+  abrirSobreBienvenida,
+  COLOR_BOTON_TEXTO,
+  contadoresDe,
+  esElevado,
+  exacto,
+  fijarMedidas,
+} from '@/__tests__/ayuda';
 
 function vaciarDominio(): void {
   Dominio.albumes = [];
@@ -65,15 +72,6 @@ async function abrirMenu(): Promise<void> {
 }
 
 /** The counters a card's badge shows, as [owned, missing or null, repeated, total or null]. */
-function contadoresDe(contenedor: ReturnType<typeof within>) {
-  const texto = (id: string) => {
-    const caja = contenedor.queryByTestId(id);
-    return caja === null ? null : within(caja).getByText(/\d/).props.children;
-  };
-  return [texto('indice-tengo'), texto('indice-falta'), texto('indice-repetidos'), texto('indice-total')].map(
-    (t) => (t === null ? null : Number(String(t).trim())),
-  );
-}
 
 let silencio: ReturnType<typeof log.setSalida>;
 beforeAll(() => {
