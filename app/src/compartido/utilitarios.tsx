@@ -1,10 +1,11 @@
-// Shared screen elements: the message box, the field messages and the password validators, the logo, the progress line of a
-// running call, server dates in local time, the mark-up of figure descriptions, the
-// counter badge, group icons, album captions and numbers.
+// Shared screen elements: the message box, the field messages and the password
+// validators, the logo, the progress line of a running call, server dates in local time,
+// the mark-up of figure descriptions, the counter badge, group icons, album captions and
+// numbers.
 //
 // `Utilitarios` is the static holder the screens call; its parts live beside it: the
-// message box (mensaje), dates (fechas), the description mark-up
-// (marcado), the counter badge (indices) and the album captions (albumLinea).
+// message box (mensaje), dates (fechas), the description mark-up (marcado), the counter
+// badge (indices) and the album captions (albumLinea).
 import * as React from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { SvgXml } from 'react-native-svg';
