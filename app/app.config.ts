@@ -9,7 +9,8 @@ const setting = (value: string | undefined): string | undefined =>
  * TARVOMIL_PUBLIC_URL: the address the web app is served at, which trade links start with
  * (<public URL>/intercambio/<PIN>). http or https with a host and optionally a path, no
  * query, fragment or user name; trailing slashes dropped. A malformed value stops the
- * build rather than producing links that lead nowhere.
+ * build rather than producing links that lead nowhere. Unset, the web app's links start
+ * with the origin it was served from and the phone offers the bare PIN.
  */
 function publicUrl(value: string | undefined): URL | undefined {
   if (value === undefined) return undefined;

@@ -1,16 +1,16 @@
-// The journey harness: the app's web build and its server on http://localhost:8000 over a
-// fresh temporary database, and Debian's Chromium at a phone viewport through playwright-core.
+// The journey harness: the app's web build and the reference server over a fresh temporary
+// database, on a port of its own, and Debian's Chromium at a phone viewport through
+// playwright-core. Each journey file starts its own, so files can run side by side and
+// while another server holds the usual port 8000.
 //
 //   const entorno = await iniciar();
 //   try { await entorno.pagina.goto(entorno.url); ... } finally { await entorno.cerrar(); }
 //
-// The reference server (server/src/cli.ts) is used when it exists: `seed`, then `serve`,
-// as child processes with their own database, outbox and secret in a temporary directory.
-// Without it, a small static server serves app/dist (the app's requests then fail, as
-// against a server that is down).
+// The server (server/src/cli.ts) runs `seed`, then `serve`, as child processes with their
+// own database, outbox and secret in a temporary directory. The app is loaded from it and
+// talks to the origin it was loaded from.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,103 +18,44 @@ import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const RAIZ = path.resolve(__dirname, '..');
-export const PUERTO = 8000;
-export const URL_APP = `http://localhost:${PUERTO}/`;
 export const ARTEFACTOS = path.join(RAIZ, 'e2e', 'artifacts');
 // TARVOMIL_WEB_DIR points the journeys at another web build (default app/dist).
 const DIST = path.resolve(RAIZ, process.env.TARVOMIL_WEB_DIR || path.join('app', 'dist'));
 const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
 const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+/** The address the server listens on and the page is loaded from. */
+const HOST = '127.0.0.1';
+/** Tries at a free port: another process may take the one picked before the server binds it. */
+const INTENTOS_PUERTO = 5;
 
 export type Entorno = {
+  /** The app's address, "http://127.0.0.1:<port>/" (the server answers its API there too). */
   url: string;
   navegador: Browser;
   contexto: BrowserContext;
   pagina: Page;
   /** Temporary directory holding the database and the outbox. */
   dirTemporal: string;
-  /** Whether the reference server (rather than the static fallback) is running. */
-  servidorReal: boolean;
-  /** Directory of the mails the reference server writes (read them with leerOutbox). */
+  /** Directory of the mails the server writes (read them with leerOutbox). */
   outbox: string;
   /**
-   * Stops the server (reference or static) and leaves the browser open: the loaded app
-   * then meets a server that is down. Call it last in a file; `cerrar` still tidies up.
+   * Stops the server and leaves the browser open: the loaded app then meets a server
+   * that is down. Call it last in a file; `cerrar` still tidies up.
    */
   detenerServidor: () => Promise<void>;
   cerrar: () => Promise<void>;
 };
 
-/** Fails with a clear message when something already listens on the port. */
-async function exigirPuertoLibre(puerto: number): Promise<void> {
-  const ocupado = await new Promise<boolean>((resolver) => {
-    const s = net.connect({ host: '127.0.0.1', port: puerto });
-    s.once('connect', () => {
-      s.destroy();
-      resolver(true);
-    });
-    s.once('error', () => resolver(false));
-  });
-  const libre =
-    !ocupado &&
-    (await new Promise<boolean>((resolver) => {
-      const srv = net.createServer();
-      srv.once('error', () => resolver(false));
-      srv.listen(puerto, '127.0.0.1', () => srv.close(() => resolver(true)));
-    }));
-  if (!libre) {
-    throw new Error(
-      `Port ${puerto} is already in use. The journeys need it for the app and its server ` +
-        `(the app calls http://localhost:${puerto}/api/): stop whatever listens there and run them again.`,
-    );
-  }
-}
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves app/dist; unknown paths under /api answer 503, any other unknown path index.html. */
-function servidorEstatico(): Promise<http.Server> {
-  const raiz = fs.realpathSync(DIST);
-  const srv = http.createServer((req, res) => {
-    let ruta: string;
-    try {
-      ruta = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (ruta.startsWith('/api')) {
-      res.writeHead(503, { 'content-type': 'application/json' }).end('{"error":"no server"}');
-      return;
-    }
-    let archivo = path.resolve(raiz, '.' + ruta);
-    if (
-      !archivo.startsWith(raiz + path.sep) ||
-      !fs.existsSync(archivo) ||
-      fs.statSync(archivo).isDirectory()
-    ) {
-      archivo = path.join(raiz, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TIPOS[path.extname(archivo)] ?? 'application/octet-stream' });
-    fs.createReadStream(archivo).pipe(res);
-  });
+/** A port nothing listens on now (bound on port 0, then released). */
+function puertoLibre(): Promise<number> {
   return new Promise((resolver, rechazar) => {
+    const srv = net.createServer();
     srv.once('error', rechazar);
-    srv.listen(PUERTO, '127.0.0.1', () => resolver(srv));
+    srv.listen(0, HOST, () => {
+      const dir = srv.address();
+      srv.close(() => (typeof dir === 'object' && dir ? resolver(dir.port) : rechazar(new Error('no port'))));
+    });
   });
 }
 
@@ -133,29 +74,65 @@ function ejecutar(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   });
 }
 
-async function esperarServidor(hijo: ChildProcess, salida: () => string, msMax = 60_000): Promise<void> {
-  const fin = Date.now() + msMax;
-  while (Date.now() < fin) {
-    if (hijo.exitCode !== null) throw new Error(`The server ended early (${hijo.exitCode}):\n${salida()}`);
-    const listo = await new Promise<boolean>((resolver) => {
-      const req = http.get({ host: '127.0.0.1', port: PUERTO, path: '/', timeout: 1000 }, (res) => {
-        res.resume();
-        resolver(true);
+type Servidor = { hijo: ChildProcess; puerto: number };
+
+/**
+ * `serve` on a free port, ready once it says it listens there. The server's public URL
+ * (the links in its mails) is this address. A port taken by someone else in the meantime
+ * makes the server end at once: then another port is tried.
+ */
+async function arrancarServidor(env: NodeJS.ProcessEnv, msMax = 60_000): Promise<Servidor> {
+  for (let intento = 1; ; intento++) {
+    const puerto = await puertoLibre();
+    const hijo = spawn(TSX, [CLI, 'serve'], {
+      cwd: RAIZ,
+      env: {
+        ...env,
+        TARVOMIL_PORT: String(puerto),
+        TARVOMIL_LISTEN_HOST: HOST,
+        TARVOMIL_PUBLIC_URL: `http://${HOST}:${puerto}`,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let salida = '';
+    const listo = `Tarvomil en http://${HOST}:${puerto}/`;
+    const resultado = await new Promise<'listo' | 'ocupado' | Error>((resolver) => {
+      const limite = setTimeout(
+        () => resolver(new Error(`The server did not listen on port ${puerto} within ${msMax} ms:\n${salida}`)),
+        msMax,
+      );
+      const leer = (d: Buffer) => {
+        salida += d;
+        if (salida.includes(listo)) {
+          clearTimeout(limite);
+          resolver('listo');
+        }
+      };
+      hijo.stdout?.on('data', leer);
+      hijo.stderr?.on('data', leer);
+      hijo.once('error', (e) => {
+        clearTimeout(limite);
+        resolver(e);
       });
-      req.once('error', () => resolver(false));
-      req.once('timeout', () => {
-        req.destroy();
-        resolver(false);
+      hijo.once('exit', (codigo) => {
+        clearTimeout(limite);
+        resolver(
+          salida.includes('EADDRINUSE')
+            ? 'ocupado'
+            : new Error(`The server ended early (${codigo}):\n${salida}`),
+        );
       });
     });
-    if (listo) return;
-    await new Promise((r) => setTimeout(r, 200));
+    if (resultado === 'listo') return { hijo, puerto };
+    await detener(hijo);
+    if (resultado === 'ocupado' && intento < INTENTOS_PUERTO) continue;
+    throw resultado === 'ocupado' ? new Error(`No free port after ${intento} tries:\n${salida}`) : resultado;
   }
-  throw new Error(`The server did not answer on port ${PUERTO} within ${msMax} ms:\n${salida()}`);
 }
 
 async function detener(hijo: ChildProcess): Promise<void> {
-  if (hijo.exitCode !== null || hijo.pid === undefined) return;
+  if (hijo.exitCode !== null || hijo.signalCode !== null || hijo.pid === undefined) return;
   const fin = new Promise<void>((r) => hijo.once('exit', () => r()));
   const senal = (s: NodeJS.Signals) => {
     try {
@@ -198,53 +175,27 @@ export function lanzarNavegador(extra: string[] = []): Promise<Browser> {
 /** Starts server and browser; `cerrar` stops both and removes the temporary files. */
 export async function iniciar(): Promise<Entorno> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error(
-      'app/dist has no web build: run `cd app && npx expo export --platform web --output-dir dist`.',
-    );
+    throw new Error('app/dist has no web build: run `make web`.');
   }
-  await exigirPuertoLibre(PUERTO);
+  if (!fs.existsSync(CLI)) throw new Error(`No server at ${CLI}: the journeys run against it.`);
 
   const dirTemporal = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvomil-e2e-'));
   const limpiezas: (() => Promise<void> | void)[] = [
     () => fs.rmSync(dirTemporal, { recursive: true, force: true }),
   ];
-  const servidorReal = fs.existsSync(CLI);
   const outbox = path.join(dirTemporal, 'outbox');
-  let detenerServidor: () => Promise<void> = async () => {};
   try {
-    if (servidorReal) {
-      const env = {
-        ...process.env,
-        TARVOMIL_PORT: String(PUERTO),
-        DATABASE_URL: path.join(dirTemporal, 'tarvomil.sqlite'),
-        TARVOMIL_OUTBOX: outbox,
-        TARVOMIL_WEB_DIR: DIST,
-        TARVOMIL_SECRET: randomBytes(32).toString('hex'),
-      };
-      await ejecutar([CLI, 'seed'], env);
-      const hijo = spawn(TSX, [CLI, 'serve'], {
-        cwd: RAIZ,
-        env,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        detached: true,
-      });
-      let salida = '';
-      hijo.stdout?.on('data', (d) => (salida += d));
-      hijo.stderr?.on('data', (d) => (salida += d));
-      limpiezas.unshift(() => detener(hijo));
-      detenerServidor = () => detener(hijo);
-      await esperarServidor(hijo, () => salida);
-    } else {
-      const srv = await servidorEstatico();
-      let abierto = true;
-      detenerServidor = async () => {
-        if (!abierto) return;
-        abierto = false;
-        srv.closeAllConnections();
-        await new Promise<void>((r) => srv.close(() => r()));
-      };
-      limpiezas.unshift(detenerServidor);
-    }
+    const env = {
+      ...process.env,
+      DATABASE_URL: path.join(dirTemporal, 'tarvomil.sqlite'),
+      TARVOMIL_OUTBOX: outbox,
+      TARVOMIL_WEB_DIR: DIST,
+      TARVOMIL_SECRET: randomBytes(32).toString('hex'),
+    };
+    await ejecutar([CLI, 'seed'], env);
+    const { hijo, puerto } = await arrancarServidor(env);
+    const detenerServidor = () => detener(hijo);
+    limpiezas.unshift(detenerServidor);
 
     const navegador = await lanzarNavegador();
     limpiezas.unshift(() => navegador.close());
@@ -252,14 +203,13 @@ export async function iniciar(): Promise<Entorno> {
     const pagina = await contexto.newPage();
     let cerrado = false;
     return {
-      url: URL_APP,
+      url: `http://${HOST}:${puerto}/`,
       navegador,
       contexto,
       pagina,
       dirTemporal,
-      servidorReal,
       outbox,
-      detenerServidor: () => detenerServidor(),
+      detenerServidor,
       cerrar: async () => {
         if (cerrado) return;
         cerrado = true;

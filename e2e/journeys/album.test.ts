@@ -64,7 +64,7 @@ async function total(raiz: Locator): Promise<number | null> {
 test('demo1 browses a group and a figure, picks two figures for a trade and clears them', async () => {
   const { pagina } = entorno;
   const v = ver();
-  const copias = entorno.servidorReal ? await copiasDemo1() : new Map<number, number>();
+  const copias = await copiasDemo1();
   const grupo = CATALOGO.grupos[0];
   const ids = grupo.figuras.map((f) => f.figu_id);
   const propias = ids.filter((id) => copias.has(id));

@@ -16,8 +16,11 @@ const { ver, ingresar, imagenesCargadas } = ayudas(entorno);
 const cli = cliDelServidor(entorno);
 
 const CLAVE = 'demo1234';
-/** The public URL the web build was made with (the Makefile builds with the local server's). */
-const PUBLICA = process.env.TARVOMIL_PUBLIC_URL?.replace(/\/+$/, '') || undefined;
+/**
+ * The base of the trade links: the public URL the web build was made with, if any, else
+ * the origin the app was loaded from.
+ */
+const publica = () => process.env.TARVOMIL_PUBLIC_URL?.replace(/\/+$/, '') || new URL(entorno.url).origin;
 
 /** What the first test leaves for the others: the offer's PIN and a picture of its QR code. */
 const oferta: { pin: string; qr: Buffer; figura: number } = { pin: '', qr: Buffer.alloc(0), figura: 0 };
@@ -155,7 +158,7 @@ test('demo1 creates an offer in the app: its QR code under the new PIN and from 
   await qr.waitFor();
   const caja = (await qr.boundingBox())!;
   assert.ok(caja.width >= 200, `the QR code is ${caja.width} wide`);
-  if (PUBLICA) await v.texto(`${PUBLICA}/intercambio/${oferta.pin}`).waitFor();
+  await v.texto(`${publica()}/intercambio/${oferta.pin}`).waitFor();
   await imagenesCargadas();
   await dosCapturas(pagina, 'enlaces-qr-creado');
 
@@ -180,12 +183,12 @@ test('demo1 creates an offer in the app: its QR code under the new PIN and from 
   await enDialogo.waitFor({ state: 'detached' });
 
   // The shared text ends with the link (the browser here has no share sheet: the clipboard).
-  if (PUBLICA && (await pagina.evaluate(() => typeof navigator.share)) !== 'function') {
+  if ((await pagina.evaluate(() => typeof navigator.share)) !== 'function') {
     await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: entorno.url });
     await bloque.getByRole('button', { name: 'Compartir' }).click();
     await v.texto(oferta.pin + ' copiado al portapapeles.').waitFor();
     const texto = await pagina.evaluate(() => navigator.clipboard.readText());
-    assert.equal(texto.split('\n').at(-1), `${PUBLICA}/intercambio/${oferta.pin}`);
+    assert.equal(texto.split('\n').at(-1), `${publica()}/intercambio/${oferta.pin}`);
   }
 });
 

@@ -102,7 +102,6 @@ async function mantener(pagina: Page, l: Locator): Promise<void> {
 const seis = (n: number) => String(n).padStart(6, '0');
 
 test('two users trade figures: offer, share, reception, acceptance, refusal, deletion', async () => {
-  assert.ok(entorno.servidorReal, 'the journey needs the reference server');
   await cli('parametros', '--frec-anuncios', '0');
   const { pagina: paginaA, navegador } = entorno;
   const A = en(paginaA);

@@ -10,7 +10,7 @@ import type { Locator } from 'playwright-core';
 
 import { dimensionesJpeg } from '../../server/src/jpeg';
 import { RAIZ, captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, cliDelServidor, entornoDelArchivo } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -20,6 +20,7 @@ const TOTAL = CATALOGO.grupos.reduce((s, g) => s + g.figuras.length, 0);
 
 const entorno = entornoDelArchivo();
 const { ver, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
+const cli = cliDelServidor(entorno);
 
 /** A long press with the mouse: held well beyond the 500 ms a long press takes. */
 async function mantener(l: Locator): Promise<void> {
@@ -42,6 +43,8 @@ function tiles() {
 }
 
 test('demo1: the summary, a selection, the history of a figure and the report picture', async () => {
+  // No advert may cover the trade screen this journey opens and closes.
+  await cli('parametros', '--frec-anuncios', '0');
   const { pagina } = entorno;
   const v = ver();
   await abrirLogin();

@@ -1,12 +1,18 @@
 import Constants from 'expo-constants';
 
+import { origenServidor } from '@/platform/servidor';
+
 /** Build settings (see app.config.ts). Absent when the build did not supply them. */
 export type Ajustes = {
   prodHost?: string;
   author?: string;
   expressEmail?: string;
   expressPassword?: string;
-  /** The web app's public address; trade links start with it (no links without it). */
+  /**
+   * The web app's public address; trade links start with it. Without the build setting,
+   * the origin of the server that served the app (in a browser, the page's); on the phone
+   * none, and no links.
+   */
   publicUrl?: string;
 };
 
@@ -18,7 +24,7 @@ export const ajustes: Ajustes = {
   author: texto(extra.author),
   expressEmail: texto(extra.expressEmail),
   expressPassword: texto(extra.expressPassword),
-  publicUrl: texto(extra.publicUrl),
+  publicUrl: texto(extra.publicUrl) ?? origenServidor(),
 };
 
 /**
@@ -29,7 +35,11 @@ export const ajustes: Ajustes = {
  */
 export const servidor = {
   useLocalServer: true,
-  /** Address of the local development server (tests point it at a server of their own). */
+  /**
+   * Address of the local development server where no server served the app (the phone);
+   * in a browser the local server is the page's own origin. Tests point it at a server of
+   * their own.
+   */
   localHost: 'localhost',
   localPort: 8000,
 };

@@ -8,6 +8,8 @@
 // encoders (apiFormulario), the answer's charset decoding (apiCuerpo) and the failure
 // text (apiFallo).
 
+import { origenServidor } from '@/platform/servidor';
+
 import { ajustes, servidor } from './ajustes';
 import { decodificarCuerpo } from './apiCuerpo';
 import { ENDPOINTS, type Cabeceras, type Endpoint } from './apiEndpoints';
@@ -26,28 +28,36 @@ const PREFIJO_LOCAL = '/api/';
 const PREFIJO_PRODUCCION = '/api-rest/public/api/';
 const PUERTO_PRODUCCION = 80;
 
+/** An IPv6 address goes in brackets in a URI. */
+const hostEnUri = (host: string): string => (host.includes(':') && !host.startsWith('[') ? `[${host}]` : host);
+
 export class ApiServices {
   /** Envelope of the last request completed through this object. */
   respuesta = '';
   /** HTTP status of the last request answered with 200; no other outcome changes it. */
   statusCode = 0;
 
-  /** Host, port and path prefix of the server chosen now by `servidor.useLocalServer`. */
-  private _servidor(): { host: string; puerto: number; prefijo: string } {
+  /**
+   * Origin (scheme, host, port) and path prefix of the server chosen now by
+   * `servidor.useLocalServer`. The local server is the one that served the app when a
+   * server did (the browser: the page's origin), else `servidor.localHost`:`localPort`
+   * over http; the production server is port 80 of the production host.
+   */
+  private _servidor(): { origen: string; prefijo: string } {
     if (servidor.useLocalServer) {
-      return { host: servidor.localHost, puerto: servidor.localPort, prefijo: PREFIJO_LOCAL };
+      const origen = origenServidor() ?? `http://${hostEnUri(servidor.localHost)}:${servidor.localPort}`;
+      return { origen, prefijo: PREFIJO_LOCAL };
     }
     const host = ajustes.prodHost;
     if (host === undefined || host === '') {
       throw new FalloCliente('Production server host is not configured (TARVOMIL_PROD_HOST)');
     }
-    return { host, puerto: PUERTO_PRODUCCION, prefijo: PREFIJO_PRODUCCION };
+    return { origen: `http://${hostEnUri(host)}:${PUERTO_PRODUCCION}`, prefijo: PREFIJO_PRODUCCION };
   }
 
   private _uri(ep: Endpoint): string {
-    const { host, puerto, prefijo } = this._servidor();
-    const hostUri = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-    let uri = `http://${hostUri}:${puerto}${prefijo}${ep.ruta}`;
+    const { origen, prefijo } = this._servidor();
+    let uri = `${origen}${prefijo}${ep.ruta}`;
     if (ep.segmentos !== undefined) uri += ep.segmentos.map(codificarSegmento).join('/');
     if (ep.consulta !== undefined && ep.consulta.length > 0) {
       uri +=

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
+import { validadoresCaracteresNombre } from '@/compartido/nombres';
 import { MIN_6, OBLIGATORIO, Utilitarios, type NombreIcono } from '@/compartido/utilitarios';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
@@ -262,7 +263,10 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
     );
   }
 
-  /** The name field, starting with the saved name: required, then at least six characters. */
+  /**
+   * The name field, starting with the saved name: required, at least six characters, then
+   * no control characters and something that shows.
+   */
   buildNombre(formulario: Formulario): React.ReactElement {
     return (
       <CampoTexto
@@ -273,7 +277,11 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
         valorInicial={this.nombre}
         colorTexto={c.inversePrimary}
         mayusculas="words"
-        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)]}
+        validadores={[
+          Validadores.obligatorio(OBLIGATORIO),
+          Validadores.minimo(6, MIN_6),
+          ...validadoresCaracteresNombre(),
+        ]}
       />
     );
   }

@@ -24,6 +24,7 @@ import {
   progreso,
   type PantallaProps,
 } from '@/toolkit';
+import { validadoresCaracteresNombre } from '@/compartido/nombres';
 import { MIN_6, OBLIGATORIO, SIN_CONEXION, logoTarvomil, validadoresClave } from '@/compartido/utilitarios';
 
 const ETIQUETA_CONFIRMAR = 'Confirmar Contrasena';
@@ -178,6 +179,7 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
           Validadores.obligatorio(OBLIGATORIO),
           Validadores.minimo(6, 'Ingrese un nombre valido min 6 chars.'),
           (v) => ([...v].length > 32 ? 'Ingrese un nombre valido max 32 chars.' : null),
+          ...validadoresCaracteresNombre(),
         ]}
         alGuardar={(v) => (this.nombre = v)}
       />

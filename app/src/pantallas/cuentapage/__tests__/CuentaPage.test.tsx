@@ -199,6 +199,10 @@ describe('the name field', () => {
   test.each([
     ['abc', 'Min 6 chars.'],
     ['', 'Este campo es obligatorio!'],
+    ['Ana\nPrueba', 'Ingrese un nombre valido sin caracteres de control.'],
+    ['Ana\u200BPrueba', 'Ingrese un nombre valido sin caracteres de control.'],
+    ['\u2066'.repeat(6), 'Ingrese un nombre valido sin caracteres de control.'],
+    [' '.repeat(8), 'Ingrese un nombre valido con caracteres visibles.'],
   ])('saving %p shows %p, keeps the dialog open and sends nothing', async (nombre, mensaje) => {
     apuntarA(guion.port);
     usuarioDePrueba('Ana Prueba');

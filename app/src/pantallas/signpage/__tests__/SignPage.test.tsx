@@ -62,6 +62,12 @@ describe('sign-up form', () => {
     [{ nombre: '' }, 'Este campo es obligatorio!'],
     [{ nombre: 'Cinco' }, 'Ingrese un nombre valido min 6 chars.'],
     [{ nombre: 'x'.repeat(33) }, 'Ingrese un nombre valido max 32 chars.'],
+    [{ nombre: 'Ana\tMaria' }, 'Ingrese un nombre valido sin caracteres de control.'],
+    [{ nombre: 'Ana Maria\r\nBcc: x' }, 'Ingrese un nombre valido sin caracteres de control.'],
+    [{ nombre: '\u202Eairam ana' }, 'Ingrese un nombre valido sin caracteres de control.'],
+    [{ nombre: '\u200B'.repeat(6) }, 'Ingrese un nombre valido sin caracteres de control.'],
+    [{ nombre: ' '.repeat(6) }, 'Ingrese un nombre valido con caracteres visibles.'],
+    [{ nombre: '\u3000\u00A0'.repeat(3) }, 'Ingrese un nombre valido con caracteres visibles.'],
     [{ email: 'azul@' }, 'Ingrese un email válido'],
     [{ clave: 'cinco', confirmar: 'cinco' }, 'Min 6 chars.'],
     [{ confirmar: 'secreto2' }, 'Confirmar Contrasena no concuerda!'],
@@ -77,7 +83,14 @@ describe('sign-up form', () => {
     expect(guion.recibidas).toHaveLength(0);
   });
 
-  test.each([['Seis c'], ['y'.repeat(32)]])('a name of %j passes to the confirmation', async (nombre) => {
+  // 'Jose\u0301 Mari\u0301a': accents as combining marks; then a name of letters of another script.
+  test.each([
+    ['Seis c'],
+    ['y'.repeat(32)],
+    ['Jose\u0301 Mari\u0301a'],
+    ['Ñandú Müller-Ôé'],
+    ['李小龍 同好会'],
+  ])('a name of %j passes to the confirmation', async (nombre) => {
     await abrirSignUp();
     llenar({ ...validos, nombre });
     pulsarSignUp();
