@@ -1,5 +1,7 @@
 // The screen primitives the screens are built from.
 export { EstadoPantalla } from './estado';
+export { Almacen, useClave } from './almacen';
+export { Parte, Partes, iguales } from './partes';
 export {
   Navegador,
   PilaPantallas,

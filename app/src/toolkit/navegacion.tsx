@@ -27,6 +27,7 @@ import { Appbar } from 'react-native-paper';
 import type { MapaRutas, NombreRuta } from '@/pantallas/mapaRutas';
 import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Almacen } from './almacen';
 
 /** The first screen's route name; it always stays at the bottom of the stack. */
 export const RUTA_INICIAL = '/';
@@ -56,7 +57,12 @@ export const refNavegacion = createNavigationContainerRef<ParamListBase>();
 
 const pendientes = new Map<string, Pendiente>();
 let siguienteId = 1;
-const oyentesPila = new Set<(clavesRutas: Set<string>) => void>();
+/** The keys of the routes on the stack after its last change (empty: "close everything"). */
+const pila = new Almacen<'claves', ReadonlySet<string>>(() => new Set());
+const anunciarPila = (claves: ReadonlySet<string>) => {
+  pila.poner('claves', claves);
+  pila.avisar('claves');
+};
 
 function idsEnPila(estado: NavigationState | undefined): Set<string> {
   const ids = new Set<string>();
@@ -103,7 +109,7 @@ export class Navegador {
 
   /** Closes every dialog and every screen above the first one. */
   static soloInicio(): void {
-    for (const oyente of oyentesPila) oyente(new Set());
+    anunciarPila(new Set());
     Navegador.popHastaPrimera();
   }
 
@@ -126,9 +132,8 @@ export class Navegador {
    * Registers a listener called with the keys of the routes still on the stack after
    * every change; an empty set means "close everything" (soloInicio). Returns its removal.
    */
-  static alCambiarPila(oyente: (clavesRutas: Set<string>) => void): () => void {
-    oyentesPila.add(oyente);
-    return () => oyentesPila.delete(oyente);
+  static alCambiarPila(oyente: (clavesRutas: ReadonlySet<string>) => void): () => void {
+    return pila.suscribir('claves', () => oyente(pila.leer('claves')));
   }
 
   /** Settles the pushes whose screens have left the stack. */
@@ -140,8 +145,7 @@ export class Navegador {
         pendiente.resolver(pendiente.resultado);
       }
     }
-    const claves = new Set((estado?.routes ?? []).map((r) => r.key));
-    for (const oyente of oyentesPila) oyente(claves);
+    anunciarPila(new Set((estado?.routes ?? []).map((r) => r.key)));
   }
 
   /** Forgets the pending pushes (the stack was unmounted). */

@@ -21,6 +21,7 @@ import { Usuario } from '@/datos/usuario';
 import { compartirTexto } from '@/platform/compartir';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
+  Almacen,
   BarraMensajes,
   BarraTitulo,
   BotonIcono,
@@ -80,8 +81,6 @@ export class _IntercambioState
   _regresivos: Map<string, DisplayTimer> = new Map();
   /** The running one-second ticker, if any. */
   _reloj: ReturnType<typeof setInterval> | null = null;
-  /** Incremented by the ticker; every countdown redraws when it changes. */
-  _tic = 0;
   _aviso: Aviso | null = null;
   _actualizando = false;
   /** Something changed during this visit: the screen then closes with "x". */
@@ -107,15 +106,8 @@ export class _IntercambioState
   private _quitarOyenteAtras: (() => void) | undefined;
   /** PINs whose run-out countdown has been dealt with (message and reload happen once). */
   private readonly _vencidos = new Set<string>();
-  private readonly _oyentesTic = new Set<() => void>();
-  /** The countdowns' source of ticks. */
-  private readonly _tics: FuenteTics = {
-    suscribir: (oyente) => {
-      this._oyentesTic.add(oyente);
-      return () => this._oyentesTic.delete(oyente);
-    },
-    tic: () => this._tic,
-  };
+  /** The countdowns' source of ticks: incremented every second; every countdown redraws on it. */
+  private readonly _tics: FuenteTics = new Almacen<'tic', number>(() => 0);
 
   constructor(props: PantallaProps<'IntercambioPage'>) {
     super(props);
@@ -427,8 +419,7 @@ export class _IntercambioState
   _activarRegresivos(): void {
     if (this._reloj !== null || this._regresivos.size === 0 || this._opcion !== LISTA) return;
     this._reloj = setInterval(() => {
-      this._tic++;
-      for (const oyente of [...this._oyentesTic]) oyente();
+      this._tics.cambiar('tic', this._tics.leer('tic') + 1);
     }, 1000);
   }
 

@@ -10,6 +10,7 @@ import { Utilitarios } from '@/compartido/utilitarios';
 import type { Contadores } from '@/datos/dominio';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Almacen, useClave } from '@/toolkit';
 import { Toque } from '@/toolkit/toque';
 
 /** How long the name tooltip of a tapped tile stays. */
@@ -41,23 +42,18 @@ export type AccionesTile = {
  * tells only the tiles whose figure went in or out of the selection since the last call.
  */
 export class SeleccionTiles {
-  private _elegidas: ReadonlySet<number> = new Set();
-  private readonly _oyentes = new Map<number, Set<() => void>>();
+  private _elegidas: ReadonlySet<number>;
+  private readonly _almacen: Almacen<number, boolean>;
 
   constructor(private readonly _actual: () => ReadonlySet<number>) {
     this._elegidas = new Set(_actual());
+    this._almacen = new Almacen((id) => this._elegidas.has(id));
   }
 
-  readonly elegida = (id: number): boolean => this._elegidas.has(id);
+  readonly elegida = (id: number): boolean => this._almacen.leer(id);
 
   suscribir(id: number, oyente: () => void): () => void {
-    let oyentes = this._oyentes.get(id);
-    if (!oyentes) this._oyentes.set(id, (oyentes = new Set()));
-    oyentes.add(oyente);
-    return () => {
-      oyentes.delete(oyente);
-      if (oyentes.size === 0) this._oyentes.delete(id);
-    };
+    return this._almacen.suscribir(id, oyente);
   }
 
   /** Takes the current selection and tells the tiles that changed. */
@@ -68,15 +64,19 @@ export class SeleccionTiles {
     const cambiadas: number[] = [];
     for (const id of antes) if (!ahora.has(id)) cambiadas.push(id);
     for (const id of ahora) if (!antes.has(id)) cambiadas.push(id);
-    for (const id of cambiadas) for (const o of this._oyentes.get(id) ?? []) o();
+    for (const id of cambiadas) this._almacen.poner(id, ahora.has(id));
+    this._almacen.avisar(...cambiadas);
+  }
+
+  /** @internal the tiles read their state here. */
+  get _fuente(): Almacen<number, boolean> {
+    return this._almacen;
   }
 }
 
 /** Whether the tile's figure is selected, redrawing the tile alone when it changes. */
 function useElegida(fuente: SeleccionTiles, id: number): boolean {
-  const suscribir = React.useCallback((o: () => void) => fuente.suscribir(id, o), [fuente, id]);
-  const leer = React.useCallback(() => fuente.elegida(id), [fuente, id]);
-  return React.useSyncExternalStore(suscribir, leer, leer);
+  return useClave(fuente._fuente, id);
 }
 
 /** The accessible name of a tile: id, name and state. */

@@ -22,6 +22,8 @@ import {
   Dialogos,
   EstadoPantalla,
   Navegador,
+  Parte,
+  Partes,
   VistaProgreso,
   type PantallaProps,
 } from '@/toolkit';
@@ -141,9 +143,9 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
    */
   private readonly _partes = new Partes();
   private readonly _bloque = ({ item }: { item: Grupo }) => (
-    <BloqueResumen clave={item.grup_id} partes={this._partes} />
+    <Parte clave={item.grup_id} partes={this._partes} />
   );
-  private readonly _cabecera = (<CabeceraLista partes={this._partes} />);
+  private readonly _cabecera = (<Parte clave={CLAVE_CABECERA} partes={this._partes} />);
   /** The tiles read whether they are selected here, so a tap redraws the tiles it changed. */
   private readonly _elegidas = new SeleccionTiles(() => Seleccionados._seleccion);
 
@@ -438,78 +440,6 @@ const BotonesIntercambio = React.memo(function BotonesIntercambio(p: {
 const RENDERER_FIJO = { strictMode: true } as object;
 
 const CLAVE_CABECERA = '\u0000cabecera';
-
-/** Two elements that draw the same: the same component with shallow-equal props. */
-function iguales(a: React.ReactElement, b: React.ReactElement): boolean {
-  if (a.type !== b.type || a.key !== b.key) return false;
-  const pa = a.props as Record<string, unknown>;
-  const pb = b.props as Record<string, unknown>;
-  const ka = Object.keys(pa);
-  if (ka.length !== Object.keys(pb).length) return false;
-  return ka.every((k) => {
-    const x = pa[k];
-    const y = pb[k];
-    if (x === y) return true;
-    // A block's children are elements built anew at each redraw: compared the same way.
-    if (React.isValidElement(x) && React.isValidElement(y)) return iguales(x, y);
-    if (Array.isArray(x) && Array.isArray(y))
-      return (
-        x.length === y.length &&
-        x.every(
-          (e, i) => e === y[i] || (React.isValidElement(e) && React.isValidElement(y[i]) && iguales(e, y[i])),
-        )
-      );
-    return false;
-  });
-}
-
-/** The parts of the list by key, the element each one draws; a part is told when its element changes. */
-class Partes {
-  private readonly _elementos = new Map<string, React.ReactElement>();
-  private readonly _oyentes = new Map<string, Set<() => void>>();
-  private readonly _cambiadas = new Set<string>();
-
-  /** Records what the part draws now (kept as it was when it draws the same). */
-  poner(clave: string, elemento: React.ReactElement): void {
-    const previo = this._elementos.get(clave);
-    if (previo !== undefined && iguales(previo, elemento)) return;
-    this._elementos.set(clave, elemento);
-    this._cambiadas.add(clave);
-  }
-
-  leer(clave: string): React.ReactElement | null {
-    return this._elementos.get(clave) ?? null;
-  }
-
-  suscribir(clave: string, oyente: () => void): () => void {
-    let oyentes = this._oyentes.get(clave);
-    if (!oyentes) this._oyentes.set(clave, (oyentes = new Set()));
-    oyentes.add(oyente);
-    return () => oyentes.delete(oyente);
-  }
-
-  /** Tells the parts that changed since the last call. */
-  avisar(): void {
-    const cambiadas = [...this._cambiadas];
-    this._cambiadas.clear();
-    for (const clave of cambiadas) for (const o of this._oyentes.get(clave) ?? []) o();
-  }
-}
-
-/** One part of the list: the element last recorded for its key. */
-function useParte(partes: Partes, clave: string): React.ReactElement | null {
-  const suscribir = React.useCallback((o: () => void) => partes.suscribir(clave, o), [partes, clave]);
-  const leer = React.useCallback(() => partes.leer(clave), [partes, clave]);
-  return React.useSyncExternalStore(suscribir, leer, leer);
-}
-
-const BloqueResumen = React.memo(function BloqueResumen(p: { clave: string; partes: Partes }) {
-  return useParte(p.partes, p.clave);
-});
-
-const CabeceraLista = React.memo(function CabeceraLista(p: { partes: Partes }) {
-  return useParte(p.partes, CLAVE_CABECERA);
-});
 
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
