@@ -1,0 +1,8 @@
+// In the browser a long list's blocks are stacked as plain blocks rather than as the items
+// of a column flexbox: they sit the same, but a change inside one block no longer makes the
+// browser lay every other mounted block out again.
+import type { ViewStyle } from 'react-native';
+
+import type { EstiloListaBloques } from './tiposListaBloques';
+
+export const estiloListaBloques = { display: 'block' } as unknown as ViewStyle satisfies EstiloListaBloques;
