@@ -6,7 +6,7 @@ import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@tes
 
 import { log } from '@/datos/log';
 import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
-import type { NombreRuta } from '@/pantallas/mapaRutas';
+import type { NombreRuta } from '@/navegacion/mapaRutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Navegador, refNavegacion, type ArgsPush } from '@/toolkit';
 

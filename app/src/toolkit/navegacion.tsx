@@ -6,7 +6,8 @@
 //   const r = await Navegador.push('GridPage', { grupo });      // in the caller
 //   Navegador.pop('cambia');                                     // in GridPage
 //
-// Route names and their parameters are typed by MapaRutas (pantallas/mapaRutas.ts): a
+// Route names and their parameters are typed by RegistroRutas, which the app's route map
+// (navegacion/mapaRutas.ts) fills by declaration merging, so the toolkit names no screen: a
 // route that does not exist or a wrong parameter fails tsc. A pushed screen reads its
 // parameters from `props.route.params` (PantallaProps<'GridPage'>).
 // Navegador works from anywhere (timers, dialogs, the session time-out): it reaches the
@@ -24,10 +25,19 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
-import type { MapaRutas, NombreRuta } from '@/pantallas/mapaRutas';
 import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Almacen } from './almacen';
+
+/**
+ * Every route of the app and its parameters. Empty here: the app's route map adds its
+ * routes with `declare module '@/toolkit/navegacion' { interface RegistroRutas extends MapaRutas {} }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegistroRutas {}
+
+type MapaRutas = RegistroRutas;
+type NombreRuta = keyof RegistroRutas & string;
 
 /** The first screen's route name; it always stays at the bottom of the stack. */
 export const RUTA_INICIAL = '/';
@@ -174,7 +184,7 @@ const enlaces = enlacesPila(RUTA_INICIAL);
 
 /** The root screen stack: `rutas` maps route names to components; "/" is the first screen. */
 export function PilaPantallas(props: {
-  /** The app's whole table (pantallas/rutas.tsx); a test may give only some routes. */
+  /** The app's whole table (navegacion/rutas.tsx); a test may give only some routes. */
   rutas: Partial<TablaRutas>;
   titulo?: string;
 }): React.ReactElement {

@@ -11,8 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Registro } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
-import type { NombreRuta } from '@/pantallas/mapaRutas';
-import { RecepcionEnlace } from '@/pantallas/intercambiopage/RecepcionEnlace';
+import type { NombreRuta } from '@/navegacion/mapaRutas';
+import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { mostrarAbout } from './AboutDialog';

@@ -3,17 +3,17 @@
 // started the app, or one that arrives while it runs).
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
+import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../server/src/testing';
 import { ajustes, servidor } from '@/datos/ajustes';
 import { Dominio } from '@/datos/dominio';
 import {
   RecepcionEnlace,
   ENLACE_NO_VALIDO,
   textoIngresar,
-} from '@/pantallas/intercambiopage/RecepcionEnlace';
+} from '@/navegacion/RecepcionEnlace';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import { contadoresDe, renderApp, silenciar } from '@/__tests__/ayuda';
-import { otroUsuario } from './ayudaIntercambio';
+import { otroUsuario } from '@/pantallas/intercambiopage/__tests__/ayudaIntercambio';
 
 type MockOyente = (evento: { url: string }) => void;
 jest.mock('expo-linking', () => {
