@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TipoIcono, iconoDeTipo } from '@/compartido/utilitarios';
 import { Anuncio } from '@/datos/anuncio';
+import { getFranja, showAnuncio } from '@/compartido/anuncioVista';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
@@ -83,7 +84,7 @@ export class _IntercambioState
       this._atras();
     });
     // The pop-up advert, if this opening drew one, right after the first drawing.
-    this.alTerminarDibujo(() => Anuncio.show(Dimensions.get('window')));
+    this.alTerminarDibujo(() => showAnuncio(Dimensions.get('window')));
     // Opened by a trade link: its PIN, looked up as if typed (accepting stays a press).
     const pin = this.props.route.params?.pin;
     if (pin !== undefined) this.recibirConPin(pin);
@@ -240,7 +241,7 @@ export class _IntercambioState
 
   /** The advert strip at the top of the menu. */
   private _franja(): React.ReactNode {
-    return Anuncio.getFranja(Dimensions.get('window'));
+    return getFranja(Dimensions.get('window'));
   }
 
   private _irA(opcion: number): void {

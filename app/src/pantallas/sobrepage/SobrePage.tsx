@@ -8,6 +8,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { SIN_CONEXION, Utilitarios } from '@/compartido/utilitarios';
 import { Anuncio } from '@/datos/anuncio';
+import { getFranja, showAnuncio } from '@/compartido/anuncioVista';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { log } from '@/datos/log';
@@ -83,7 +84,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
   override despuesDeDibujar(): void {
     if (this.primeraVez && this.montado) {
       this.primeraVez = false;
-      this.alTerminarDibujo(() => Anuncio.show(Dimensions.get('window')));
+      this.alTerminarDibujo(() => showAnuncio(Dimensions.get('window')));
     }
   }
 
@@ -99,7 +100,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
           contentContainerStyle={estilos.contenido}
           keyboardShouldPersistTaps="handled"
         >
-          {Anuncio.getFranja(medidas)}
+          {getFranja(medidas)}
           {this.getAlbumActivo()}
           {this.formulario()}
           <View style={estilos.resultado}>{this.lectorSobre}</View>
