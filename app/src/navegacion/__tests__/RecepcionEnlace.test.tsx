@@ -6,11 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../server/src/testing';
 import { ajustes, servidor } from '@/datos/ajustes';
 import { Dominio } from '@/datos/dominio';
-import {
-  RecepcionEnlace,
-  ENLACE_NO_VALIDO,
-  textoIngresar,
-} from '@/navegacion/RecepcionEnlace';
+import { RecepcionEnlace, ENLACE_NO_VALIDO, textoIngresar } from '@/navegacion/RecepcionEnlace';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import { contadoresDe, renderApp, silenciar } from '@/__tests__/ayuda';
 import { otroUsuario } from '@/pantallas/intercambiopage/__tests__/ayudaIntercambio';

@@ -21,7 +21,9 @@ export type PropsCabeceraResumen = {
 };
 
 /** The summary's header, redrawn only when its album, counters or selected count change. */
-export const CabeceraResumen = React.memo(function CabeceraResumen(p: PropsCabeceraResumen): React.ReactElement {
+export const CabeceraResumen = React.memo(function CabeceraResumen(
+  p: PropsCabeceraResumen,
+): React.ReactElement {
   return (
     <View style={estilos.cabecera} testID="cabecera-resumen">
       <FilaCabecera album={p.album} contadores={p.contadores} alAlternarTodos={p.alAlternarTodos} />

@@ -261,7 +261,6 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
       />
     );
   }
-
 }
 
 /**

@@ -10,7 +10,11 @@ afterEach(() => jest.useRealTimers());
 test('opening a block flips its flag alone and redraws', () => {
   Dominio.intercambios = [trade('1000001'), trade('1000002')];
   const p = pantallaDePrueba(1);
-  const l = new ListaIntercambios(p, () => new Date(), () => true);
+  const l = new ListaIntercambios(
+    p,
+    () => new Date(),
+    () => true,
+  );
   l.abrir(1);
   expect(l._expandidos).toEqual([false, true]);
   l.abrir(1);
@@ -22,7 +26,11 @@ test('the ticker runs only while the list is shown, ticks once a second and stop
   jest.useFakeTimers();
   const p = pantallaDePrueba(1);
   let visible = false;
-  const l = new ListaIntercambios(p, () => new Date(), () => visible);
+  const l = new ListaIntercambios(
+    p,
+    () => new Date(),
+    () => visible,
+  );
   l._regresivos.set('1000001', {} as never);
   l.activarRegresivos();
   expect(l._reloj).toBeNull();
@@ -40,7 +48,11 @@ test('the ticker runs only while the list is shown, ticks once a second and stop
 test('a countdown that ran out: one second later one message and one reload, however often it is told', () => {
   jest.useFakeTimers();
   const p = pantallaDePrueba(1);
-  const l = new ListaIntercambios(p, () => new Date(), () => true);
+  const l = new ListaIntercambios(
+    p,
+    () => new Date(),
+    () => true,
+  );
   const recargas = jest.spyOn(l, 'actualizarIntercambios').mockResolvedValue('');
   l.alVencer('1000001');
   l.alVencer('1000001');
@@ -57,7 +69,11 @@ test('a deletion: its album re-read and said; a refusal changes nothing', async 
   try {
     Dominio.intercambios = [];
     const p = pantallaDePrueba(srv.port);
-    const l = new ListaIntercambios(p, () => new Date(), () => true);
+    const l = new ListaIntercambios(
+      p,
+      () => new Date(),
+      () => true,
+    );
     const releer = jest.spyOn(l, 'releer').mockResolvedValue();
     await l.eliminarIntercambio(trade('1000005', { inte_id: 5, albu_id: 42 }));
     expect(srv.peticiones).toEqual(['DELETE /api/intercambio-eliminar/5?alb=42']);

@@ -14,7 +14,13 @@ import { servidorGuionado } from './ayudaIntercambio';
 
 // The server's body; the client wraps it under "data".
 const oferta = (albu_id: number) =>
-  JSON.stringify({ inte_id: 5, inte_pin: '7654321', albu_id, status: 'C', figuras: [{ figu_id: 3, tipo: 'OFR' }] });
+  JSON.stringify({
+    inte_id: 5,
+    inte_pin: '7654321',
+    albu_id,
+    status: 'C',
+    figuras: [{ figu_id: 3, tipo: 'OFR' }],
+  });
 
 type Guion = Awaited<ReturnType<typeof servidorGuionado>>;
 let srv: Guion | undefined;
