@@ -4,5 +4,9 @@
 import type { ViewStyle } from 'react-native';
 
 import type { EstiloListaBloques } from './tiposListaBloques';
+import type { ModuloListaBloques } from './contratos';
 
 export const estiloListaBloques = { display: 'block' } as unknown as ViewStyle satisfies EstiloListaBloques;
+
+// The shape the other platform's file shares.
+({ estiloListaBloques }) satisfies ModuloListaBloques;

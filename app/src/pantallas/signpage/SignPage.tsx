@@ -3,11 +3,12 @@
 // screen with "Usuario <name> creado." for the welcome screen; the user logs in later,
 // once the address is verified.
 import * as React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { ApiServices } from '@/datos/apiservices';
 import { decodificarSignup } from '@/datos/decodificadoresCuenta';
+import { comportamientoTeclado } from '@/platform/teclado';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
@@ -274,7 +275,7 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
     return (
       <View style={estilos.pantalla}>
         <BarraTitulo titulo="SIGN UP" atras />
-        <KeyboardAvoidingView style={estilos.cuerpo} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <KeyboardAvoidingView style={estilos.cuerpo} behavior={comportamientoTeclado}>
           <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
             {logoTarvomil()}
             {this.formularioRegistro()}
