@@ -27,6 +27,7 @@ import {
   leerListaIntercambios,
   leerParametros,
 } from './dominioLectores';
+import { formatoAlbum } from './formatos';
 import { esEntero, type Registro } from './lector';
 import type { Album, AnuncioRegistro, Figura, Grupo, Intercambio } from './tipos';
 
@@ -36,11 +37,6 @@ export { decodificarBase64, fechaArchivo, type ArchivoRegistro } from './dominio
 
 /** The part of a window's metrics the layout needs (React Native's useWindowDimensions / Dimensions). */
 export type Medidas = { width: number; height: number };
-
-const formato6 = (n: number): string => {
-  const texto = Math.trunc(Math.abs(n)).toString();
-  return (n < 0 ? '-' : '') + texto.padStart(6, '0');
-};
 
 export class Dominio {
   /** The user's albums, in the server's order. */
@@ -73,7 +69,7 @@ export class Dominio {
   /** The request object of the cache. */
   static _apiServices: ApiServices = new ApiServices();
   /** Album numbers: at least six digits, zero-padded. */
-  static _formato: (n: number) => string = formato6;
+  static _formato: (n: number) => string = formatoAlbum;
 
   /** The advert catalogue, in the server's order. */
   static anuncios: AnuncioRegistro[] = [];
