@@ -25,6 +25,7 @@ import {
   progreso,
   type PantallaProps,
 } from '@/toolkit';
+import { CampoEmail } from '@/compartido/campoEmail';
 import { MIN_6, OBLIGATORIO, SIN_CONEXION, logoTarvomil, validadoresClave } from '@/compartido/utilitarios';
 
 const ETIQUETA_CONFIRMAR = 'Confirmar Contrasena';
@@ -187,15 +188,10 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
 
   buildEmail(): React.ReactNode {
     return (
-      <CampoTexto
+      <CampoEmail
         formulario={this.formulario}
         colorPista={TarvomilTheme.colores.onPrimaryContainer}
-        nombre="email"
-        etiqueta="E-mail"
-        pista="E-mail"
-        icono="email-outline"
-        teclado="email-address"
-        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email('Ingrese un email válido')]}
+        invalido="Ingrese un email válido"
         alGuardar={(v) => (this.email = v)}
       />
     );
