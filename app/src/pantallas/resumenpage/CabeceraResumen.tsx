@@ -3,8 +3,8 @@
 // redraw of the screen redraws it only when its album, counters or selected count change.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
 
+import { BarraIntercambio } from '@/compartido/barraIntercambio';
 import { Utilitarios } from '@/compartido/utilitarios';
 import type { Contadores } from '@/datos/dominio';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -27,7 +27,16 @@ export const CabeceraResumen = React.memo(function CabeceraResumen(
   return (
     <View style={estilos.cabecera} testID="cabecera-resumen">
       <FilaCabecera album={p.album} contadores={p.contadores} alAlternarTodos={p.alAlternarTodos} />
-      {p.seleccionadas > 0 ? getIntercambioBoton(p) : <View style={estilos.hueco8} />}
+      {p.seleccionadas > 0 ? (
+        <BarraIntercambio
+          variante="resumen"
+          seleccionadas={p.seleccionadas}
+          alIntercambio={p.alIntercambio}
+          alLimpiar={p.alLimpiar}
+        />
+      ) : (
+        <View style={estilos.hueco8} />
+      )}
     </View>
   );
 });
@@ -50,43 +59,6 @@ const FilaCabecera = React.memo(function FilaCabecera(
   );
 });
 
-/** The trade bar: trade button, clear-all button and the framed count. */
-function getIntercambioBoton(p: PropsCabeceraResumen): React.ReactElement {
-  return (
-    <View style={estilos.barraIntercambio} testID="barra-intercambio">
-      <BotonesIntercambio alIntercambio={p.alIntercambio} alLimpiar={p.alLimpiar} />
-      <View style={estilos.cuenta}>
-        <Text style={estilos.textoCuenta}>{' ' + String(p.seleccionadas) + ' '}</Text>
-      </View>
-    </View>
-  );
-}
-
-/** The trade bar's two buttons: the same at every count, so a tap does not redraw them. */
-const BotonesIntercambio = React.memo(function BotonesIntercambio(p: {
-  alIntercambio: () => void;
-  alLimpiar: () => void;
-}): React.ReactElement {
-  return (
-    <>
-      <IconButton
-        icon="swap-horizontal"
-        mode="contained"
-        containerColor={TarvomilTheme.colores.inversePrimary}
-        iconColor={TarvomilTheme.paleta.blanco}
-        accessibilityLabel="Intercambio"
-        onPress={p.alIntercambio}
-      />
-      <IconButton
-        icon="close"
-        iconColor={TarvomilTheme.colores.inversePrimary}
-        accessibilityLabel="Limpiar selección"
-        onPress={p.alLimpiar}
-      />
-    </>
-  );
-});
-
 const estilos = StyleSheet.create({
   cabecera: {
     margin: 6,
@@ -99,14 +71,4 @@ const estilos = StyleSheet.create({
   filaCabecera: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   flexible: { flex: 1 },
   hueco8: { height: 8 },
-  barraIntercambio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  cuenta: {
-    borderWidth: 1,
-    borderColor: TarvomilTheme.colores.inversePrimary,
-    borderRadius: 6,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    backgroundColor: TarvomilTheme.colores.surface,
-  },
-  textoCuenta: { fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.colores.inversePrimary },
 });
