@@ -10,6 +10,9 @@ import type { NombreRuta } from '@/navegacion/mapaRutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Navegador, refNavegacion, type ArgsPush } from '@/toolkit';
 
+/** Points the client's local server at a test server on 127.0.0.1. */
+export { apuntarA } from '../../test-node/servidorGuion';
+
 /** Text queries that keep blanks and line breaks as they are. */
 export const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 

@@ -8,7 +8,7 @@ import { ajustes, servidor } from '@/datos/ajustes';
 import { Dominio } from '@/datos/dominio';
 import { RecepcionEnlace, ENLACE_NO_VALIDO, textoIngresar } from '@/navegacion/RecepcionEnlace';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { contadoresDe, renderApp, silenciar } from '@/__tests__/ayuda';
+import { contadoresDe, renderApp, silenciar, apuntarA } from '@/__tests__/ayuda';
 import { otroUsuario } from '@/pantallas/intercambiopage/__tests__/ayudaIntercambio';
 
 type MockOyente = (evento: { url: string }) => void;
@@ -57,8 +57,7 @@ const publica = ajustes.publicUrl;
 
 beforeEach(async () => {
   srv = await servidorDePrueba();
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = srv.port;
+  apuntarA(srv.port);
   servidor.useLocalServer = true;
   ajustes.publicUrl = PUBLICA;
   linking.__inicial.url = null;

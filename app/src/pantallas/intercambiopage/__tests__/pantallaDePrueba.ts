@@ -1,9 +1,9 @@
 // A stand-in for the trade screen under one of its views' units: a real API client and
 // status slot, redraws counted, messages and zero-delay calls recorded.
-import { servidor } from '@/datos/ajustes';
 import { ApiServices } from '@/datos/apiservices';
 import type { PantallaIntercambio } from '@/pantallas/intercambiopage/contexto';
 import { RanuraEstado } from '@/pantallas/intercambiopage/RanuraEstado';
+import { apuntarA } from '../../../../test-node/servidorGuion';
 
 export type PantallaDePrueba = PantallaIntercambio & {
   montado: boolean;
@@ -16,9 +16,7 @@ export type PantallaDePrueba = PantallaIntercambio & {
 };
 
 export function pantallaDePrueba(port: number): PantallaDePrueba {
-  servidor.useLocalServer = true;
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = port;
+  apuntarA(port);
   const tras: (() => void)[] = [];
   const p: PantallaDePrueba = {
     apiServices: new ApiServices(),
