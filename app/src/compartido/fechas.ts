@@ -1,5 +1,5 @@
 // Server dates in the phone's local time.
-import { leerFechaIso } from '@/datos/fechasIso';
+import { decodificarFechaIso } from '@/datos/fechasIso';
 import { digitos } from '@/datos/formatos';
 
 const anio = (n: number) => (n < 0 ? '-' + digitos(-n, 4) : digitos(n, 4));
@@ -12,7 +12,7 @@ const anio = (n: number) => (n < 0 ? '-' + digitos(-n, 4) : digitos(n, 4));
  */
 export function fechaToLocal(texto: string | null | undefined): string {
   if (texto === null || texto === undefined || typeof texto !== 'string') return '';
-  const leida = leerFechaIso(texto);
+  const leida = decodificarFechaIso(texto);
   if (leida === null) return texto;
   const fecha = new Date(leida.instante);
   const us = leida.us;

@@ -110,7 +110,7 @@ export async function procesarAnuncios(d: EstadoArchivos): Promise<void> {
 }
 
 /** The advert catalogue; empty when the request failed or the answer is malformed. */
-export async function leerListaAnuncios(api: ApiServices): Promise<AnuncioRegistro[]> {
+export async function cargarListaAnuncios(api: ApiServices): Promise<AnuncioRegistro[]> {
   try {
     const data = datos(await api.leerAnuncios(), 'anuncios');
     if (!esObjeto(data) || !Array.isArray(data.anuncios)) return [];
@@ -122,7 +122,7 @@ export async function leerListaAnuncios(api: ApiServices): Promise<AnuncioRegist
 }
 
 /** The regular files directly inside the directory; [] when it is absent or unreadable. */
-export async function leerListaArchivos(dir: string): Promise<ArchivoRegistro[]> {
+export async function listarArchivos(dir: string): Promise<ArchivoRegistro[]> {
   try {
     const archivos = await sistemaArchivos().listar(dir);
     return archivos.map((a) => ({ name: a.name, date: fechaArchivo(a.modificado) }));

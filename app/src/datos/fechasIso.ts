@@ -20,7 +20,7 @@ export type FechaIso = {
  * names a day or time that does not exist (month 13, 25 o'clock; 24:00:00 is the end of
  * the day).
  */
-export function leerFechaIso(texto: string): FechaIso | null {
+export function decodificarFechaIso(texto: string): FechaIso | null {
   const m = ISO.exec(texto.trim());
   if (!m) return null;
   const [a, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];

@@ -6,7 +6,7 @@
 //
 //   componentDidMount() { this._bajas.push(RecepcionEnlace.iniciar()); }   // in the root
 import { TipoIcono, iconoDeTipo } from '@/compartido/utilitarios';
-import { basesEnlace, leerEnlace } from '@/datos/enlaces';
+import { basesEnlace, decodificarEnlace } from '@/datos/enlaces';
 import { escucharEnlaces } from '@/platform/enlaces';
 import { Almacen, BarraMensajes, Navegador, refNavegacion } from '@/toolkit';
 
@@ -29,7 +29,7 @@ export class RecepcionEnlace {
 
   /** Reads an incoming link: a bad PIN is said and dropped, a good one is received. */
   static recibir(url: string): void {
-    const lectura = leerEnlace(url, basesEnlace());
+    const lectura = decodificarEnlace(url, basesEnlace());
     if (lectura.tipo === 'ajeno') return;
     if (lectura.tipo === 'invalido') {
       RecepcionEnlace._decir(ENLACE_NO_VALIDO, TipoIcono.error);

@@ -2,7 +2,7 @@
 // album is shown), zero-padded fields, ISO 8601 date-times with and without a zone.
 import { Utilitarios } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
-import { leerFechaIso } from '@/datos/fechasIso';
+import { decodificarFechaIso } from '@/datos/fechasIso';
 import { digitos, formatoAlbum } from '@/datos/formatos';
 
 describe('album number', () => {
@@ -42,7 +42,7 @@ test('zero-padded fields', () => {
   expect([digitos(7, 2), digitos(12, 2), digitos(5, 3), digitos(123, 2)]).toEqual(['07', '12', '005', '123']);
 });
 
-describe('leerFechaIso', () => {
+describe('decodificarFechaIso', () => {
   test.each([
     ['2025-03-01T10:00:00Z', Date.UTC(2025, 2, 1, 10), 0, 0],
     ['2025-03-01T10:00:00.123456Z', Date.UTC(2025, 2, 1, 10, 0, 0, 123), 123, 456],
@@ -51,12 +51,14 @@ describe('leerFechaIso', () => {
     ['  2025-03-01T10:00:00,5Z  ', Date.UTC(2025, 2, 1, 10, 0, 0, 500), 500, 0],
     ['2025-03-01T24:00:00Z', Date.UTC(2025, 2, 2), 0, 0],
   ])('%j', (texto, instante, ms, us) => {
-    expect(leerFechaIso(texto)).toEqual({ instante, ms, us });
+    expect(decodificarFechaIso(texto)).toEqual({ instante, ms, us });
   });
 
   test('without a zone designator the text is local time', () => {
-    expect(leerFechaIso('2025-03-01 10:20:30')?.instante).toBe(new Date(2025, 2, 1, 10, 20, 30).getTime());
-    expect(leerFechaIso('2025-03-01')?.instante).toBe(new Date(2025, 2, 1).getTime());
+    expect(decodificarFechaIso('2025-03-01 10:20:30')?.instante).toBe(
+      new Date(2025, 2, 1, 10, 20, 30).getTime(),
+    );
+    expect(decodificarFechaIso('2025-03-01')?.instante).toBe(new Date(2025, 2, 1).getTime());
   });
 
   test.each([
@@ -69,6 +71,6 @@ describe('leerFechaIso', () => {
     '2025-03-01T10:61Z',
     '2025/03/01',
   ])('%j is not a date-time', (texto) => {
-    expect(leerFechaIso(texto)).toBeNull();
+    expect(decodificarFechaIso(texto)).toBeNull();
   });
 });

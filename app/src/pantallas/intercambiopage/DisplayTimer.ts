@@ -3,7 +3,7 @@
 //   const t = new DisplayTimer(trade.created_at, reloj);   // configured at once
 //   t.getMinutos();   // whole minutes left at the last update
 //   t.getConteo();    // updates, then "5:59:58" ("" once it ran out)
-import { leerFechaIso } from '@/datos/fechasIso';
+import { decodificarFechaIso } from '@/datos/fechasIso';
 import { digitos } from '@/datos/formatos';
 
 /** The current instant; tests give their own. */
@@ -19,7 +19,7 @@ export const VIDA_MS = 6 * 60 * 60 * 1000;
  * without a zone designator is local time. NaN when the text is not a date-time.
  */
 export function instanteDe(texto: string): number {
-  const leida = leerFechaIso(texto);
+  const leida = decodificarFechaIso(texto);
   return leida === null ? NaN : leida.instante - leida.ms;
 }
 

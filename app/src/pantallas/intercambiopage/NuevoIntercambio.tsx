@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { leerConflictos } from '@/datos/decodificadoresIntercambio';
+import { decodificarConflictos } from '@/datos/decodificadoresIntercambio';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonElevado } from '@/toolkit';
 import { CodigoQR } from './CodigoQR';
@@ -67,7 +67,7 @@ export function nuevoIntercambio(e: OfertaNueva, ranura: RanuraEstado): React.Re
  * conflict of the refusal text (a JSON list); only the heading when it is not one.
  */
 export function getListaMensajes(texto: string): React.ReactElement {
-  const conflictos = leerConflictos(texto) ?? [];
+  const conflictos = decodificarConflictos(texto) ?? [];
   return (
     <View style={estilos.columna} testID="rechazo">
       <Text style={estilos.linea}>{NO_CREADO}</Text>

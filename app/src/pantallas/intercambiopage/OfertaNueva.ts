@@ -2,7 +2,7 @@
 // refusal) and the creation itself, asked for with the long warning when a selected figure
 // is owned only once.
 import { TipoIcono } from '@/compartido/utilitarios';
-import { leerCreacion } from '@/datos/decodificadoresIntercambio';
+import { decodificarCreacion } from '@/datos/decodificadoresIntercambio';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { Usuario } from '@/datos/usuario';
@@ -73,7 +73,7 @@ export class OfertaNueva {
     const api = this._pantalla.apiServices;
     const r = await api.createIntercambio(Usuario.id, idsSeleccionados().join(','));
     if (r.resultado === '200') {
-      const lectura = leerCreacion(api.respuesta);
+      const lectura = decodificarCreacion(api.respuesta);
       if (lectura.tipo === 'creado') {
         this._pinCreado = lectura.pin;
         this._errorCreacion = '';

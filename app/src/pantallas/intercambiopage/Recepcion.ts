@@ -2,7 +2,7 @@
 // be accepted; the lookup and the acceptance. A trade link or a QR code brings a PIN that
 // is looked up as if typed; accepting always stays a press.
 import { SIN_CONEXION, TipoIcono, Utilitarios } from '@/compartido/utilitarios';
-import { leerAceptacion, leerOferta } from '@/datos/decodificadoresIntercambio';
+import { decodificarAceptacion, decodificarOferta } from '@/datos/decodificadoresIntercambio';
 import { Dominio } from '@/datos/dominio';
 import { LARGO_PIN, esPin } from '@/datos/enlaces';
 import { Seleccionados } from '@/datos/seleccionados';
@@ -129,7 +129,7 @@ export class Recepcion {
    * the answer cannot be read. An answer that is a JSON object always replaces the offer shown.
    */
   decodeInter(texto: string): string {
-    const lectura = leerOferta(texto);
+    const lectura = decodificarOferta(texto);
     if (lectura.tipo === 'noObjeto') return 'false';
     this.intercambio = null;
     switch (lectura.tipo) {
@@ -179,7 +179,7 @@ export class Recepcion {
       ranura.tarjeta(aviso, getLector(pin, '\n' + SIN_CONEXION + '\n ' + respuesta));
       return '999';
     }
-    const lectura = leerAceptacion(respuesta);
+    const lectura = decodificarAceptacion(respuesta);
     switch (lectura.tipo) {
       case 'ilegible':
         throw lectura.error;

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { log } from '@/datos/log';
-import { decodeRastros as leerRastros } from '@/datos/rastros';
+import { decodificarRastros } from '@/datos/rastros';
 import type { Grupo, Rastro } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Dialogos, VistaProgreso } from '@/toolkit';
@@ -75,7 +75,7 @@ export class HistorialFigura {
    * an answer without one or one that cannot be read leaves it empty, so no dialog opens.
    */
   decodeRastros(texto: string): boolean {
-    const lectura = leerRastros(texto);
+    const lectura = decodificarRastros(texto);
     if (lectura.tipo === 'ilegible') log.error('resumen', 'history', lectura.motivo);
     this.rastros = lectura.tipo === 'historial' ? lectura.filas : [];
     return lectura.tipo === 'historial';

@@ -12,7 +12,7 @@ import { getFranja, showAnuncio } from '@/compartido/anuncioVista';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { log } from '@/datos/log';
-import { decodeSobre, type SobreLeido } from '@/datos/sobre';
+import { decodificarSobre, type SobreLeido } from '@/datos/sobre';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraTitulo, type PantallaProps } from '@/toolkit/navegacion';
 import { BotonContenido } from '@/toolkit/botones';
@@ -256,7 +256,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
 
   /** Reads the answer into `sobre`; true when it holds a pack. */
   decodeSobre(texto: string): boolean {
-    const lectura = decodeSobre(texto);
+    const lectura = decodificarSobre(texto);
     this.sobre = {};
     if (lectura.tipo === 'sobre') {
       this.sobre = lectura.sobre;
