@@ -8,6 +8,7 @@ export {
   BarraTitulo,
   RUTA_INICIAL,
   refNavegacion,
+  type NombreRuta,
   type PantallaProps,
   type TablaRutas,
   type ArgsPush,

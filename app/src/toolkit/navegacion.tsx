@@ -37,7 +37,8 @@ import { Almacen } from './almacen';
 export interface RegistroRutas {}
 
 type MapaRutas = RegistroRutas;
-type NombreRuta = keyof RegistroRutas & string;
+/** The name of a route. */
+export type NombreRuta = keyof RegistroRutas & string;
 
 /** The first screen's route name; it always stays at the bottom of the stack. */
 export const RUTA_INICIAL = '/';

@@ -11,7 +11,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Registro } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
-import type { NombreRuta } from '@/navegacion/mapaRutas';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -29,6 +28,7 @@ import {
   preguntarSiNo,
   progreso,
   type ArgsPush,
+  type NombreRuta,
   type PantallaProps,
 } from '@/toolkit';
 import { MenuItems, type EntradaMenu } from '@/compartido/utilitarios';
