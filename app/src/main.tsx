@@ -15,8 +15,8 @@ import {
 } from '@/platform/sesion';
 import { esperarFuentes } from '@/platform/fuentes';
 import { modoInmersivo } from '@/platform/sistemaUI';
-import { RecepcionEnlace } from '@/pantallas/intercambiopage/RecepcionEnlace';
-import { tablaRutas } from '@/pantallas/rutas';
+import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
+import { tablaRutas } from '@/navegacion/rutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajesHost, DialogosHost, Navegador, PilaPantallas } from '@/toolkit';
 

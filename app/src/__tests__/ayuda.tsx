@@ -6,9 +6,12 @@ import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@tes
 
 import { log } from '@/datos/log';
 import { MyApp, TIEMPO_FOCO_S, TIEMPO_INACTIVIDAD_S } from '@/main';
-import type { NombreRuta } from '@/pantallas/mapaRutas';
+import type { NombreRuta } from '@/navegacion/mapaRutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Navegador, refNavegacion, type ArgsPush } from '@/toolkit';
+
+/** Points the client's local server at a test server on 127.0.0.1. */
+export { apuntarA } from '../../test-node/servidorGuion';
 
 /** Text queries that keep blanks and line breaks as they are. */
 export const exacto = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -48,14 +48,6 @@ export function lineaAlbumCompleto(colorTexto: string, colorBrillo: string): Rea
   );
 }
 
-/** An album id with at least six digits, zero-padded: 42 → "000042". */
-export function formatoAlbum(n: number): string {
-  if (typeof n !== 'number' || !Number.isFinite(n)) return String(n);
-  const entero = Math.round(n);
-  const digitos = String(Math.abs(entero)).padStart(6, '0');
-  return entero < 0 ? '-' + digitos : digitos;
-}
-
 const estilos = StyleSheet.create({
   hueco4: { width: 4 },
   hueco8: { width: 8 },

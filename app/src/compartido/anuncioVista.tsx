@@ -1,7 +1,7 @@
 // The drawing of the adverts (datos/anuncio.ts decides what is shown): the banner strip,
 // the pop-up with its close control that drops into view, and the advert image read
-// from the support directory. Nothing here reads the advert state by itself: the strip
-// gets its file and size, the pop-up the Anuncio holder it animates.
+// from the support directory. The screens call getFranja and showAnuncio; below them the
+// strip gets its file and size, the pop-up the Anuncio holder it animates.
 import * as React from 'react';
 import {
   Animated,
@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
+import { Anuncio, type Medidas } from '@/datos/anuncio';
 import { sistemaArchivos } from '@/platform/archivos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Dialogos } from '@/toolkit/dialogos';
@@ -235,6 +236,17 @@ export function abrirVentanaAnuncio(fuente: EstadoVentana): void {
       borderRadius: 12,
     },
   });
+}
+
+/** The banner strip for this window, or an element of no size when none is shown. */
+export function getFranja(medidas: Medidas): React.ReactElement {
+  const franja = Anuncio.franja(medidas);
+  return franja === null ? elementoVacio() : elementoFranja(franja);
+}
+
+/** Opens the pop-up advert, once per opening, when this opening drew one. */
+export function showAnuncio(medidas: Medidas): void {
+  if (Anuncio.abrirVentana(medidas)) abrirVentanaAnuncio(Anuncio);
 }
 
 const estilos = StyleSheet.create({

@@ -1,12 +1,8 @@
 // Server dates in the phone's local time.
+import { decodificarFechaIso } from '@/datos/fechasIso';
+import { digitos } from '@/datos/formatos';
 
-// yyyy-mm-dd, then optionally T or blank hh:mm[:ss[.fraction]] and a zone designator.
-const ISO =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-const dos = (n: number) => String(n).padStart(2, '0');
-const tres = (n: number) => String(n).padStart(3, '0');
-const anio = (n: number) => (n < 0 ? '-' + String(-n).padStart(4, '0') : String(n).padStart(4, '0'));
+const anio = (n: number) => (n < 0 ? '-' + digitos(-n, 4) : digitos(n, 4));
 
 /**
  * A server date-time in the phone's local time as "yyyy-MM-dd HH:mm:ss.mmm", with the
@@ -16,34 +12,13 @@ const anio = (n: number) => (n < 0 ? '-' + String(-n).padStart(4, '0') : String(
  */
 export function fechaToLocal(texto: string | null | undefined): string {
   if (texto === null || texto === undefined || typeof texto !== 'string') return '';
-  const m = ISO.exec(texto.trim());
-  if (!m) return texto;
-  const [a, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [h, min, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const fraccion = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
-  const ms = Number(fraccion.slice(0, 3));
-  const us = Number(fraccion.slice(3, 6));
-  const zona = m[8];
-  if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || h > 24 || min > 59 || s > 59) return texto;
-
-  const fecha = new Date(0);
-  if (zona === undefined) {
-    fecha.setFullYear(a, mes - 1, dia);
-    fecha.setHours(h, min, s, ms);
-  } else {
-    let desplazamiento = 0;
-    if (zona.toUpperCase() !== 'Z') {
-      const signo = zona[0] === '-' ? -1 : 1;
-      const digitos = zona.slice(1).replace(':', '');
-      desplazamiento = signo * (Number(digitos.slice(0, 2)) * 60 + Number(digitos.slice(2, 4) || 0));
-    }
-    fecha.setUTCFullYear(a, mes - 1, dia);
-    fecha.setUTCHours(h, min - desplazamiento, s, ms);
-  }
-  if (Number.isNaN(fecha.getTime())) return texto;
+  const leida = decodificarFechaIso(texto);
+  if (leida === null) return texto;
+  const fecha = new Date(leida.instante);
+  const us = leida.us;
   return (
-    `${anio(fecha.getFullYear())}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())} ` +
-    `${dos(fecha.getHours())}:${dos(fecha.getMinutes())}:${dos(fecha.getSeconds())}.${tres(fecha.getMilliseconds())}` +
-    (us !== 0 ? tres(us) : '')
+    `${anio(fecha.getFullYear())}-${digitos(fecha.getMonth() + 1, 2)}-${digitos(fecha.getDate(), 2)} ` +
+    `${digitos(fecha.getHours(), 2)}:${digitos(fecha.getMinutes(), 2)}:${digitos(fecha.getSeconds(), 2)}.${digitos(fecha.getMilliseconds(), 3)}` +
+    (us !== 0 ? digitos(us, 3) : '')
   );
 }

@@ -13,7 +13,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Asset } from 'expo-asset';
 
 import { Validadores, type Validador } from '@/toolkit/campos';
-import { formatoAlbum, lineaAlbum, lineaAlbumCompleto } from './albumLinea';
+import { formatoAlbum } from '@/datos/formatos';
+import { lineaAlbum, lineaAlbumCompleto } from './albumLinea';
 import { fechaToLocal } from './fechas';
 import { insigniaIndices, type Indices } from './indices';
 import { parseTexto } from './marcado';

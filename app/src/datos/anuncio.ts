@@ -1,27 +1,23 @@
 // The adverts: the lists of downloaded advert images (banner strips and pop-ups) and
-// where their files live, and their display on the pack and trade screens.
+// where their files live, and what the pack and trade screens show of them.
 //
-// How a screen shows adverts:
+// How a screen shows adverts (the drawing is compartido/anuncioVista.tsx):
 //
 //   constructor(props) { super(props); Anuncio.init(); }          // once per opening
 //   build() {
 //     const medidas = Dimensions.get('window');
 //     if (this.primeraVez && this.montado) {                       // the first redraw only
 //       this.primeraVez = false;
-//       this.alTerminarDibujo(() => Anuncio.show(Dimensions.get('window')));
+//       this.alTerminarDibujo(() => showAnuncio(Dimensions.get('window')));
 //     }
-//     return <ScrollView>{Anuncio.getFranja(medidas)} ...</ScrollView>;
+//     return <ScrollView>{getFranja(medidas)} ...</ScrollView>;
 //   }
 //
 // init() draws the form (strip or pop-up), whether an advert shows at all (frecuencia
-// percent of the openings) and the file. getFranja() gives the strip, or an element of
-// no size, sized for the window it is given at every build (so it follows rotation).
-// show() opens the pop-up, or does nothing; it opens at most one per init(). The
-// drawing lives in compartido/anuncioVista.tsx, loaded on first use, so this unit (and
-// the domain cache that imports it) stays free of React Native for plain Node.
-import type * as React from 'react';
-
-import type * as Vista from '@/compartido/anuncioVista';
+// percent of the openings) and the file. franja() gives the strip's file and size for the
+// window it is given at every build (so it follows rotation), or null. abrirVentana() says
+// whether the pop-up opens now: at most once per init(). This unit (and the domain cache
+// that imports it) loads no view, so it stays free of React Native for plain Node.
 import type { Registro } from './lector';
 
 /**
@@ -69,9 +65,6 @@ export const aleatorioDelSistema = (): Aleatorio => ({
   entero: (n) => Math.floor(Math.random() * n),
   booleano: () => Math.random() < 0.5,
 });
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use on purpose
-const vista = (): typeof Vista => require('@/compartido/anuncioVista') as typeof Vista;
 
 export class Anuncio {
   /** Chance, in percent, that an advert is shown when the pack or trade screen opens. */
@@ -151,21 +144,23 @@ export class Anuncio {
     Anuncio.desplazamiento = 0;
   }
 
-  /** The banner strip for this window, or an element of no size when none is shown. */
-  static getFranja(medidas: Medidas): React.ReactElement {
-    const { elementoFranja, elementoVacio } = vista();
-    if (Anuncio.tipo === 0 || !Anuncio.mostrar) return elementoVacio();
+  /** The banner strip for this window (its file and size), or null when none is shown. */
+  static franja(medidas: Medidas): { archivo: string; ancho: number; alto: number } | null {
+    if (Anuncio.tipo === 0 || !Anuncio.mostrar) return null;
     Anuncio._medir(medidas);
-    if (Anuncio.archivo === '') return elementoVacio();
-    return elementoFranja({ archivo: Anuncio.archivo, ancho: Anuncio.anchoFranja, alto: Anuncio.altoFranja });
+    if (Anuncio.archivo === '') return null;
+    return { archivo: Anuncio.archivo, ancho: Anuncio.anchoFranja, alto: Anuncio.altoFranja };
   }
 
-  /** Opens the pop-up advert, once per init, when this opening drew one. */
-  static show(medidas: Medidas): void {
-    if (Anuncio.tipo === 1 || !Anuncio.mostrar || Anuncio.archivo === '' || Anuncio._mostrado) return;
+  /**
+   * Whether the pop-up advert opens now: once per init, when this opening drew one. When
+   * it does, it is sized for the window and counted as shown.
+   */
+  static abrirVentana(medidas: Medidas): boolean {
+    if (Anuncio.tipo === 1 || !Anuncio.mostrar || Anuncio.archivo === '' || Anuncio._mostrado) return false;
     Anuncio._mostrado = true;
     Anuncio.reset(medidas);
-    vista().abrirVentanaAnuncio(Anuncio);
+    return true;
   }
 
   static setPath(path: string): void {

@@ -43,7 +43,7 @@ export type LecturaOferta =
   | { tipo: 'rechazo'; descripcion: string }
   | { tipo: 'ilegible' };
 
-export function leerOferta(texto: string): LecturaOferta {
+export function decodificarOferta(texto: string): LecturaOferta {
   const raiz = parsearJson(texto);
   if (!esObjeto(raiz)) return { tipo: 'noObjeto' };
   const data = raiz.data;
@@ -67,7 +67,7 @@ export function leerOferta(texto: string): LecturaOferta {
 export type LecturaCreacion =
   { tipo: 'creado'; pin: string } | { tipo: 'rechazo'; error: string } | { tipo: 'ilegible' };
 
-export function leerCreacion(texto: string): LecturaCreacion {
+export function decodificarCreacion(texto: string): LecturaCreacion {
   const raiz = parsearJson(texto);
   if (!esObjeto(raiz)) return { tipo: 'ilegible' };
   const data = raiz.data;
@@ -82,7 +82,7 @@ export function leerCreacion(texto: string): LecturaCreacion {
 export type Conflicto = { fig: string; pin: string };
 
 /** The conflicts of a refusal text (a JSON list of {"fig", "pin"}); null when it is not one. */
-export function leerConflictos(texto: string): Conflicto[] | null {
+export function decodificarConflictos(texto: string): Conflicto[] | null {
   const lista = parsearJson(texto);
   if (!Array.isArray(lista)) return null;
   return lista.map((e) => ({
@@ -104,7 +104,7 @@ export type LecturaAceptacion =
   | { tipo: 'rechazo'; descripcion: string | null; error: string }
   | { tipo: 'ilegible'; error: Error };
 
-export function leerAceptacion(texto: string): LecturaAceptacion {
+export function decodificarAceptacion(texto: string): LecturaAceptacion {
   let raiz: unknown;
   try {
     raiz = JSON.parse(texto) as unknown;

@@ -13,20 +13,21 @@ import { ApiServices } from './apiservices';
 import {
   borraArchivo,
   creaArchivo,
-  leerListaAnuncios,
-  leerListaArchivos,
+  cargarListaAnuncios,
+  listarArchivos,
   procesarAnuncios,
   type ArchivoRegistro,
 } from './dominioArchivos';
 import { contar, grupoDeFigura, indiceFiguras, type Contadores } from './dominioContadores';
 import {
-  leerAlbumes,
-  leerCromos,
-  leerFiguras,
-  leerGrupos,
-  leerListaIntercambios,
-  leerParametros,
+  cargarAlbumes,
+  cargarCromos,
+  cargarFiguras,
+  cargarGrupos,
+  cargarListaIntercambios,
+  cargarParametros,
 } from './dominioLectores';
+import { formatoAlbum } from './formatos';
 import { esEntero, type Registro } from './lector';
 import type { Album, AnuncioRegistro, Figura, Grupo, Intercambio } from './tipos';
 
@@ -36,11 +37,6 @@ export { decodificarBase64, fechaArchivo, type ArchivoRegistro } from './dominio
 
 /** The part of a window's metrics the layout needs (React Native's useWindowDimensions / Dimensions). */
 export type Medidas = { width: number; height: number };
-
-const formato6 = (n: number): string => {
-  const texto = Math.trunc(Math.abs(n)).toString();
-  return (n < 0 ? '-' : '') + texto.padStart(6, '0');
-};
 
 export class Dominio {
   /** The user's albums, in the server's order. */
@@ -73,7 +69,7 @@ export class Dominio {
   /** The request object of the cache. */
   static _apiServices: ApiServices = new ApiServices();
   /** Album numbers: at least six digits, zero-padded. */
-  static _formato: (n: number) => string = formato6;
+  static _formato: (n: number) => string = formatoAlbum;
 
   /** The advert catalogue, in the server's order. */
   static anuncios: AnuncioRegistro[] = [];
@@ -192,24 +188,24 @@ export class Dominio {
   // ---- readers: each sends one request, swallows its failures and returns what it built ----
 
   static _getGrupos(): Promise<Grupo[]> {
-    return leerGrupos(Dominio);
+    return cargarGrupos(Dominio);
   }
 
   static _getFiguras(): Promise<Map<string, Figura[]>> {
-    return leerFiguras(Dominio);
+    return cargarFiguras(Dominio);
   }
 
   static _getParametros(): Promise<Registro> {
-    return leerParametros(Dominio);
+    return cargarParametros(Dominio);
   }
 
   static _getAlbumes(): Promise<Album[]> {
-    return leerAlbumes(Dominio);
+    return cargarAlbumes(Dominio);
   }
 
-  /** The owned counts of the active album, rebuilding the counters (see leerCromos). */
+  /** The owned counts of the active album, rebuilding the counters (see cargarCromos). */
   static _getCromos(): Promise<Map<number, number | null>> {
-    return leerCromos(Dominio);
+    return cargarCromos(Dominio);
   }
 
   /** Counters per group into `indicesxGrupo`, then "todos"; a group without figure list stops it there. */
@@ -218,7 +214,7 @@ export class Dominio {
   }
 
   static _getListaIntercambios(albumId: number): Promise<Intercambio[]> {
-    return leerListaIntercambios(Dominio, albumId);
+    return cargarListaIntercambios(Dominio, albumId);
   }
 
   // ---- the advert file cache ----
@@ -233,12 +229,12 @@ export class Dominio {
 
   /** The advert catalogue; empty when the request failed or the answer is malformed. */
   static _getListaAnuncios(): Promise<AnuncioRegistro[]> {
-    return leerListaAnuncios(Dominio._apiServices);
+    return cargarListaAnuncios(Dominio._apiServices);
   }
 
   /** The regular files directly inside the directory; [] when it is absent or unreadable. */
   static _getListaArchivos(dir: string): Promise<ArchivoRegistro[]> {
-    return leerListaArchivos(dir);
+    return listarArchivos(dir);
   }
 
   /** Downloads one advert and writes it whole as dir/name; any failure leaves no new file. */

@@ -9,6 +9,7 @@ import { esObjeto } from './lector';
 import type { AnuncioRegistro } from './tipos';
 import { log } from './log';
 import { sistemaArchivos } from '@/platform/archivos';
+import { digitos } from './formatos';
 
 /** A file of the advert cache: its name and its modification time as "yyyyMMddHHmm" (local time). */
 export type ArchivoRegistro = { name: string; date: string };
@@ -24,16 +25,14 @@ export interface EstadoArchivos {
   _borraArchivo(dir: string, nombre: string): Promise<void>;
 }
 
-const dos = (n: number): string => n.toString().padStart(2, '0');
-
 /** A moment as "yyyyMMddHHmm" in local time, ASCII digits. */
 export function fechaArchivo(d: Date): string {
   return (
-    d.getFullYear().toString().padStart(4, '0') +
-    dos(d.getMonth() + 1) +
-    dos(d.getDate()) +
-    dos(d.getHours()) +
-    dos(d.getMinutes())
+    digitos(d.getFullYear(), 4) +
+    digitos(d.getMonth() + 1, 2) +
+    digitos(d.getDate(), 2) +
+    digitos(d.getHours(), 2) +
+    digitos(d.getMinutes(), 2)
   );
 }
 
@@ -111,7 +110,7 @@ export async function procesarAnuncios(d: EstadoArchivos): Promise<void> {
 }
 
 /** The advert catalogue; empty when the request failed or the answer is malformed. */
-export async function leerListaAnuncios(api: ApiServices): Promise<AnuncioRegistro[]> {
+export async function cargarListaAnuncios(api: ApiServices): Promise<AnuncioRegistro[]> {
   try {
     const data = datos(await api.leerAnuncios(), 'anuncios');
     if (!esObjeto(data) || !Array.isArray(data.anuncios)) return [];
@@ -123,7 +122,7 @@ export async function leerListaAnuncios(api: ApiServices): Promise<AnuncioRegist
 }
 
 /** The regular files directly inside the directory; [] when it is absent or unreadable. */
-export async function leerListaArchivos(dir: string): Promise<ArchivoRegistro[]> {
+export async function listarArchivos(dir: string): Promise<ArchivoRegistro[]> {
   try {
     const archivos = await sistemaArchivos().listar(dir);
     return archivos.map((a) => ({ name: a.name, date: fechaArchivo(a.modificado) }));

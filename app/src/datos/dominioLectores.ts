@@ -28,7 +28,7 @@ export interface EstadoLectores {
   _contar(cromos: ReadonlyMap<number, number | null>): void;
 }
 
-export async function leerGrupos(d: EstadoLectores): Promise<Grupo[]> {
+export async function cargarGrupos(d: EstadoLectores): Promise<Grupo[]> {
   const grupos: Grupo[] = [];
   try {
     const data = datos(await d._apiServices.leerGrupos(), 'grupos');
@@ -40,7 +40,7 @@ export async function leerGrupos(d: EstadoLectores): Promise<Grupo[]> {
   return grupos;
 }
 
-export async function leerFiguras(d: EstadoLectores): Promise<Map<string, Figura[]>> {
+export async function cargarFiguras(d: EstadoLectores): Promise<Map<string, Figura[]>> {
   const resultado = new Map<string, Figura[]>();
   try {
     const data = datos(await d._apiServices.leerFiguras(), 'figuras');
@@ -67,7 +67,7 @@ export async function leerFiguras(d: EstadoLectores): Promise<Map<string, Figura
   return resultado;
 }
 
-export async function leerParametros(d: EstadoLectores): Promise<Registro> {
+export async function cargarParametros(d: EstadoLectores): Promise<Registro> {
   try {
     const data = datos(await d._apiServices.leerParametros(), 'parametros');
     if (esObjeto(data) && esObjeto(data.parametros))
@@ -78,7 +78,7 @@ export async function leerParametros(d: EstadoLectores): Promise<Registro> {
   return d.parametros;
 }
 
-export async function leerAlbumes(d: EstadoLectores): Promise<Album[]> {
+export async function cargarAlbumes(d: EstadoLectores): Promise<Album[]> {
   const albumes: Album[] = [];
   try {
     const data = datos(await d._apiServices.leerAlbumes(String(Usuario.id)), 'albumes');
@@ -102,7 +102,7 @@ export async function leerAlbumes(d: EstadoLectores): Promise<Album[]> {
  * element whose "figu_id" is not an integer or whose "numero" is neither an integer
  * nor null ends the read there: the counts read so far are returned, counters untouched.
  */
-export async function leerCromos(d: EstadoLectores): Promise<Map<number, number | null>> {
+export async function cargarCromos(d: EstadoLectores): Promise<Map<number, number | null>> {
   const cromos = new Map<number, number | null>();
   if (d.albumActivo === undefined) return cromos;
   try {
@@ -128,7 +128,7 @@ export async function leerCromos(d: EstadoLectores): Promise<Map<number, number 
   return cromos;
 }
 
-export async function leerListaIntercambios(d: EstadoLectores, albumId: number): Promise<Intercambio[]> {
+export async function cargarListaIntercambios(d: EstadoLectores, albumId: number): Promise<Intercambio[]> {
   const lista: Intercambio[] = [];
   d.intercambios = lista;
   try {

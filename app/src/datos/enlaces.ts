@@ -43,7 +43,7 @@ export function esPin(texto: string): boolean {
  * followed by the PIN, an optional trailing slash, and any query or fragment, which are
  * ignored (messengers append tracking parameters). Another path is `ajeno`.
  */
-export function leerRuta(ruta: string): LecturaEnlace {
+export function decodificarRuta(ruta: string): LecturaEnlace {
   if (!ruta.startsWith(RUTA_INTERCAMBIO)) return AJENO;
   const resto = ruta.slice(RUTA_INTERCAMBIO.length);
   if (resto !== '' && !/^[/?#]/.test(resto)) return AJENO; // "/intercambios", "/intercambio-x"
@@ -64,7 +64,7 @@ function partirBase(base: string): Base | undefined {
  * URL, and in the browser the page's own origin); a web link must start with one of them,
  * scheme and host compared without case. The app's scheme is `tarvomil://intercambio/…`.
  */
-export function leerEnlace(texto: string, bases: readonly (string | undefined)[]): LecturaEnlace {
+export function decodificarEnlace(texto: string, bases: readonly (string | undefined)[]): LecturaEnlace {
   const t = texto.trim();
   if (t.length > LARGO_MAXIMO) return AJENO;
   const m = URL_ABSOLUTA.exec(t);
@@ -72,7 +72,9 @@ export function leerEnlace(texto: string, bases: readonly (string | undefined)[]
   const [, esquema, autoridad, resto] = m;
   if (esquema.toLowerCase() === ESQUEMA) {
     // The scheme form carries "intercambio" as its host.
-    return autoridad.toLowerCase() === RUTA_INTERCAMBIO.slice(1) ? leerRuta(RUTA_INTERCAMBIO + resto) : AJENO;
+    return autoridad.toLowerCase() === RUTA_INTERCAMBIO.slice(1)
+      ? decodificarRuta(RUTA_INTERCAMBIO + resto)
+      : AJENO;
   }
   for (const b of bases) {
     const base = b === undefined ? undefined : partirBase(b);
@@ -80,20 +82,20 @@ export function leerEnlace(texto: string, bases: readonly (string | undefined)[]
     if (esquema.toLowerCase() !== base.esquema || autoridad.toLowerCase() !== base.autoridad) continue;
     // A base with a path ("https://host/app") takes only that path and what lies under it.
     if (base.ruta !== '' && resto !== base.ruta && !resto.startsWith(base.ruta + '/')) continue;
-    const lectura = leerRuta(resto.slice(base.ruta.length));
+    const lectura = decodificarRuta(resto.slice(base.ruta.length));
     if (lectura.tipo !== 'ajeno') return lectura;
   }
   return AJENO;
 }
 
 /**
- * Reads a scanned QR code: a bare PIN or a trade link (as leerEnlace). Anything else,
+ * Reads a scanned QR code: a bare PIN or a trade link (as decodificarEnlace). Anything else,
  * including a trade link with a bad PIN, is undefined.
  */
-export function leerCodigo(texto: string, bases: readonly (string | undefined)[]): string | undefined {
+export function decodificarCodigo(texto: string, bases: readonly (string | undefined)[]): string | undefined {
   const t = texto.trim();
   if (esPin(t)) return t;
-  const lectura = leerEnlace(t, bases);
+  const lectura = decodificarEnlace(t, bases);
   return lectura.tipo === 'pin' ? lectura.pin : undefined;
 }
 

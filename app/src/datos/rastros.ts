@@ -46,7 +46,7 @@ function fila(elemento: Record<string, unknown>): Rastro {
 }
 
 /** Reads the envelope of a history answer ({"data": …}); never throws. */
-export function decodeRastros(texto: unknown): LecturaRastros {
+export function decodificarRastros(texto: unknown): LecturaRastros {
   const raiz = parsearJson(texto);
   if (!esObjeto(raiz)) return { tipo: 'ilegible', filas: [], motivo: 'not a JSON object' };
   const data = leerMiembro(raiz, 'data');

@@ -24,7 +24,7 @@ const vacio = (v: unknown): boolean =>
   (Array.isArray(v) && v.length === 0) || (esObjeto(v) && Object.keys(v).length === 0);
 
 /** Reads the envelope of a pack answer ({"data": …}); never throws. */
-export function decodeSobre(texto: unknown): LecturaSobre {
+export function decodificarSobre(texto: unknown): LecturaSobre {
   const raiz = parsearJson(texto);
   if (!esObjeto(raiz)) return { tipo: 'ilegible', motivo: 'not a JSON object' };
   const data = leerMiembro(raiz, 'data');

@@ -73,7 +73,7 @@ export type Sobre = {
 
 /**
  * One row of a figure's history (GET cromorastros/<album>/<figure>), read by
- * decodeRastros in rastros.ts: "tipo" "SOB" (a pack), "INT" (a trade) or "REG" (an album
+ * decodificarRastros in rastros.ts: "tipo" "SOB" (a pack), "INT" (a trade) or "REG" (an album
  * registration); the album of the event and the other album (the giving one of a trade,
  * the previous one of a registration); the copy, the trade and its PIN, the pack's code,
  * the figure and the moment. A member left out, or sent as neither text nor number, is null.

@@ -4,6 +4,7 @@
 import type * as ExpoFileSystem from 'expo-file-system';
 
 import type { ArchivoLocal, SistemaArchivos } from './tiposArchivos';
+import type { ModuloArchivos } from './contratos';
 
 export type { ArchivoLocal, SistemaArchivos };
 
@@ -67,3 +68,6 @@ export function sistemaArchivos(): SistemaArchivos {
 export function setSistemaArchivos(impl: SistemaArchivos): void {
   actual = impl;
 }
+
+// The shape the other platform's file shares.
+({ sistemaArchivos, setSistemaArchivos }) satisfies ModuloArchivos;

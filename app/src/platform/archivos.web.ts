@@ -2,6 +2,7 @@
 // phone's support directory. Paths are folder names below the origin's root, joined
 // with "/"; pictures are shown through object URLs of the stored files.
 import type { ArchivoLocal, SistemaArchivos } from './tiposArchivos';
+import type { ModuloArchivos } from './contratos';
 
 export type { ArchivoLocal, SistemaArchivos };
 
@@ -130,3 +131,6 @@ export function sistemaArchivos(): SistemaArchivos {
 export function setSistemaArchivos(impl: SistemaArchivos): void {
   actual = impl;
 }
+
+// The shape the other platform's file shares.
+({ sistemaArchivos, setSistemaArchivos }) satisfies ModuloArchivos;

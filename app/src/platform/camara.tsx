@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 
 import type { PropsLectorQR } from './tiposCamara';
+import type { ModuloCamara } from './contratos';
 
 export type { FalloCamara, PropsLectorQR } from './tiposCamara';
 
@@ -55,3 +56,6 @@ export function LectorQR(props: PropsLectorQR): React.ReactElement {
 const estilos = StyleSheet.create({
   vista: { backgroundColor: '#000000', overflow: 'hidden' },
 });
+
+// The shape the other platform's file shares.
+({ LectorQR }) satisfies ModuloCamara;

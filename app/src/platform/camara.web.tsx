@@ -6,6 +6,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FalloCamara, PropsLectorQR } from './tiposCamara';
+import type { ModuloCamara } from './contratos';
 
 export type { FalloCamara, PropsLectorQR } from './tiposCamara';
 
@@ -130,3 +131,6 @@ const estiloVideo: React.CSSProperties = { width: '100%', height: '100%', object
 const estilos = StyleSheet.create({
   vista: { backgroundColor: '#000000', overflow: 'hidden' },
 });
+
+// The shape the other platform's file shares.
+({ LectorQR }) satisfies ModuloCamara;

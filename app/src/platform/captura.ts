@@ -7,6 +7,7 @@ import type * as Manipulador from 'expo-image-manipulator';
 import type * as ViewShot from 'react-native-view-shot';
 
 import { CALIDAD_REPORTE, medidaEscalada, type Medida } from './tiposCaptura';
+import type { ModuloCaptura } from './contratos';
 
 export { ANCHO_REPORTE, ARCHIVO_REPORTE, CALIDAD_REPORTE, medidaEscalada, redondear } from './tiposCaptura';
 export type { Medida } from './tiposCaptura';
@@ -72,3 +73,6 @@ export async function jpegEscalado(
 export async function directorioDocumentos(): Promise<string> {
   return fs().Paths.document.uri.replace(/\/+$/, '');
 }
+
+// The shape the other platform's file shares.
+({ capturarVista, jpegEscalado, directorioDocumentos }) satisfies ModuloCaptura<Captura>;

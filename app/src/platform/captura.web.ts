@@ -8,6 +8,7 @@
 // the document and no fonts to embed, so a report with a thousand entries is captured in
 // a few tens of milliseconds.
 import { CALIDAD_REPORTE, medidaEscalada, type Medida } from './tiposCaptura';
+import type { ModuloCaptura } from './contratos';
 
 export { ANCHO_REPORTE, ARCHIVO_REPORTE, CALIDAD_REPORTE, medidaEscalada, redondear } from './tiposCaptura';
 export type { Medida } from './tiposCaptura';
@@ -319,3 +320,6 @@ export async function jpegEscalado(
 export async function directorioDocumentos(): Promise<string> {
   return DOCUMENTOS;
 }
+
+// The shape the other platform's file shares.
+({ capturarVista, jpegEscalado, directorioDocumentos }) satisfies ModuloCaptura<Captura>;

@@ -5,6 +5,7 @@ import type * as RNShare from 'react-native-share';
 
 import { sistemaArchivos } from './archivos';
 import type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
+import type { ModuloCompartir } from './contratos';
 
 export type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
 
@@ -46,3 +47,6 @@ export async function compartirArchivo(
     return 'fallo';
   }
 }
+
+// The shape the other platform's file shares.
+({ compartirTexto, compartirArchivo }) satisfies ModuloCompartir;

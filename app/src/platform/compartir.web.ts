@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { sistemaArchivos } from './archivos';
 import type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
+import type { ModuloCompartir } from './contratos';
 
 export type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
 
@@ -99,3 +100,6 @@ export async function compartirArchivo(
     return 'fallo';
   }
 }
+
+// The shape the other platform's file shares.
+({ compartirTexto, compartirArchivo }) satisfies ModuloCompartir;

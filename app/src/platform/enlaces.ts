@@ -1,6 +1,7 @@
 // Links that open the app on the phone (expo-linking): the link that started it, if any,
 // and every link that reaches it while it runs (the tarvomil scheme, verified App Links).
 import * as Linking from 'expo-linking';
+import type { ModuloEnlaces } from './contratos';
 
 /** Calls fn with the link the app was started by, then with every link that arrives. */
 export function escucharEnlaces(fn: (url: string) => void): () => void {
@@ -21,3 +22,6 @@ export function escucharEnlaces(fn: (url: string) => void): () => void {
 export function origenPagina(): string | undefined {
   return undefined;
 }
+
+// The shape the other platform's file shares.
+({ escucharEnlaces, origenPagina }) satisfies ModuloEnlaces;

@@ -3,6 +3,7 @@
 // page loaded at any address starts on the first screen: nothing of a run is kept, as
 // on the phone.
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { ModuloHistorial } from './contratos';
 
 export function enlacesPila(rutaInicial: string): LinkingOptions<ParamListBase> | undefined {
   return {
@@ -15,3 +16,6 @@ export function enlacesPila(rutaInicial: string): LinkingOptions<ParamListBase> 
     },
   };
 }
+
+// The shape the other platform's file shares.
+({ enlacesPila }) satisfies ModuloHistorial;

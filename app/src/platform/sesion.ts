@@ -8,6 +8,7 @@
 // static and opens the welcome screen.
 import { reloadAppAsync } from 'expo';
 import { AppState, BackHandler, type AppStateStatus, type ViewProps } from 'react-native';
+import type { ModuloSesion } from './contratos';
 
 /** The full reset of an ended app; tests replace `recargar`. */
 export const reinicioApp = {
@@ -83,3 +84,12 @@ export function terminarProceso(codigo: number): void {
   });
   BackHandler.exitApp();
 }
+
+// The shape the other platform's file shares.
+({
+  escucharEstadoApp,
+  propsToques,
+  escucharToques,
+  alTerminarProceso,
+  terminarProceso,
+}) satisfies ModuloSesion;

@@ -1,6 +1,7 @@
 // Session facilities in a browser: page visibility, pointer capture on the document,
 // and "ending the process", which leaves the app showing an empty ended screen.
 import type { ViewProps } from 'react-native';
+import type { ModuloSesion } from './contratos';
 
 const oyentesFin = new Set<(codigo: number) => void>();
 
@@ -35,3 +36,12 @@ export function alTerminarProceso(fn: (codigo: number) => void): () => void {
 export function terminarProceso(codigo: number): void {
   for (const fn of oyentesFin) fn(codigo);
 }
+
+// The shape the other platform's file shares.
+({
+  escucharEstadoApp,
+  propsToques,
+  escucharToques,
+  alTerminarProceso,
+  terminarProceso,
+}) satisfies ModuloSesion;

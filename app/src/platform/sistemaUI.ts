@@ -2,6 +2,7 @@
 // hidden; an edge swipe shows them for a moment and they hide again by themselves).
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
+import type { ModuloSistemaUI } from './contratos';
 
 /** Hides the system bars; the native side keeps them transient on a swipe. */
 export function modoInmersivo(): void {
@@ -13,3 +14,6 @@ export function modoInmersivo(): void {
     // No navigation bar to hide (e.g. a device with none); nothing else to do.
   }
 }
+
+// The shape the other platform's file shares.
+({ modoInmersivo }) satisfies ModuloSistemaUI;

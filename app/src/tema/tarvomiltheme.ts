@@ -67,8 +67,8 @@ const paleta = {
 } as const;
 
 /**
- * The spacing scale: margins, paddings and gaps in logical pixels. The values are the
- * ones the screens used as literals; new code takes them from here.
+ * A spacing scale: margins, paddings and gaps in logical pixels, for the styles that take
+ * their spacing by name (many styles still write their own values).
  */
 const espacio = {
   xxs: 2,
@@ -83,7 +83,7 @@ const espacio = {
   x4l: 28,
 } as const;
 
-/** The type scale: font sizes by role, the values the screens used as literals. */
+/** A type scale: font sizes by role, for the styles that take their sizes by name (many still write their own). */
 const tipo = {
   /** Subtitles of list rows. */
   mini: 12,

@@ -37,6 +37,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Almacen, useClave } from './almacen';
 import { Navegador } from './navegacion';
 
 /** What a dialog's content and `alAbrir` can do with their dialog. */
@@ -67,15 +68,15 @@ type Abierto = {
   claveRuta: string | undefined;
 };
 
-let abiertos: Abierto[] = [];
+/** The open dialogs, bottom first: a new list at every change, so the host sees it. */
+const almacen = new Almacen<'abiertos', readonly Abierto[]>(() => []);
+const abiertos = () => almacen.leer('abiertos');
+const poner = (lista: readonly Abierto[]) => almacen.cambiar('abiertos', lista);
 let siguienteId = 1;
-const oyentes = new Set<() => void>();
-const avisar = () => oyentes.forEach((o) => o());
 
 function quitar(ids: Set<number>): void {
   if (ids.size === 0) return;
-  abiertos = abiertos.filter((d) => !ids.has(d.id));
-  avisar();
+  poner(abiertos().filter((d) => !ids.has(d.id)));
 }
 
 export class Dialogos {
@@ -112,8 +113,8 @@ export class Dialogos {
         },
         abierto: () => !cerrado,
       };
-      abiertos = [
-        ...abiertos,
+      poner([
+        ...abiertos(),
         {
           id,
           contenido: contenido as Abierto['contenido'],
@@ -122,44 +123,34 @@ export class Dialogos {
           control,
           claveRuta: Navegador.claveActual(),
         },
-      ];
-      avisar();
+      ]);
       opciones.alAbrir?.(control);
     });
   }
 
   /** Closes every open dialog (their results are undefined). */
   static cerrarTodos(): void {
-    for (const d of [...abiertos]) d.cerrar(undefined);
+    for (const d of abiertos()) d.cerrar(undefined);
   }
 
   /** Number of dialogs open. */
   static cuantos(): number {
-    return abiertos.length;
+    return abiertos().length;
   }
 
   /** Redraws the content of every open dialog (screens call it on each of their redraws). */
   static redibujar(): void {
-    if (abiertos.length === 0) return;
-    abiertos = [...abiertos];
-    avisar();
+    if (abiertos().length === 0) return;
+    poner([...abiertos()]);
   }
 
-  /** @internal the host subscribes here. */
-  static _suscribir(oyente: () => void): () => void {
-    oyentes.add(oyente);
-    return () => oyentes.delete(oyente);
-  }
-
-  /** @internal current list, bottom first. */
-  static _abiertos(): readonly Abierto[] {
-    return abiertos;
-  }
+  /** @internal the host reads the open list here. */
+  static readonly _almacen = almacen;
 }
 
 // Dialogs of screens that have left the stack close with them.
 Navegador.alCambiarPila((claves) => {
-  for (const d of [...abiertos]) {
+  for (const d of abiertos()) {
     if (claves.size === 0 || (d.claveRuta !== undefined && !claves.has(d.claveRuta))) d.cerrar(undefined);
   }
 });
@@ -177,7 +168,7 @@ function partes(contenido: React.ReactNode): React.ReactNode {
 
 /** Draws the open dialogs; mounted once inside the root's Paper provider. */
 export function DialogosHost(): React.ReactElement {
-  const lista = React.useSyncExternalStore(Dialogos._suscribir, Dialogos._abiertos, Dialogos._abiertos);
+  const lista = useClave(Dialogos._almacen, 'abiertos');
   React.useEffect(() => () => Dialogos.cerrarTodos(), []);
   return (
     <>

@@ -1,11 +1,14 @@
 // The screen primitives the screens are built from.
 export { EstadoPantalla } from './estado';
+export { Almacen, useClave } from './almacen';
+export { Parte, Partes, iguales } from './partes';
 export {
   Navegador,
   PilaPantallas,
   BarraTitulo,
   RUTA_INICIAL,
   refNavegacion,
+  type NombreRuta,
   type PantallaProps,
   type TablaRutas,
   type ArgsPush,

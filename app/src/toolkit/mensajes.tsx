@@ -12,6 +12,7 @@ import { Snackbar, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Almacen, useClave } from './almacen';
 
 export type OpcionesMensaje = {
   /** MaterialCommunityIcons name drawn white, size 20, before the text. */
@@ -29,54 +30,44 @@ export type OpcionesMensaje = {
 type Mensaje = { id: number; contenido: string | React.ReactNode; opciones: OpcionesMensaje };
 
 const DURACION = 4000;
-let actual: Mensaje | null = null;
+/** The message shown now, or null. */
+const almacen = new Almacen<'actual', Mensaje | null>(() => null);
 let siguienteId = 1;
-const oyentes = new Set<() => void>();
-const avisar = () => oyentes.forEach((o) => o());
 
 export class BarraMensajes {
   /** Shows a message, replacing the current one. */
   static mostrar(contenido: string | React.ReactNode, opciones: OpcionesMensaje = {}): void {
-    actual = { id: siguienteId++, contenido, opciones };
-    avisar();
+    almacen.cambiar('actual', { id: siguienteId++, contenido, opciones });
   }
 
   /** Removes the message currently shown, if any. */
   static quitarActual(): void {
-    if (actual === null) return;
-    actual = null;
-    avisar();
+    almacen.cambiar('actual', null);
   }
 
   /** The message currently shown (its content), or null. */
   static actual(): string | React.ReactNode | null {
-    return actual === null ? null : actual.contenido;
+    const mensaje = almacen.leer('actual');
+    return mensaje === null ? null : mensaje.contenido;
   }
 
   /** @internal */
   static _suscribir(oyente: () => void): () => void {
-    oyentes.add(oyente);
-    return () => oyentes.delete(oyente);
+    return almacen.suscribir('actual', oyente);
   }
 
   /** @internal */
-  static _mensaje(): Mensaje | null {
-    return actual;
-  }
+  static readonly _almacen = almacen;
 
   /** @internal the bar hid itself after its time. */
   static _vencido(id: number): void {
-    if (actual?.id === id) BarraMensajes.quitarActual();
+    if (almacen.leer('actual')?.id === id) BarraMensajes.quitarActual();
   }
 }
 
 /** Draws the current message; mounted once at the root, over the screen stack. */
 export function BarraMensajesHost(): React.ReactElement | null {
-  const mensaje = React.useSyncExternalStore(
-    BarraMensajes._suscribir,
-    BarraMensajes._mensaje,
-    BarraMensajes._mensaje,
-  );
+  const mensaje = useClave(BarraMensajes._almacen, 'actual');
   React.useEffect(() => () => BarraMensajes.quitarActual(), []);
   if (mensaje === null) return null;
   const { fondo, texto, accion, elevacion } = TarvomilTheme.estilos.mensajes;

@@ -6,7 +6,8 @@
 //   const r = await Navegador.push('GridPage', { grupo });      // in the caller
 //   Navegador.pop('cambia');                                     // in GridPage
 //
-// Route names and their parameters are typed by MapaRutas (pantallas/mapaRutas.ts): a
+// Route names and their parameters are typed by RegistroRutas, which the app's route map
+// (navegacion/mapaRutas.ts) fills by declaration merging, so the toolkit names no screen: a
 // route that does not exist or a wrong parameter fails tsc. A pushed screen reads its
 // parameters from `props.route.params` (PantallaProps<'GridPage'>).
 // Navegador works from anywhere (timers, dialogs, the session time-out): it reaches the
@@ -24,9 +25,20 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
-import type { MapaRutas, NombreRuta } from '@/pantallas/mapaRutas';
 import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Almacen } from './almacen';
+
+/**
+ * Every route of the app and its parameters. Empty here: the app's route map adds its
+ * routes with `declare module '@/toolkit/navegacion' { interface RegistroRutas extends MapaRutas {} }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegistroRutas {}
+
+type MapaRutas = RegistroRutas;
+/** The name of a route. */
+export type NombreRuta = keyof RegistroRutas & string;
 
 /** The first screen's route name; it always stays at the bottom of the stack. */
 export const RUTA_INICIAL = '/';
@@ -56,7 +68,12 @@ export const refNavegacion = createNavigationContainerRef<ParamListBase>();
 
 const pendientes = new Map<string, Pendiente>();
 let siguienteId = 1;
-const oyentesPila = new Set<(clavesRutas: Set<string>) => void>();
+/** The keys of the routes on the stack after its last change (empty: "close everything"). */
+const pila = new Almacen<'claves', ReadonlySet<string>>(() => new Set());
+const anunciarPila = (claves: ReadonlySet<string>) => {
+  pila.poner('claves', claves);
+  pila.avisar('claves');
+};
 
 function idsEnPila(estado: NavigationState | undefined): Set<string> {
   const ids = new Set<string>();
@@ -103,7 +120,7 @@ export class Navegador {
 
   /** Closes every dialog and every screen above the first one. */
   static soloInicio(): void {
-    for (const oyente of oyentesPila) oyente(new Set());
+    anunciarPila(new Set());
     Navegador.popHastaPrimera();
   }
 
@@ -126,9 +143,8 @@ export class Navegador {
    * Registers a listener called with the keys of the routes still on the stack after
    * every change; an empty set means "close everything" (soloInicio). Returns its removal.
    */
-  static alCambiarPila(oyente: (clavesRutas: Set<string>) => void): () => void {
-    oyentesPila.add(oyente);
-    return () => oyentesPila.delete(oyente);
+  static alCambiarPila(oyente: (clavesRutas: ReadonlySet<string>) => void): () => void {
+    return pila.suscribir('claves', () => oyente(pila.leer('claves')));
   }
 
   /** Settles the pushes whose screens have left the stack. */
@@ -140,8 +156,7 @@ export class Navegador {
         pendiente.resolver(pendiente.resultado);
       }
     }
-    const claves = new Set((estado?.routes ?? []).map((r) => r.key));
-    for (const oyente of oyentesPila) oyente(claves);
+    anunciarPila(new Set((estado?.routes ?? []).map((r) => r.key)));
   }
 
   /** Forgets the pending pushes (the stack was unmounted). */
@@ -170,7 +185,7 @@ const enlaces = enlacesPila(RUTA_INICIAL);
 
 /** The root screen stack: `rutas` maps route names to components; "/" is the first screen. */
 export function PilaPantallas(props: {
-  /** The app's whole table (pantallas/rutas.tsx); a test may give only some routes. */
+  /** The app's whole table (navegacion/rutas.tsx); a test may give only some routes. */
   rutas: Partial<TablaRutas>;
   titulo?: string;
 }): React.ReactElement {

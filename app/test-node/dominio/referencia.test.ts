@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { servidorDePrueba, type ServidorDePrueba } from '../../../server/src/testing';
-import { servidor } from '@/datos/ajustes';
 import { Anuncio } from '@/datos/anuncio';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio, fechaArchivo, type Registro } from '@/datos/dominio';
@@ -13,6 +12,7 @@ import { setSistemaArchivos } from '@/platform/archivos';
 import { Usuario } from '@/datos/usuario';
 import { sistemaNode } from './archivosNode';
 import { estadoInicial, silenciarLog } from './estado';
+import { apuntarA } from '../servidorGuion';
 
 let srv: ServidorDePrueba;
 let tmp: string;
@@ -22,9 +22,7 @@ beforeAll(async () => {
   silenciarLog();
   estadoInicial();
   srv = await servidorDePrueba();
-  servidor.useLocalServer = true;
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = srv.port;
+  apuntarA(srv.port);
   tmp = await mkdtemp(path.join(os.tmpdir(), 'dominio-referencia-'));
   soporte = path.join(tmp, 'soporte');
   setSistemaArchivos(sistemaNode(soporte));

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Anuncio, type Aleatorio } from '@/datos/anuncio';
+import { getFranja, showAnuncio } from '@/compartido/anuncioVista';
 import { setSistemaArchivos, sistemaArchivos, type SistemaArchivos } from '@/platform/archivos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Dialogos, DialogosHost } from '@/toolkit/dialogos';
@@ -110,9 +111,9 @@ describe('the draw at each opening', () => {
       Anuncio.rand = sorteos([forma], [0, 0]);
       Anuncio.init();
       expect(Anuncio.archivo).toBe('');
-      render(Anuncio.getFranja(PORTRAIT));
+      render(getFranja(PORTRAIT));
       expect(screen.queryByTestId('anuncio-franja')).toBeNull();
-      act(() => Anuncio.show(PORTRAIT));
+      act(() => showAnuncio(PORTRAIT));
       expect(Dialogos.cuantos()).toBe(0);
     }
   });
@@ -137,7 +138,7 @@ describe('sizes', () => {
     async (_caso, medidas, anchoF, altoF, anchoP, altoP) => {
       Anuncio.rand = sorteos([true], [0, 1]);
       Anuncio.init();
-      render(<View>{Anuncio.getFranja(medidas)}</View>);
+      render(<View>{getFranja(medidas)}</View>);
       expect(estiloDe('anuncio-franja')).toMatchObject({ width: anchoF, height: altoF });
       expect([Anuncio.anchoFranja, Anuncio.altoFranja]).toEqual([anchoF, altoF]);
       // The stretched image arrives once its URI is known.
@@ -149,7 +150,7 @@ describe('sizes', () => {
       fijarMedidas(medidas.width, medidas.height);
       Anuncio.rand = sorteos([false], [0, 2]);
       Anuncio.init();
-      act(() => Anuncio.show(medidas));
+      act(() => showAnuncio(medidas));
       expect(estiloDe('anuncio-ventana').width).toBeCloseTo(anchoP, 6);
       expect(estiloDe('anuncio-ventana').height).toBeCloseTo(altoP, 6);
       expect((await screen.findByLabelText('Anuncio')).props.source).toEqual({ uri: 'blob:p3' });
@@ -161,7 +162,7 @@ describe('sizes', () => {
     fijarMedidas(PORTRAIT.width, PORTRAIT.height);
     Anuncio.rand = sorteos([false], [0, 0]);
     Anuncio.init();
-    act(() => Anuncio.show(PORTRAIT));
+    act(() => showAnuncio(PORTRAIT));
     expect(estiloDe('anuncio-ventana')).toMatchObject({ width: 400, height: 475 });
     fijarMedidas(LANDSCAPE.width, LANDSCAPE.height);
     expect(estiloDe('anuncio-ventana').width).toBeCloseTo(800 / 3, 6);
@@ -172,9 +173,9 @@ describe('sizes', () => {
   test('the strip follows the window at every build', () => {
     Anuncio.rand = sorteos([true], [0, 0]);
     Anuncio.init();
-    const { rerender } = render(<View>{Anuncio.getFranja({ width: 412, height: 915 })}</View>);
+    const { rerender } = render(<View>{getFranja({ width: 412, height: 915 })}</View>);
     expect(estiloDe('anuncio-franja')).toMatchObject({ width: 412, height: 128.75 });
-    rerender(<View>{Anuncio.getFranja({ width: 915, height: 412 })}</View>);
+    rerender(<View>{getFranja({ width: 915, height: 412 })}</View>);
     expect(estiloDe('anuncio-franja')).toMatchObject({ width: 915, height: 285.9375 });
   });
 
@@ -186,7 +187,7 @@ describe('sizes', () => {
       Anuncio.frecuencia = 50;
       Anuncio.rand = sorteos([forma], [sorteo, 0]);
       Anuncio.init();
-      render(<View>{Anuncio.getFranja(PORTRAIT)}</View>);
+      render(<View>{getFranja(PORTRAIT)}</View>);
       expect(screen.queryByTestId('anuncio-franja')).toBeNull();
       screen.unmount();
     }
@@ -200,7 +201,7 @@ describe('the pop-up', () => {
     Anuncio.rand = sorteos([false], [0, 0]);
     Anuncio.init();
     Anuncio.desplazamiento = 48;
-    act(() => Anuncio.show(PORTRAIT));
+    act(() => showAnuncio(PORTRAIT));
     expect(Dialogos.cuantos()).toBe(1);
     expect(Anuncio.desplazamiento).toBe(0);
     expect(estiloDe('anuncio-hueco').height).toBe(0);
@@ -228,15 +229,15 @@ describe('the pop-up', () => {
     host();
     Anuncio.rand = sorteos([false, false], [0, 0, 0, 1]);
     Anuncio.init();
-    act(() => Anuncio.show(PORTRAIT));
-    act(() => Anuncio.show(PORTRAIT));
+    act(() => showAnuncio(PORTRAIT));
+    act(() => showAnuncio(PORTRAIT));
     expect(Dialogos.cuantos()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar anuncio' }));
-    act(() => Anuncio.show(PORTRAIT));
+    act(() => showAnuncio(PORTRAIT));
     expect(Dialogos.cuantos()).toBe(0);
     // The next opening draws anew and may show one again.
     Anuncio.init();
-    act(() => Anuncio.show(PORTRAIT));
+    act(() => showAnuncio(PORTRAIT));
     expect(Dialogos.cuantos()).toBe(1);
   });
 
@@ -244,7 +245,7 @@ describe('the pop-up', () => {
     host();
     Anuncio.rand = sorteos([true], [0, 0]);
     Anuncio.init();
-    act(() => Anuncio.show(PORTRAIT));
+    act(() => showAnuncio(PORTRAIT));
     expect(Dialogos.cuantos()).toBe(0);
   });
 });
@@ -254,7 +255,7 @@ describe('the images', () => {
     Anuncio.rand = sorteos([true], [0, 0]);
     Anuncio.init();
     expect(Anuncio.archivo).toBe('soporte/f1.jpg');
-    render(<View>{Anuncio.getFranja(PORTRAIT)}</View>);
+    render(<View>{getFranja(PORTRAIT)}</View>);
     await act(async () => {});
     expect(screen.getByTestId('anuncio-franja')).toBeTruthy();
     expect(screen.queryByLabelText('Anuncio')).toBeNull();
@@ -266,7 +267,7 @@ describe('the images', () => {
     host();
     Anuncio.rand = sorteos([false], [0, 0]);
     Anuncio.init();
-    act(() => Anuncio.show(PORTRAIT));
+    act(() => showAnuncio(PORTRAIT));
     await screen.findByLabelText('Anuncio');
     expect(archivos.soltadas).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar anuncio' }));
@@ -278,7 +279,7 @@ describe('the images', () => {
     setSistemaArchivos(archivos);
     Anuncio.rand = sorteos([true], [0, 1]);
     Anuncio.init();
-    render(<View>{Anuncio.getFranja(PORTRAIT)}</View>);
+    render(<View>{getFranja(PORTRAIT)}</View>);
     fireEvent(await screen.findByLabelText('Anuncio'), 'error', { nativeEvent: { error: 'decode' } });
     expect(screen.queryByLabelText('Anuncio')).toBeNull();
     expect(screen.getByTestId('anuncio-franja')).toBeTruthy();

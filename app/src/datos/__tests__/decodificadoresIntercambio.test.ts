@@ -1,5 +1,10 @@
 // The trade answers as the trade screen reads them.
-import { leerAceptacion, leerConflictos, leerCreacion, leerOferta } from '@/datos/decodificadoresIntercambio';
+import {
+  decodificarAceptacion,
+  decodificarConflictos,
+  decodificarCreacion,
+  decodificarOferta,
+} from '@/datos/decodificadoresIntercambio';
 
 const oferta = {
   inte_id: 9,
@@ -17,9 +22,9 @@ const oferta = {
 };
 const envuelto = (data: unknown) => ' { "data":' + JSON.stringify(data) + '}';
 
-describe('leerOferta', () => {
+describe('decodificarOferta', () => {
   test('a trade: its members and its figures with "figu_id" and "tipo" only', () => {
-    const r = leerOferta(envuelto(oferta));
+    const r = decodificarOferta(envuelto(oferta));
     expect(r).toEqual({
       tipo: 'ok',
       intercambio: {
@@ -52,11 +57,11 @@ describe('leerOferta', () => {
     ['not JSON', '<html>', { tipo: 'noObjeto' }],
     ['a JSON list', '[1]', { tipo: 'noObjeto' }],
   ])('%s', (_, texto, esperado) => {
-    expect(leerOferta(texto)).toEqual(esperado);
+    expect(decodificarOferta(texto)).toEqual(esperado);
   });
 });
 
-describe('leerCreacion', () => {
+describe('decodificarCreacion', () => {
   test.each([
     ['created', '{"data":{"inte_pin":"7654321"}}', { tipo: 'creado', pin: '7654321' }],
     ['a numeric PIN', '{"data":{"inte_pin":7654321}}', { tipo: 'creado', pin: '7654321' }],
@@ -74,20 +79,20 @@ describe('leerCreacion', () => {
     ['a data without PIN', '{"data":{}}', { tipo: 'ilegible' }],
     ['not JSON', 'oops', { tipo: 'ilegible' }],
   ])('%s', (_, texto, esperado) => {
-    expect(leerCreacion(texto)).toEqual(esperado);
+    expect(decodificarCreacion(texto)).toEqual(esperado);
   });
 
   test('conflicts: figure and PIN per element, their text form; null for what is not a list', () => {
-    expect(leerConflictos('[{"fig":3,"pin":"1111111"},{"fig":"7","pin":2222222}]')).toEqual([
+    expect(decodificarConflictos('[{"fig":3,"pin":"1111111"},{"fig":"7","pin":2222222}]')).toEqual([
       { fig: '3', pin: '1111111' },
       { fig: '7', pin: '2222222' },
     ]);
-    expect(leerConflictos('no es JSON')).toBeNull();
-    expect(leerConflictos('{"fig":3}')).toBeNull();
+    expect(decodificarConflictos('no es JSON')).toBeNull();
+    expect(decodificarConflictos('{"fig":3}')).toBeNull();
   });
 });
 
-describe('leerAceptacion', () => {
+describe('decodificarAceptacion', () => {
   test.each([
     ['accepted', '{"status":"ok","pin":"1234567"}', { tipo: 'aceptado', pin: '1234567' }],
     [
@@ -97,11 +102,11 @@ describe('leerAceptacion', () => {
     ],
     ['another status', ' { "error":"401"}', { tipo: 'rechazo', descripcion: null, error: '401' }],
   ])('%s', (_, texto, esperado) => {
-    expect(leerAceptacion(texto)).toEqual(esperado);
+    expect(decodificarAceptacion(texto)).toEqual(esperado);
   });
 
   test("an answer that is not JSON carries the parser's own error", () => {
-    const r = leerAceptacion('<html>');
+    const r = decodificarAceptacion('<html>');
     expect(r.tipo).toBe('ilegible');
     if (r.tipo === 'ilegible') expect(r.error).toBeInstanceOf(SyntaxError);
   });

@@ -1,9 +1,9 @@
 import {
   contenidoQR,
   enlaceIntercambio,
-  leerCodigo,
-  leerEnlace,
-  leerRuta,
+  decodificarCodigo,
+  decodificarEnlace,
+  decodificarRuta,
   type LecturaEnlace,
 } from '../enlaces';
 
@@ -13,7 +13,7 @@ const pin = (p: string): LecturaEnlace => ({ tipo: 'pin', pin: p });
 const INVALIDO: LecturaEnlace = { tipo: 'invalido' };
 const AJENO: LecturaEnlace = { tipo: 'ajeno' };
 
-describe('leerEnlace', () => {
+describe('decodificarEnlace', () => {
   test.each<[string, string, (string | undefined)[], LecturaEnlace]>([
     ['the https form', `${PUBLICA}/intercambio/1234567`, [PUBLICA], pin('1234567')],
     ['the scheme form', 'tarvomil://intercambio/7654321', [], pin('7654321')],
@@ -71,11 +71,11 @@ describe('leerEnlace', () => {
     ['empty text', '', [PUBLICA], AJENO],
     ['a very long text', `${PUBLICA}/intercambio/1234567?${'a'.repeat(3000)}`, [PUBLICA], AJENO],
   ])('%s', (_caso, texto, bases, esperado) => {
-    expect(leerEnlace(texto, bases)).toEqual(esperado);
+    expect(decodificarEnlace(texto, bases)).toEqual(esperado);
   });
 });
 
-describe('leerRuta (the path a browser loaded)', () => {
+describe('decodificarRuta (the path a browser loaded)', () => {
   test.each<[string, LecturaEnlace]>([
     ['/intercambio/1234567', pin('1234567')],
     ['/intercambio/1234567/?a=1', pin('1234567')],
@@ -85,11 +85,11 @@ describe('leerRuta (the path a browser loaded)', () => {
     ['/LoginPage', AJENO],
     ['/intercambio-x/1234567', AJENO],
   ])('%s', (ruta, esperado) => {
-    expect(leerRuta(ruta)).toEqual(esperado);
+    expect(decodificarRuta(ruta)).toEqual(esperado);
   });
 });
 
-describe('leerCodigo (a scanned QR code)', () => {
+describe('decodificarCodigo (a scanned QR code)', () => {
   test.each<[string, string | undefined]>([
     ['1234567', '1234567'],
     [' 1234567\n', '1234567'],
@@ -102,7 +102,7 @@ describe('leerCodigo (a scanned QR code)', () => {
     ['Hola', undefined],
     ['', undefined],
   ])('%j', (texto, esperado) => {
-    expect(leerCodigo(texto, [PUBLICA])).toBe(esperado);
+    expect(decodificarCodigo(texto, [PUBLICA])).toBe(esperado);
   });
 });
 
@@ -123,6 +123,6 @@ describe('the link and the QR content of a trade', () => {
 
   test('a built link reads back as its PIN', () => {
     const enlace = enlaceIntercambio('0012345', CON_RUTA)!;
-    expect(leerEnlace(enlace, [CON_RUTA])).toEqual(pin('0012345'));
+    expect(decodificarEnlace(enlace, [CON_RUTA])).toEqual(pin('0012345'));
   });
 });

@@ -1,9 +1,9 @@
-import { decodeRastros } from '@/datos/rastros';
+import { decodificarRastros } from '@/datos/rastros';
 import type { Rastro } from '@/datos/tipos';
 
 const respuesta = (rastros: unknown) => JSON.stringify({ data: { rastros } });
 
-describe('decodeRastros', () => {
+describe('decodificarRastros', () => {
   test('a history row keeps every member the server sent, in the server order', () => {
     const fila: Rastro = {
       tipo: 'INT',
@@ -16,7 +16,7 @@ describe('decodeRastros', () => {
       sobr_codigo: null,
       inte_pin: '1234567',
     };
-    const lectura = decodeRastros(
+    const lectura = decodificarRastros(
       respuesta([
         { ...fila, extra: 'x' },
         { tipo: 'SOB', sobr_codigo: 'ABCDE12345' },
@@ -40,7 +40,7 @@ describe('decodeRastros', () => {
   });
 
   test('a member of the wrong kind is null; a number where text is due is kept as its digits', () => {
-    const lectura = decodeRastros(
+    const lectura = decodificarRastros(
       respuesta([{ tipo: 5, albu_id: '41', crom_id: {}, inte_pin: 1234567, created_at: true, figu_id: 1.5 }]),
     );
     expect(lectura.filas[0]).toMatchObject({
@@ -60,6 +60,6 @@ describe('decodeRastros', () => {
     ['no rastros list', JSON.stringify({ data: { rastros: 3 } }), 'ilegible'],
     ['a row that is not an object', respuesta([{ tipo: 'SOB' }, 5]), 'ilegible'],
   ])('%s reads as %s', (_caso, texto, tipo) => {
-    expect(decodeRastros(texto).tipo).toBe(tipo);
+    expect(decodificarRastros(texto).tipo).toBe(tipo);
   });
 });

@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import type { Figura, Grupo } from '@/datos/tipos';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
+import { digitos } from '@/datos/formatos';
 
 /** What the report lists (the chooser's four check boxes). */
 export type OpcionesReporte = {
@@ -87,13 +88,11 @@ export function formatGrupo(o: OpcionesReporte, d: DatosReporte, grupo: Grupo): 
   );
 }
 
-const dos = (n: number) => String(n).padStart(2, '0');
-
 /** The local moment as "2025-11-10 14:05" (year-month-day, 24-hour clock, no seconds). */
 export function fechaReporte(d: Date): string {
   return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${dos(d.getMonth() + 1)}-${dos(d.getDate())} ` +
-    `${dos(d.getHours())}:${dos(d.getMinutes())}`
+    `${digitos(d.getFullYear(), 4)}-${digitos(d.getMonth() + 1, 2)}-${digitos(d.getDate(), 2)} ` +
+    `${digitos(d.getHours(), 2)}:${digitos(d.getMinutes(), 2)}`
   );
 }
 

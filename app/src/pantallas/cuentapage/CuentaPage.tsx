@@ -1,7 +1,7 @@
 // The account screen: the user's initials, name, address and creation date; changing
 // the display name and the password; the albums of the account; the screen's size.
 import * as React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -15,7 +15,7 @@ import { esEntero } from '@/datos/lector';
 import { log } from '@/datos/log';
 import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
-import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
   BotonContenido,
@@ -28,6 +28,9 @@ import {
   Validadores,
   type PantallaProps,
 } from '@/toolkit';
+import { azul, estilos, verde } from './estilos';
+
+const c = TarvomilTheme.colores;
 
 /** The text the screen closes with after the name was changed. */
 export const RESULTADO_CAMBIO = 'cambia';
@@ -301,62 +304,3 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
     }
   }
 }
-
-const c = TarvomilTheme.colores;
-const p = TarvomilTheme.paleta;
-const azul = argb(0xff2196f3);
-const verde = argb(0xff4caf50);
-
-const estilos = StyleSheet.create({
-  pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
-  cuerpo: { flex: 1 },
-  contenido: { padding: 10, paddingBottom: 24, alignItems: 'center' },
-  tarjeta: {
-    width: '100%',
-    maxWidth: 600,
-    backgroundColor: c.primary,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: p.gris,
-    elevation: 8,
-    shadowColor: p.negro,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    paddingVertical: 8,
-  },
-  cabecera: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  circulo: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: c.inverseSurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iniciales: { fontWeight: 'bold', fontSize: 36, color: c.onPrimary },
-  datos: { flex: 1, marginLeft: 14 },
-  nombre: { fontSize: 18, color: c.inversePrimary, fontWeight: 'bold', marginBottom: 4 },
-  filaDato: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  dato: { fontSize: 14, color: c.inversePrimary, marginLeft: 6, flexShrink: 1 },
-  panel: { marginHorizontal: 16, marginBottom: 6 },
-  caja: {
-    borderWidth: 0.5,
-    borderColor: c.onPrimaryContainer,
-    borderRadius: 2,
-    padding: 6,
-    marginBottom: 4,
-  },
-  sinAlbumes: { fontSize: 14, fontWeight: 'bold', color: c.inversePrimary, textAlign: 'center', padding: 6 },
-  lineaAlbum: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lineaRegistro: { justifyContent: 'flex-end', marginTop: 2 },
-  numeroAlbum: { fontWeight: 'bold', fontSize: 14, color: p.negro },
-  fechaAlbum: { flexDirection: 'row', alignItems: 'center' },
-  textoFecha: { fontSize: 14, color: p.negro },
-  medidas: { fontSize: 14, color: p.negro },
-  negrita: { fontWeight: 'bold', color: p.negro },
-  panelDialogo: { backgroundColor: c.primary, borderRadius: 12 },
-  dialogo: { paddingTop: 20 },
-  tituloDialogo: { fontWeight: 'bold', fontSize: 16, color: c.inversePrimary, marginBottom: 8 },
-  botonesDialogo: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-});

@@ -12,14 +12,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BarraIntercambio } from '@/compartido/barraIntercambio';
 import { Utilitarios } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
-import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraTitulo, EstadoPantalla, Navegador, type PantallaProps } from '@/toolkit';
 import { CAMBIO, FIGURA_VACIA, FiguraCelda, SELECCION, type PropsFiguraCelda } from './FiguraCelda';
 import { MARGEN_GRILLA, estilos } from './estilos';
@@ -226,34 +225,21 @@ export class _GridPage extends EstadoPantalla<PantallaProps<'GridPage'>> {
   /** The trade bar while `n` figures of this group are selected: trade, clear, the count. */
   getIntercambioBoton(n: number): React.ReactNode {
     if (n === 0) return null;
-    const color = TarvomilTheme.colores.inversePrimary;
     return (
-      <View style={estilos.barraIntercambio} testID="barra-intercambio">
-        <IconButton
-          icon="swap-horizontal"
-          size={22}
-          iconColor={color}
-          accessibilityLabel="Intercambio"
-          style={estilos.botonBarra}
-          onPress={() => void this._intercambio()}
-        />
-        <IconButton
-          icon="close"
-          size={22}
-          iconColor={color}
-          accessibilityLabel="Limpiar selección"
-          style={estilos.botonBarra}
-          onPress={() => {
-            Seleccionados.clear({ grupo: this.grupo.grup_id });
-            this._restaurarEstado(CAMBIO);
-          }}
-        />
-        <View style={estilos.cuenta}>
-          <Text style={estilos.textoCuenta}>{' ' + n + ' '}</Text>
-        </View>
-      </View>
+      <BarraIntercambio
+        variante="grilla"
+        seleccionadas={n}
+        alIntercambio={this._alIntercambio}
+        alLimpiar={this._alLimpiar}
+      />
     );
   }
+
+  private readonly _alIntercambio = () => void this._intercambio();
+  private readonly _alLimpiar = () => {
+    Seleccionados.clear({ grupo: this.grupo.grup_id });
+    this._restaurarEstado(CAMBIO);
+  };
 
   /**
    * Opens the new-offer view and waits. A result means the trade screen changed data

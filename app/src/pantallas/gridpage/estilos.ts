@@ -35,24 +35,6 @@ export const estilos = StyleSheet.create({
   nombreGrupo: { fontWeight: 'bold', fontSize: 15, color: c.inversePrimary, flexShrink: 1 },
   flexible: { flex: 1, minWidth: 6 },
 
-  // ---- trade bar ----
-  barraIntercambio: {
-    height: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.surface,
-  },
-  botonBarra: { margin: 0, marginHorizontal: 4 },
-  cuenta: {
-    borderWidth: 1,
-    borderColor: c.inversePrimary,
-    borderRadius: 4,
-    paddingHorizontal: 4,
-    marginLeft: 6,
-  },
-  textoCuenta: { fontWeight: 'bold', fontSize: 14, color: c.inversePrimary },
-
   // ---- grid ----
   grilla: { padding: MARGEN_GRILLA },
   sinFiguras: {

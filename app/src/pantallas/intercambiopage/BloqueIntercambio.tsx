@@ -9,6 +9,7 @@ import { Utilitarios } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import type { Intercambio } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { useClave, type Almacen } from '@/toolkit';
 import { mostrarCodigoQR } from './CodigoQR';
 import type { DisplayTimer } from './DisplayTimer';
 import { MONO, coloresIntercambio } from './estilos';
@@ -17,7 +18,7 @@ import { MONO, coloresIntercambio } from './estilos';
 export const MINUTOS_AVISO = 30;
 
 /** The one-second ticks the countdowns redraw on (one ticker for the whole list). */
-export type FuenteTics = { suscribir(oyente: () => void): () => void; tic(): number };
+export type FuenteTics = Almacen<'tic', number>;
 
 /** Copies owned per figure id, as the screen loaded them last. */
 export type Cromos = ReadonlyMap<number, number | null>;
@@ -170,7 +171,7 @@ function TextoRegresivo(p: {
   tics: FuenteTics;
   alVencer: (pin: string) => void;
 }): React.ReactElement | null {
-  React.useSyncExternalStore(p.tics.suscribir, p.tics.tic, p.tics.tic);
+  useClave(p.tics, 'tic');
   // What the previous update found decides this drawing; then the text is brought up to date.
   const vencido = p.timer._vencido;
   const { alVencer, pin } = p;

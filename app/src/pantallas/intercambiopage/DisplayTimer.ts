@@ -3,6 +3,8 @@
 //   const t = new DisplayTimer(trade.created_at, reloj);   // configured at once
 //   t.getMinutos();   // whole minutes left at the last update
 //   t.getConteo();    // updates, then "5:59:58" ("" once it ran out)
+import { decodificarFechaIso } from '@/datos/fechasIso';
+import { digitos } from '@/datos/formatos';
 
 /** The current instant; tests give their own. */
 export type Reloj = () => Date;
@@ -12,36 +14,13 @@ export const relojDelSistema: Reloj = () => new Date();
 /** A pending trade lives this long. */
 export const VIDA_MS = 6 * 60 * 60 * 1000;
 
-// yyyy-mm-dd, T or a blank, hh:mm[:ss[.fraction]], an optional zone designator.
-const ISO =
-  /^\s*([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i;
-
 /**
  * The instant of a server date-time, whole seconds only (the fraction is dropped); a text
  * without a zone designator is local time. NaN when the text is not a date-time.
  */
 export function instanteDe(texto: string): number {
-  const m = ISO.exec(texto);
-  if (!m) return NaN;
-  const [a, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [h, min, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || h > 23 || min > 59 || s > 59) return NaN;
-  const zona = m[7];
-  const d = new Date(0);
-  if (zona === undefined) {
-    d.setFullYear(a, mes - 1, dia);
-    d.setHours(h, min, s, 0);
-    return d.getTime();
-  }
-  let desplazamiento = 0;
-  if (zona.toUpperCase() !== 'Z') {
-    const digitos = zona.slice(1).replace(':', '');
-    desplazamiento =
-      (zona[0] === '-' ? -1 : 1) * (Number(digitos.slice(0, 2)) * 60 + Number(digitos.slice(2, 4) || 0));
-  }
-  d.setUTCFullYear(a, mes - 1, dia);
-  d.setUTCHours(h, min - desplazamiento, s, 0);
-  return d.getTime();
+  const leida = decodificarFechaIso(texto);
+  return leida === null ? NaN : leida.instante - leida.ms;
 }
 
 /**
@@ -56,9 +35,8 @@ export function textoDuracion(ms: number): string {
   const horas = Math.floor(segundos / 3600);
   const minutos = Math.floor((segundos % 3600) / 60);
   const resto = segundos % 60;
-  const dos = (n: number) => String(n).padStart(2, '0');
   return (
-    (negativo ? '-' : '') + `${horas}:${dos(minutos)}:${dos(resto)}.` + String(fraccion).padStart(6, '0')
+    (negativo ? '-' : '') + `${horas}:${digitos(minutos, 2)}:${digitos(resto, 2)}.` + digitos(fraccion, 6)
   );
 }
 

@@ -7,7 +7,7 @@ import * as React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { basesEnlace, leerCodigo } from '@/datos/enlaces';
+import { basesEnlace, decodificarCodigo } from '@/datos/enlaces';
 import { LectorQR, type FalloCamara } from '@/platform/camara';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonTexto, Dialogos } from '@/toolkit';
@@ -31,7 +31,7 @@ export function Escaner(props: { cerrar: (pin?: string) => void }): React.ReactE
   const { cerrar } = props;
   const alLeer = React.useCallback(
     (texto: string) => {
-      const pin = leerCodigo(texto, basesEnlace());
+      const pin = decodificarCodigo(texto, basesEnlace());
       if (pin !== undefined) cerrar(pin);
       else setMensaje(CODIGO_NO_VALIDO);
     },

@@ -3,13 +3,14 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { leerConflictos } from '@/datos/decodificadoresIntercambio';
-import { Dominio } from '@/datos/dominio';
-import { Seleccionados } from '@/datos/seleccionados';
+import { decodificarConflictos } from '@/datos/decodificadoresIntercambio';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonElevado } from '@/toolkit';
 import { CodigoQR } from './CodigoQR';
 import { InterFiguras } from './InterFiguras';
+import { hayUnicos, idsSeleccionados, type OfertaNueva } from './OfertaNueva';
+import type { RanuraEstado } from './RanuraEstado';
+import { cajaAlbumActivo } from './cajaAlbum';
 import { MONO, estilosComunes } from './estilos';
 
 /** The first line of a refused offer. */
@@ -17,35 +18,15 @@ export const NO_CREADO = 'NO se creo el intercambio !';
 /** What the action area says once every figure was taken out before any creation. */
 export const SIN_FIGURAS = 'No hay figuras seleccionadas.';
 
-/** What the view reads and calls on the trade screen. */
-export interface EstadoOferta {
-  _errorCreacion: string;
-  _pinCreado: string;
-  _hayUnicos: boolean;
-  _crear(): void;
-  _update(n: number): void;
-  getAlbumActivo(): React.ReactNode;
-  futuroBuilder(): React.ReactNode;
-}
-
-/** The selected ids, ascending. */
-export function idsSeleccionados(): number[] {
-  return [...Seleccionados.getSeleccionados().keys()];
-}
-
-/** Whether a selected figure is owned exactly once (offering it gives the last copy away). */
-export function hayUnicos(ids: readonly number[]): boolean {
-  return ids.some((id) => Dominio.cromos.get(id) === 1);
-}
-
-export function nuevoIntercambio(e: EstadoOferta): React.ReactNode {
+/** The view, drawn from the offer's unit and the screen's status slot. */
+export function nuevoIntercambio(e: OfertaNueva, ranura: RanuraEstado): React.ReactNode {
   const ids = idsSeleccionados();
   e._hayUnicos = hayUnicos(ids);
   let accion: React.ReactNode;
   if (ids.length > 0 && e._errorCreacion === '') {
     accion = (
       <View style={estilos.accion}>
-        <BotonElevado icon="swap-horizontal" onPress={() => e._crear()} accessibilityLabel="Crear">
+        <BotonElevado icon="swap-horizontal" onPress={() => e.crear()} accessibilityLabel="Crear">
           Crear
         </BotonElevado>
       </View>
@@ -73,10 +54,10 @@ export function nuevoIntercambio(e: EstadoOferta): React.ReactNode {
   }
   return (
     <>
-      {e.getAlbumActivo()}
+      {cajaAlbumActivo()}
       {accion}
-      {e.futuroBuilder()}
-      <InterFiguras idsFiguras={ids} recibir={false} actualizar={(n) => e._update(n)} />
+      {ranura.dibujar()}
+      <InterFiguras idsFiguras={ids} recibir={false} actualizar={() => e.figuraQuitada()} />
     </>
   );
 }
@@ -86,7 +67,7 @@ export function nuevoIntercambio(e: EstadoOferta): React.ReactNode {
  * conflict of the refusal text (a JSON list); only the heading when it is not one.
  */
 export function getListaMensajes(texto: string): React.ReactElement {
-  const conflictos = leerConflictos(texto) ?? [];
+  const conflictos = decodificarConflictos(texto) ?? [];
   return (
     <View style={estilos.columna} testID="rechazo">
       <Text style={estilos.linea}>{NO_CREADO}</Text>

@@ -6,57 +6,26 @@ import { HelperText, IconButton, TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Utilitarios } from '@/compartido/utilitarios';
+import { LARGO_PIN } from '@/datos/enlaces';
 import type { Intercambio } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { iconoDecorativo } from '@/toolkit';
 import { InterFiguras } from './InterFiguras';
-import { MONO, coloresIntercambio, estilosComunes } from './estilos';
+import type { RanuraEstado } from './RanuraEstado';
+import { filtrarPin, reglaPin, type Recepcion } from './Recepcion';
+import { cajaAlbumActivo } from './cajaAlbum';
+import { MONO, coloresIntercambio } from './estilos';
 
-export const PIN_OBLIGATORIO = 'Pin es obligatorio!';
-export const PIN_INCORRECTO = 'Pin incorrecto!';
-
-/** What the view reads and calls on the trade screen. */
-export interface EstadoRecepcion {
-  /** The offer fetched last; null when there is none. */
-  intercambio: Intercambio | null;
-  _largoPin: number;
-  _faltan: number;
-  _validarPin: boolean;
-  _aceptable: boolean;
-  _aceptado: boolean;
-  /** The text in the PIN field. */
-  _textoPin: string;
-  _alEditarPin(texto: string): void;
-  _buscar(): void;
-  _aceptar(): void;
-  /** Opens the camera to read the PIN from a trade's QR code. */
-  _escanear(): void;
-  getAlbumActivo(): React.ReactNode;
-  futuroBuilder(): React.ReactNode;
-  _update(n: number): void;
-}
-
-/** Keeps the digits of what was typed or pasted, at most `largo` of them. */
-export function filtrarPin(texto: string, largo: number): string {
-  return texto.replace(/[^0-9]/g, '').slice(0, largo);
-}
-
-/** The field's rule: required, then exactly `largo` digits; null when it passes. */
-export function reglaPin(texto: string, largo: number): string | null {
-  if (texto === '') return PIN_OBLIGATORIO;
-  if (!new RegExp('^[0-9]{' + largo + '}$').test(texto)) return PIN_INCORRECTO;
-  return null;
-}
-
-export function recibirIntercambio(e: EstadoRecepcion): React.ReactNode {
+/** The view, drawn from the reception's unit and the screen's status slot. */
+export function recibirIntercambio(e: Recepcion, ranura: RanuraEstado): React.ReactNode {
   const t = e.intercambio;
   // An accepted offer cannot be accepted again.
   if (t !== null && t.status === 'A') e._aceptable = false;
   return (
     <>
-      {e.getAlbumActivo()}
+      {cajaAlbumActivo()}
       {formulario(e)}
-      {e.futuroBuilder()}
+      {ranura.dibujar()}
       {t !== null ? cabeceraOferta(t, e._aceptado) : null}
       <InterFiguras
         idsFiguras={
@@ -65,14 +34,14 @@ export function recibirIntercambio(e: EstadoRecepcion): React.ReactNode {
             : t.figuras.map((f) => f.figu_id).filter((id): id is number => typeof id === 'number')
         }
         recibir
-        actualizar={(n) => e._update(n)}
+        actualizar={() => e.figuraQuitada()}
       />
     </>
   );
 }
 
 /** The form: the PIN field, the search button and, while the offer can be accepted, the accept button. */
-export function formulario(e: EstadoRecepcion): React.ReactElement {
+export function formulario(e: Recepcion): React.ReactElement {
   return (
     <View style={estilos.formulario}>
       {buildPin(e)}
@@ -82,7 +51,7 @@ export function formulario(e: EstadoRecepcion): React.ReactElement {
         containerColor={TarvomilTheme.paleta.botonElevado}
         iconColor={TarvomilTheme.paleta.blanco}
         accessibilityLabel="Buscar"
-        onPress={() => e._buscar()}
+        onPress={() => e.buscar()}
       />
       <IconButton
         icon="qrcode-scan"
@@ -90,7 +59,7 @@ export function formulario(e: EstadoRecepcion): React.ReactElement {
         containerColor={TarvomilTheme.paleta.botonElevado}
         iconColor={TarvomilTheme.paleta.blanco}
         accessibilityLabel="Escanear"
-        onPress={() => e._escanear()}
+        onPress={() => e.escanear()}
       />
       {e._aceptable ? (
         <IconButton
@@ -99,7 +68,7 @@ export function formulario(e: EstadoRecepcion): React.ReactElement {
           containerColor={TarvomilTheme.colores.outlineVariant}
           iconColor={TarvomilTheme.paleta.blanco}
           accessibilityLabel="Aceptar"
-          onPress={() => e._aceptar()}
+          onPress={() => e.aceptar()}
         />
       ) : null}
     </View>
@@ -107,8 +76,8 @@ export function formulario(e: EstadoRecepcion): React.ReactElement {
 }
 
 /** The PIN field: digits only, at most seven, and what is still missing at its right end. */
-export function buildPin(e: EstadoRecepcion): React.ReactElement {
-  const error = e._validarPin ? reglaPin(e._textoPin, e._largoPin) : null;
+export function buildPin(e: Recepcion): React.ReactElement {
+  const error = e._validarPin ? reglaPin(e._textoPin) : null;
   const azul = coloresIntercambio.azul;
   return (
     <View style={estilos.campo}>
@@ -118,11 +87,11 @@ export function buildPin(e: EstadoRecepcion): React.ReactElement {
         placeholder="Pin"
         placeholderTextColor={TarvomilTheme.colores.onPrimaryContainer}
         value={e._textoPin}
-        onChangeText={(texto) => e._alEditarPin(filtrarPin(texto, e._largoPin))}
-        onSubmitEditing={() => e._buscar()}
+        onChangeText={(texto) => e.alEditarPin(filtrarPin(texto))}
+        onSubmitEditing={() => e.buscar()}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={e._largoPin}
+        maxLength={LARGO_PIN}
         autoCorrect={false}
         error={error !== null}
         dense
@@ -177,19 +146,6 @@ function cabeceraOferta(t: Intercambio, aceptado: boolean): React.ReactElement {
   );
 }
 
-/** The message card: "Intercambio ", the PIN and the text, in a red frame. */
-export function getLector(pin: string, texto: string): React.ReactElement {
-  return (
-    <View style={[estilosComunes.tarjeta, estilos.lector]} testID="lector">
-      <Text style={estilos.textoLector}>
-        {'Intercambio '}
-        <Text style={estilos.pinLector}>{pin}</Text>
-        {texto}
-      </Text>
-    </View>
-  );
-}
-
 const estilos = StyleSheet.create({
   formulario: {
     flexDirection: 'row',
@@ -219,7 +175,4 @@ const estilos = StyleSheet.create({
   },
   pinCabecera: { fontFamily: MONO, fontSize: 22, fontWeight: '300', color: TarvomilTheme.paleta.negro },
   fechaCabecera: { fontSize: 14, color: TarvomilTheme.paleta.negro },
-  lector: { borderWidth: 2, borderColor: TarvomilTheme.colores.error },
-  textoLector: { fontSize: 16, color: TarvomilTheme.paleta.negro },
-  pinLector: { fontFamily: MONO, fontSize: 18 },
 });

@@ -11,27 +11,23 @@ import {
   BotonElevado,
   BotonTexto,
   CampoTexto,
-  Validadores,
   progreso,
   type Formulario,
   type PantallaRedibujable,
 } from '@/toolkit';
-import { OBLIGATORIO, logoTarvomil, validadoresClave } from '@/compartido/utilitarios';
+import { CampoEmail } from '@/compartido/campoEmail';
+import { logoTarvomil, validadoresClave } from '@/compartido/utilitarios';
 
 const EMAIL_INVALIDO = 'Enter a valid email';
 
 /** The e-mail field of the forgot-password dialog. */
 export function campoEmailOlvido(formulario: Formulario, alGuardar: (v: string) => void): React.ReactNode {
   return (
-    <CampoTexto
+    <CampoEmail
       formulario={formulario}
-      nombre="email"
-      etiqueta="E-mail"
       pista=" E-mail"
-      icono="email-outline"
-      teclado="email-address"
       colorTexto={TarvomilTheme.colores.inversePrimary}
-      validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email(EMAIL_INVALIDO)]}
+      invalido={EMAIL_INVALIDO}
       alGuardar={alGuardar}
     />
   );
@@ -55,16 +51,11 @@ export function progresoLogin(
 
 export function campoEmail(formulario: Formulario, alGuardar: (v: string) => void): React.ReactNode {
   return (
-    <CampoTexto
+    <CampoEmail
       formulario={formulario}
-      nombre="email"
-      etiqueta="E-mail"
-      pista="E-mail"
-      icono="email-outline"
-      teclado="email-address"
       colorEtiqueta={TarvomilTheme.colores.onPrimaryContainer}
       modo="flat"
-      validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email(EMAIL_INVALIDO)]}
+      invalido={EMAIL_INVALIDO}
       alGuardar={alGuardar}
     />
   );

@@ -22,7 +22,7 @@ import {
   pantallaLogin,
   progresoLogin,
 } from './LoginFormulario';
-import { entrar, entrarExpress, leerLogin, notificarReinicio, reenviar } from './flujos';
+import { entrar, entrarExpress, aplicarLogin, notificarReinicio, reenviar } from './flujos';
 import { abrirOlvido } from './OlvidoDialog';
 import { abrirVerificar } from './VerificarDialog';
 
@@ -151,7 +151,7 @@ export class _LoginState extends EstadoPantalla<PantallaProps<'LoginPage'>> {
    * calls for.
    */
   decodeLogin(texto: string): boolean {
-    return leerLogin(this, texto);
+    return aplicarLogin(this, texto);
   }
 
   // ---- verification mail ----

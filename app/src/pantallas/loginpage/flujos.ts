@@ -73,7 +73,7 @@ export async function entrar(s: EstadoLogin): Promise<string> {
  * resets the outcome flags and raises the renewal or the unverified-address flag it
  * calls for.
  */
-export function leerLogin(s: EstadoLogin, texto: string): boolean {
+export function aplicarLogin(s: EstadoLogin, texto: string): boolean {
   const r = decodificarLogin(texto);
   switch (r.tipo) {
     case 'ilegible':

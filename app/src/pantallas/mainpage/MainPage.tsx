@@ -11,8 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Registro } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
-import type { NombreRuta } from '@/pantallas/mapaRutas';
-import { RecepcionEnlace } from '@/pantallas/intercambiopage/RecepcionEnlace';
+import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { mostrarAbout } from './AboutDialog';
@@ -29,6 +28,7 @@ import {
   preguntarSiNo,
   progreso,
   type ArgsPush,
+  type NombreRuta,
   type PantallaProps,
 } from '@/toolkit';
 import { MenuItems, type EntradaMenu } from '@/compartido/utilitarios';

@@ -1,16 +1,13 @@
-// The summary's pieces that redraw on their own: one figure tile, the tiles of a group and
-// a group's header. Each is memoised on plain values and a tile reads its selected state
-// from the screen's SeleccionTiles, so a tap on one tile redraws that tile, its group's
-// header and the screen's header, nothing else.
+// The summary's tiles: one figure tile and the tiles of a group. Each is memoised on plain
+// values and a tile reads its selected state from the screen's SeleccionTiles, so a tap on
+// one tile redraws that tile, its group's header and the screen's header, nothing else.
 import * as React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Utilitarios } from '@/compartido/utilitarios';
-import type { Contadores } from '@/datos/dominio';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Toque } from '@/toolkit/toque';
+import { useElegida, type SeleccionTiles } from './SeleccionTiles';
 
 /** How long the name tooltip of a tapped tile stays. */
 export const TOOLTIP_MS = 2000;
@@ -35,49 +32,6 @@ export type AccionesTile = {
   /** The tile of the figure whose history is pending has been drawn. */
   alDibujarPendiente: (id: number, copias: number, nombre: string, grupo: Grupo) => void;
 };
-
-/**
- * The selected state of every tile: each tile listens to its own figure, and `actualizar`
- * tells only the tiles whose figure went in or out of the selection since the last call.
- */
-export class SeleccionTiles {
-  private _elegidas: ReadonlySet<number> = new Set();
-  private readonly _oyentes = new Map<number, Set<() => void>>();
-
-  constructor(private readonly _actual: () => ReadonlySet<number>) {
-    this._elegidas = new Set(_actual());
-  }
-
-  readonly elegida = (id: number): boolean => this._elegidas.has(id);
-
-  suscribir(id: number, oyente: () => void): () => void {
-    let oyentes = this._oyentes.get(id);
-    if (!oyentes) this._oyentes.set(id, (oyentes = new Set()));
-    oyentes.add(oyente);
-    return () => {
-      oyentes.delete(oyente);
-      if (oyentes.size === 0) this._oyentes.delete(id);
-    };
-  }
-
-  /** Takes the current selection and tells the tiles that changed. */
-  actualizar(): void {
-    const antes = this._elegidas;
-    const ahora = new Set(this._actual());
-    this._elegidas = ahora;
-    const cambiadas: number[] = [];
-    for (const id of antes) if (!ahora.has(id)) cambiadas.push(id);
-    for (const id of ahora) if (!antes.has(id)) cambiadas.push(id);
-    for (const id of cambiadas) for (const o of this._oyentes.get(id) ?? []) o();
-  }
-}
-
-/** Whether the tile's figure is selected, redrawing the tile alone when it changes. */
-function useElegida(fuente: SeleccionTiles, id: number): boolean {
-  const suscribir = React.useCallback((o: () => void) => fuente.suscribir(id, o), [fuente, id]);
-  const leer = React.useCallback(() => fuente.elegida(id), [fuente, id]);
-  return React.useSyncExternalStore(suscribir, leer, leer);
-}
 
 /** The accessible name of a tile: id, name and state. */
 export function etiquetaTile(id: number, nombre: string, copias: number, seleccionada: boolean): string {
@@ -222,73 +176,6 @@ export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.R
   );
 });
 
-type PropsCabecera = {
-  grupo: Grupo;
-  abierto: boolean;
-  contadores: Contadores | undefined;
-  seleccionadas: number;
-  alAlternar: (grupoId: string) => void;
-  alLimpiar: (grupoId: string) => void;
-};
-
-const SIN_CONTADORES: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
-
-/**
- * The group's picture and name, the button that opens or closes the group: not redrawn
- * (nor its picture parsed again) when only the group's counts change.
- */
-const TituloGrupo = React.memo(function TituloGrupo(p: {
-  nombre: string;
-  svg: string;
-  abierto: boolean;
-  alPulsar: () => void;
-}): React.ReactElement {
-  return (
-    <Toque
-      style={estilos.cabeceraToque}
-      accessibilityRole="button"
-      accessibilityLabel={p.nombre}
-      accessibilityState={{ expanded: p.abierto }}
-      alPulsar={p.alPulsar}
-    >
-      <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + p.svg, 32, 32)}</View>
-      <Text style={estilos.nombreGrupo} numberOfLines={2}>
-        {p.nombre}
-      </Text>
-    </Toque>
-  );
-});
-
-/** A group's header: picture, name, this group's clear button or a gap, counters. */
-export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera): React.ReactElement {
-  const { grupo, alAlternar, alLimpiar } = p;
-  const alternar = React.useCallback(() => alAlternar(grupo.grup_id), [alAlternar, grupo.grup_id]);
-  const nombre = grupo.grup_nombre ?? '';
-  return (
-    <View style={estilos.cabecera}>
-      <TituloGrupo nombre={nombre} svg={grupo.grup_svg ?? ''} abierto={p.abierto} alPulsar={alternar} />
-      {p.seleccionadas > 0 ? (
-        // A plain pressable icon: it comes and goes with the group's selection, so it is
-        // kept lighter than the toolkit's animated icon button.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Limpiar selección"
-          onPress={() => alLimpiar(grupo.grup_id)}
-          style={estilos.limpiar}
-          hitSlop={4}
-        >
-          <MaterialCommunityIcons name="close" size={28} color={TarvomilTheme.colores.inversePrimary} />
-        </Pressable>
-      ) : (
-        <View style={estilos.hueco48} />
-      )}
-      <Toque style={estilos.contadores} alPulsar={alternar}>
-        {Utilitarios.getIndices(null, p.contadores ?? SIN_CONTADORES, p.seleccionadas)}
-      </Toque>
-    </View>
-  );
-});
-
 const estilos = StyleSheet.create({
   tile: {
     width: 60,
@@ -340,17 +227,4 @@ const estilos = StyleSheet.create({
     borderColor: TarvomilTheme.colores.inversePrimary,
     borderRadius: 4,
   },
-  cabecera: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 48 },
-  cabeceraToque: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  picture: { width: 32, height: 32 },
-  nombreGrupo: {
-    flexShrink: 1,
-    marginLeft: 8,
-    fontWeight: 'bold',
-    fontSize: 14,
-    color: TarvomilTheme.paleta.negro,
-  },
-  limpiar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  hueco48: { width: 48, height: 48 },
-  contadores: { paddingVertical: 8 },
 });

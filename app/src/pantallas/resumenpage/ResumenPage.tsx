@@ -4,30 +4,30 @@
 // figure, taps add or remove more), a double tap shows a figure's history, and the share
 // button opens the report picture.
 import * as React from 'react';
-import { Dimensions, FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Utilitarios } from '@/compartido/utilitarios';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Contadores } from '@/datos/dominio';
-import { log } from '@/datos/log';
 import { PrefEstado } from '@/datos/prefestado';
-import { decodeRastros as leerRastros } from '@/datos/rastros';
 import { Seleccionados } from '@/datos/seleccionados';
-import type { Grupo, Rastro } from '@/datos/tipos';
+import type { Grupo } from '@/datos/tipos';
+import { estiloListaBloques } from '@/platform/listaBloques';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
   Dialogos,
   EstadoPantalla,
   Navegador,
-  VistaProgreso,
+  Parte,
+  Partes,
   type PantallaProps,
 } from '@/toolkit';
-import { Toque } from '@/toolkit/toque';
-import { CabeceraGrupo, SeleccionTiles, TilesGrupo, type AccionesTile } from './FiguraTile';
-import { contenidoRastros, estiloDialogo, type DatosDialogo } from './RastrosDialog';
+import { CabeceraResumen } from './CabeceraResumen';
+import { CabeceraGrupo } from './CabeceraGrupo';
+import { TilesGrupo, type AccionesTile } from './FiguraTile';
+import { HistorialFigura } from './HistorialFigura';
+import { SeleccionTiles } from './SeleccionTiles';
 
 /** The result the summary closes with after a change of the selection. */
 export const RESULTADO_CAMBIOS = 'x';
@@ -62,20 +62,12 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   listaCromos = Dominio.cromos;
   /** One open flag per group, by position in listaGrupos. */
   _abiertos: boolean[] = abiertosDe(Dominio.grupos.length, PrefEstado._resumenesList);
-  /** Group id → what the slot above its header shows (the history's progress), or null. */
-  intermedios = new Map<string, React.ReactNode>(Dominio.grupos.map((g) => [g.grup_id, null]));
-  /** The history rows of the last request. */
-  rastros: Rastro[] = [];
-  /** The figure whose history dialog is pending; 0 when none. */
-  _figuraRastros = 0;
   /** The selection was changed on this screen. */
   _cambios = false;
   apiServices = new ApiServices();
 
-  /** The history of _figuraRastros is still loading (its dialog waits for the load). */
-  private _cargandoRastros = false;
-  /** The history dialog is open. */
-  private _dialogoAbierto = false;
+  /** A figure's history: its load in its group's slot, then its dialog. */
+  readonly historial = new HistorialFigura(this);
 
   private readonly _acciones: AccionesTile = {
     alPulsar: (id) => {
@@ -92,9 +84,9 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
       this._cambios = true;
       this._redibujarSeleccion(id);
     },
-    alDoblePulsar: (id, copias, _nombre, grupo) => this._pedirRastros(id, copias, grupo),
+    alDoblePulsar: (id, copias, _nombre, grupo) => this.historial.pedir(id, copias, grupo),
     alDibujarPendiente: (id, copias, nombre, grupo) =>
-      this.alTerminarDibujo(() => this._rastrosDialog(id, copias, nombre, grupo)),
+      this.alTerminarDibujo(() => this.historial.mostrarDialogo(id, copias, nombre, grupo)),
   };
 
   private readonly _alternarGrupo = (grupoId: string) => {
@@ -141,9 +133,9 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
    */
   private readonly _partes = new Partes();
   private readonly _bloque = ({ item }: { item: Grupo }) => (
-    <BloqueResumen clave={item.grup_id} partes={this._partes} />
+    <Parte clave={item.grup_id} partes={this._partes} />
   );
-  private readonly _cabecera = (<CabeceraLista partes={this._partes} />);
+  private readonly _cabecera = (<Parte clave={CLAVE_CABECERA} partes={this._partes} />);
   /** The tiles read whether they are selected here, so a tap redraws the tiles it changed. */
   private readonly _elegidas = new SeleccionTiles(() => Seleccionados._seleccion);
 
@@ -239,7 +231,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   bloqueResumen(grupo: Grupo, indice: number): React.ReactElement {
     const abierto = this._abiertos[indice] === true;
     const seleccionadas = Seleccionados.getNumFigurasxGrupo(grupo.grup_id);
-    const slot = this.intermedios.get(grupo.grup_id);
+    const slot = this.historial.intermedios.get(grupo.grup_id);
     return (
       <View testID={'bloque-' + grupo.grup_id}>
         {slot ? <View style={estilos.slot}>{slot}</View> : null}
@@ -264,172 +256,12 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
         figuras={this.listaFiguras.get(grupo.grup_id)}
         cromos={this.listaCromos}
         seleccion={this._elegidas}
-        pendiente={this._cargandoRastros || this._dialogoAbierto ? 0 : this._figuraRastros}
+        pendiente={this.historial.pendiente()}
         acciones={this._acciones}
       />
     );
   }
-
-  /** Empties every group's slot. */
-  resetIntermedios(): void {
-    for (const id of this.intermedios.keys()) this.intermedios.set(id, null);
-  }
-
-  // ---- the history of a figure ----
-
-  /** A double tap on an owned tile: loads its history, with the progress above its group. */
-  private _pedirRastros(id: number, copias: number, grupo: Grupo): void {
-    if (copias <= 0) return;
-    this._figuraRastros = id;
-    this.rastros = [];
-    this._cargandoRastros = true;
-    this.resetIntermedios();
-    const llamada = this.getRastros(Dominio.albumActivo, id);
-    llamada.catch(() => {
-      // The slot shows the failure; no dialog follows.
-      if (this._figuraRastros === id) {
-        this._cargandoRastros = false;
-        this._figuraRastros = 0;
-      }
-    });
-    this.intermedios.set(grupo.grup_id, this.futuroBuilder(llamada, id));
-    this._restaurarEstado();
-  }
-
-  /** Requests the figure's history in the album and reads it into `rastros`. */
-  async getRastros(album: number | undefined, id: number): Promise<string> {
-    const r = await this.apiServices.getRastrosFigura(String(album ?? ''), id);
-    if (r.resultado !== '999' && this._figuraRastros === id) this.decodeRastros(r.respuesta);
-    return '';
-  }
-
-  /**
-   * Reads a history answer. Only an answer that carried a whole history fills `rastros`:
-   * an answer without one or one that cannot be read leaves it empty, so no dialog opens.
-   */
-  decodeRastros(texto: string): boolean {
-    const lectura = leerRastros(texto);
-    if (lectura.tipo === 'ilegible') log.error('resumen', 'history', lectura.motivo);
-    this.rastros = lectura.tipo === 'historial' ? lectura.filas : [];
-    return lectura.tipo === 'historial';
-  }
-
-  /** The progress of a history load in its group's slot. */
-  futuroBuilder(llamada: Promise<string>, id: number): React.ReactNode {
-    return (
-      <VistaProgreso
-        llamada={llamada}
-        tipo="lineal"
-        colorPista={TarvomilTheme.colores.inversePrimary}
-        color={TarvomilTheme.colores.onPrimaryContainer}
-        estiloTexto={estilos.error}
-        alTerminar={() =>
-          this.alTerminarDibujo(() => {
-            if (this._figuraRastros === id) this._cargandoRastros = false;
-            this.resetIntermedios();
-            this._restaurarEstado();
-          })
-        }
-      />
-    );
-  }
-
-  /** Opens the history dialog of the pending figure once its tile has been drawn. */
-  _rastrosDialog(id: number, copias: number, nombre: string, grupo: Grupo): void {
-    if (id !== this._figuraRastros || this._cargandoRastros || this._dialogoAbierto) return;
-    if (this.rastros.length === 0) {
-      this._figuraRastros = 0;
-      return;
-    }
-    this._dialogoAbierto = true;
-    const datos: DatosDialogo = { id, copias, nombre, grupo };
-    const rastros = this.rastros;
-    void Dialogos.mostrar<void>((cerrar) => [contenidoRastros(datos, rastros, cerrar)], {
-      descartable: true,
-      estilo: estiloDialogo(),
-    }).then(() => {
-      // However it closed, it does not open again at the next redraw.
-      this._dialogoAbierto = false;
-      if (this._figuraRastros === id) this._figuraRastros = 0;
-      this._restaurarEstado();
-    });
-  }
 }
-
-type PropsCabeceraResumen = {
-  /** The active album's number, as shown (a change redraws the header). */
-  album: string;
-  contadores: Contadores;
-  seleccionadas: number;
-  alAlternarTodos: () => void;
-  alIntercambio: () => void;
-  alLimpiar: () => void;
-};
-
-/** The summary's header, redrawn only when its album, counters or selected count change. */
-const CabeceraResumen = React.memo(function CabeceraResumen(p: PropsCabeceraResumen): React.ReactElement {
-  return (
-    <View style={estilos.cabecera} testID="cabecera-resumen">
-      <FilaCabecera album={p.album} contadores={p.contadores} alAlternarTodos={p.alAlternarTodos} />
-      {p.seleccionadas > 0 ? getIntercambioBoton(p) : <View style={estilos.hueco8} />}
-    </View>
-  );
-});
-
-/** The album line and its counters, a tap on which opens or closes every group: not redrawn by the selected count. */
-const FilaCabecera = React.memo(function FilaCabecera(
-  p: Pick<PropsCabeceraResumen, 'album' | 'contadores' | 'alAlternarTodos'>,
-): React.ReactElement {
-  return (
-    <Toque
-      style={estilos.filaCabecera}
-      accessibilityRole="button"
-      accessibilityLabel="Abrir o cerrar todos los grupos"
-      alPulsar={p.alAlternarTodos}
-    >
-      {Utilitarios.getalbumActivoWidget()}
-      <View style={estilos.flexible} />
-      {Utilitarios.getIndices(null, p.contadores, 0)}
-    </Toque>
-  );
-});
-
-/** The trade bar: trade button, clear-all button and the framed count. */
-function getIntercambioBoton(p: PropsCabeceraResumen): React.ReactElement {
-  return (
-    <View style={estilos.barraIntercambio} testID="barra-intercambio">
-      <BotonesIntercambio alIntercambio={p.alIntercambio} alLimpiar={p.alLimpiar} />
-      <View style={estilos.cuenta}>
-        <Text style={estilos.textoCuenta}>{' ' + String(p.seleccionadas) + ' '}</Text>
-      </View>
-    </View>
-  );
-}
-
-/** The trade bar's two buttons: the same at every count, so a tap does not redraw them. */
-const BotonesIntercambio = React.memo(function BotonesIntercambio(p: {
-  alIntercambio: () => void;
-  alLimpiar: () => void;
-}): React.ReactElement {
-  return (
-    <>
-      <IconButton
-        icon="swap-horizontal"
-        mode="contained"
-        containerColor={TarvomilTheme.colores.inversePrimary}
-        iconColor={TarvomilTheme.paleta.blanco}
-        accessibilityLabel="Intercambio"
-        onPress={p.alIntercambio}
-      />
-      <IconButton
-        icon="close"
-        iconColor={TarvomilTheme.colores.inversePrimary}
-        accessibilityLabel="Limpiar selección"
-        onPress={p.alLimpiar}
-      />
-    </>
-  );
-});
 
 /**
  * FlatList's `strictMode` (React Native and react-native-web alike, missing from the
@@ -439,109 +271,13 @@ const RENDERER_FIJO = { strictMode: true } as object;
 
 const CLAVE_CABECERA = '\u0000cabecera';
 
-/** Two elements that draw the same: the same component with shallow-equal props. */
-function iguales(a: React.ReactElement, b: React.ReactElement): boolean {
-  if (a.type !== b.type || a.key !== b.key) return false;
-  const pa = a.props as Record<string, unknown>;
-  const pb = b.props as Record<string, unknown>;
-  const ka = Object.keys(pa);
-  if (ka.length !== Object.keys(pb).length) return false;
-  return ka.every((k) => {
-    const x = pa[k];
-    const y = pb[k];
-    if (x === y) return true;
-    // A block's children are elements built anew at each redraw: compared the same way.
-    if (React.isValidElement(x) && React.isValidElement(y)) return iguales(x, y);
-    if (Array.isArray(x) && Array.isArray(y))
-      return (
-        x.length === y.length &&
-        x.every(
-          (e, i) => e === y[i] || (React.isValidElement(e) && React.isValidElement(y[i]) && iguales(e, y[i])),
-        )
-      );
-    return false;
-  });
-}
-
-/** The parts of the list by key, the element each one draws; a part is told when its element changes. */
-class Partes {
-  private readonly _elementos = new Map<string, React.ReactElement>();
-  private readonly _oyentes = new Map<string, Set<() => void>>();
-  private readonly _cambiadas = new Set<string>();
-
-  /** Records what the part draws now (kept as it was when it draws the same). */
-  poner(clave: string, elemento: React.ReactElement): void {
-    const previo = this._elementos.get(clave);
-    if (previo !== undefined && iguales(previo, elemento)) return;
-    this._elementos.set(clave, elemento);
-    this._cambiadas.add(clave);
-  }
-
-  leer(clave: string): React.ReactElement | null {
-    return this._elementos.get(clave) ?? null;
-  }
-
-  suscribir(clave: string, oyente: () => void): () => void {
-    let oyentes = this._oyentes.get(clave);
-    if (!oyentes) this._oyentes.set(clave, (oyentes = new Set()));
-    oyentes.add(oyente);
-    return () => oyentes.delete(oyente);
-  }
-
-  /** Tells the parts that changed since the last call. */
-  avisar(): void {
-    const cambiadas = [...this._cambiadas];
-    this._cambiadas.clear();
-    for (const clave of cambiadas) for (const o of this._oyentes.get(clave) ?? []) o();
-  }
-}
-
-/** One part of the list: the element last recorded for its key. */
-function useParte(partes: Partes, clave: string): React.ReactElement | null {
-  const suscribir = React.useCallback((o: () => void) => partes.suscribir(clave, o), [partes, clave]);
-  const leer = React.useCallback(() => partes.leer(clave), [partes, clave]);
-  return React.useSyncExternalStore(suscribir, leer, leer);
-}
-
-const BloqueResumen = React.memo(function BloqueResumen(p: { clave: string; partes: Partes }) {
-  return useParte(p.partes, p.clave);
-});
-
-const CabeceraLista = React.memo(function CabeceraLista(p: { partes: Partes }) {
-  return useParte(p.partes, CLAVE_CABECERA);
-});
-
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
   cuerpo: { flex: 1 },
   contenido: {
     paddingBottom: 16,
-    // In the browser the list's blocks are stacked as plain blocks rather than as the
-    // items of a column flexbox: they sit the same, but a change inside one block no longer
-    // makes Chromium lay every other mounted block out again.
-    ...(Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null),
+    // Plain blocks in the browser: a change inside one block lays no other out again.
+    ...estiloListaBloques,
   },
-  cabecera: {
-    margin: 6,
-    padding: 6,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: TarvomilTheme.colores.inversePrimary,
-    backgroundColor: TarvomilTheme.colores.onSurfaceVariant,
-  },
-  filaCabecera: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  flexible: { flex: 1 },
-  hueco8: { height: 8 },
-  barraIntercambio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  cuenta: {
-    borderWidth: 1,
-    borderColor: TarvomilTheme.colores.inversePrimary,
-    borderRadius: 6,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    backgroundColor: TarvomilTheme.colores.surface,
-  },
-  textoCuenta: { fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.colores.inversePrimary },
   slot: { paddingHorizontal: 6, paddingTop: 4 },
-  error: { fontSize: 18 },
 });

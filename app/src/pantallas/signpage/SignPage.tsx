@@ -3,11 +3,12 @@
 // screen with "Usuario <name> creado." for the welcome screen; the user logs in later,
 // once the address is verified.
 import * as React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { ApiServices } from '@/datos/apiservices';
 import { decodificarSignup } from '@/datos/decodificadoresCuenta';
+import { comportamientoTeclado } from '@/platform/teclado';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
@@ -24,6 +25,7 @@ import {
   progreso,
   type PantallaProps,
 } from '@/toolkit';
+import { CampoEmail } from '@/compartido/campoEmail';
 import { validadoresCaracteresNombre } from '@/compartido/nombres';
 import { MIN_6, OBLIGATORIO, SIN_CONEXION, logoTarvomil, validadoresClave } from '@/compartido/utilitarios';
 
@@ -188,15 +190,10 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
 
   buildEmail(): React.ReactNode {
     return (
-      <CampoTexto
+      <CampoEmail
         formulario={this.formulario}
         colorPista={TarvomilTheme.colores.onPrimaryContainer}
-        nombre="email"
-        etiqueta="E-mail"
-        pista="E-mail"
-        icono="email-outline"
-        teclado="email-address"
-        validadores={[Validadores.obligatorio(OBLIGATORIO), Validadores.email('Ingrese un email válido')]}
+        invalido="Ingrese un email válido"
         alGuardar={(v) => (this.email = v)}
       />
     );
@@ -276,7 +273,7 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
     return (
       <View style={estilos.pantalla}>
         <BarraTitulo titulo="SIGN UP" atras />
-        <KeyboardAvoidingView style={estilos.cuerpo} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <KeyboardAvoidingView style={estilos.cuerpo} behavior={comportamientoTeclado}>
           <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
             {logoTarvomil()}
             {this.formularioRegistro()}

@@ -8,10 +8,11 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { SIN_CONEXION, Utilitarios } from '@/compartido/utilitarios';
 import { Anuncio } from '@/datos/anuncio';
+import { getFranja, showAnuncio } from '@/compartido/anuncioVista';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { log } from '@/datos/log';
-import { decodeSobre, type SobreLeido } from '@/datos/sobre';
+import { decodificarSobre, type SobreLeido } from '@/datos/sobre';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraTitulo, type PantallaProps } from '@/toolkit/navegacion';
 import { BotonContenido } from '@/toolkit/botones';
@@ -83,7 +84,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
   override despuesDeDibujar(): void {
     if (this.primeraVez && this.montado) {
       this.primeraVez = false;
-      this.alTerminarDibujo(() => Anuncio.show(Dimensions.get('window')));
+      this.alTerminarDibujo(() => showAnuncio(Dimensions.get('window')));
     }
   }
 
@@ -99,7 +100,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
           contentContainerStyle={estilos.contenido}
           keyboardShouldPersistTaps="handled"
         >
-          {Anuncio.getFranja(medidas)}
+          {getFranja(medidas)}
           {this.getAlbumActivo()}
           {this.formulario()}
           <View style={estilos.resultado}>{this.lectorSobre}</View>
@@ -255,7 +256,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
 
   /** Reads the answer into `sobre`; true when it holds a pack. */
   decodeSobre(texto: string): boolean {
-    const lectura = decodeSobre(texto);
+    const lectura = decodificarSobre(texto);
     this.sobre = {};
     if (lectura.tipo === 'sobre') {
       this.sobre = lectura.sobre;

@@ -3,14 +3,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
 import { iniciarServidor, json, type ServidorGuion } from '../../../../test-node/servidorGuion';
 import { Utilitarios } from '@/compartido/utilitarios';
-import { servidor } from '@/datos/ajustes';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formatoMedida, primeros16 } from '@/pantallas/cuentapage/CuentaPage';
 import { BarraMensajes, Dialogos } from '@/toolkit';
-import { abrirSobreBienvenida, COLOR_BOTON_TEXTO, exacto, fijarMedidas, silenciar } from '@/__tests__/ayuda';
+import {
+  abrirSobreBienvenida,
+  COLOR_BOTON_TEXTO,
+  exacto,
+  fijarMedidas,
+  silenciar,
+  apuntarA,
+} from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android/);
@@ -20,12 +26,6 @@ function usuarioDePrueba(name: string, createdAt: string | null = '2025-11-10T14
   Usuario.name = name;
   Usuario.email = 'ana@tarvomil.test';
   Usuario.createdAt = createdAt;
-}
-
-function apuntarA(port: number): void {
-  servidor.useLocalServer = true;
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = port;
 }
 
 /** The app with the account screen pushed on the welcome screen; gives the push's promise. */

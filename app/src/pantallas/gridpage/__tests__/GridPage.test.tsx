@@ -9,7 +9,14 @@ import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formaCelda } from '@/pantallas/gridpage/GridPage';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { abrirSobreBienvenida, exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
+import {
+  abrirSobreBienvenida,
+  exacto,
+  fijarMedidas,
+  renderApp,
+  silenciar,
+  apuntarA,
+} from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android/);
@@ -378,8 +385,7 @@ describe('against the reference server', () => {
 
   beforeEach(async () => {
     srv = await servidorDePrueba();
-    servidor.localHost = '127.0.0.1';
-    servidor.localPort = srv.port;
+    apuntarA(srv.port);
     servidor.useLocalServer = true;
   });
   afterEach(async () => {

@@ -12,7 +12,7 @@ import { _IntercambioState } from '@/pantallas/intercambiopage/IntercambioPage';
 import { relojDelSistema } from '@/pantallas/intercambiopage/DisplayTimer';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos } from '@/toolkit';
-import { exacto, esperar, fijarMedidas, silenciar } from '@/__tests__/ayuda';
+import { exacto, esperar, fijarMedidas, silenciar, apuntarA } from '@/__tests__/ayuda';
 import {
   abrirIntercambio,
   dominioDePrueba,
@@ -55,11 +55,6 @@ afterEach(() => {
   _IntercambioState.reloj = relojDelSistema;
   jest.restoreAllMocks();
 });
-
-function apuntarA(port: number): void {
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = port;
-}
 
 describe('against the reference server', () => {
   let srv: ServidorDePrueba;

@@ -15,18 +15,13 @@ import {
   type Respuesta,
   type ServidorGuion,
 } from '../../../../test-node/servidorGuion';
-import { ajustes, servidor } from '@/datos/ajustes';
+import { ajustes } from '@/datos/ajustes';
 import { Dominio } from '@/datos/dominio';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
-import { esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import { esperar, exacto, renderApp, silenciar, apuntarA } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
-
-function apuntarA(port: number): void {
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = port;
-}
 
 /** The app on its welcome screen, then LOG IN (box ticked: the local server). */
 async function abrirLogin(): Promise<void> {

@@ -20,6 +20,7 @@ import {
   esElevado,
   exacto,
   fijarMedidas,
+  apuntarA,
 } from '@/__tests__/ayuda';
 
 function vaciarDominio(): void {
@@ -277,8 +278,7 @@ describe('logout', () => {
   test('with the server stopped the screen still closes with the logout text', async () => {
     const guion = await servidorGuionado(200, '{}');
     await guion.cerrar();
-    servidor.localHost = '127.0.0.1';
-    servidor.localPort = guion.port;
+    apuntarA(guion.port);
     dominioDePrueba(2);
     Dominio.figurasxGrupo.set('1', [5]);
     Seleccionados.add(5);
@@ -300,8 +300,7 @@ describe('logout', () => {
 
   test('NO closes the exit dialog and nothing is sent', async () => {
     const guion = await servidorGuionado(200, '{}');
-    servidor.localHost = '127.0.0.1';
-    servidor.localPort = guion.port;
+    apuntarA(guion.port);
     dominioDePrueba(1);
     await abrirPrincipal(600);
     fireEvent.press(screen.getByLabelText('Logout'));
@@ -320,8 +319,7 @@ describe('registration refused or unreadable', () => {
     ['not JSON', 200, '<html>'],
   ])('%s: no message and nothing changes', async (_, status, cuerpo) => {
     const guion = await servidorGuionado(status, cuerpo);
-    servidor.localHost = '127.0.0.1';
-    servidor.localPort = guion.port;
+    apuntarA(guion.port);
     dominioDePrueba(1);
     Dominio.indicesxGrupo.set('todos', c(300, 0, 4));
     await abrirPrincipal();
@@ -344,8 +342,7 @@ describe('against the reference server', () => {
 
   beforeEach(async () => {
     srv = await servidorDePrueba();
-    servidor.localHost = '127.0.0.1';
-    servidor.localPort = srv.port;
+    apuntarA(srv.port);
   });
   afterEach(async () => {
     await Dominio._sincronizacion;

@@ -13,7 +13,7 @@ import { COLORES_TILE } from '@/pantallas/resumenpage/FiguraTile';
 import { abrirTodos } from '@/pantallas/resumenpage/ResumenPage';
 import { COLORES_RASTRO, margenDialogo } from '@/pantallas/resumenpage/RastrosDialog';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { abrirSobreBienvenida, esperar, exacto, fijarMedidas } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, esperar, exacto, fijarMedidas, apuntarA } from '@/__tests__/ayuda';
 import { servidorRutas, type ServidorRutas } from '../../../../test-node/servidorGuion';
 
 /**
@@ -471,8 +471,7 @@ describe('against the reference server', () => {
   let srv: ServidorDePrueba;
   beforeAll(async () => {
     srv = await servidorDePrueba();
-    servidor.localHost = '127.0.0.1';
-    servidor.localPort = srv.port;
+    apuntarA(srv.port);
     servidor.useLocalServer = true;
   });
   afterAll(async () => {

@@ -1,4 +1,4 @@
-import { SeleccionTiles } from '@/pantallas/resumenpage/FiguraTile';
+import { SeleccionTiles } from '@/pantallas/resumenpage/SeleccionTiles';
 
 describe('SeleccionTiles', () => {
   test('tells only the tiles whose figure went in or out of the selection', () => {

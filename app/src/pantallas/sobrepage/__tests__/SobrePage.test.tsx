@@ -16,7 +16,7 @@ import { Utilitarios } from '@/compartido/utilitarios';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes } from '@/toolkit/mensajes';
 import { Dialogos } from '@/toolkit/dialogos';
-import { abrirSobreBienvenida, exacto, fijarMedidas, silenciar } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, exacto, fijarMedidas, silenciar, apuntarA } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android|overflow/);
@@ -84,8 +84,7 @@ async function copias(albuId: number): Promise<Map<number, number>> {
 
 beforeEach(async () => {
   srv = await servidorDePrueba();
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = srv.port;
+  apuntarA(srv.port);
   await entrar('demo1@tarvomil.test');
 });
 afterEach(async () => {

@@ -3,17 +3,13 @@
 // started the app, or one that arrives while it runs).
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
+import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../server/src/testing';
 import { ajustes, servidor } from '@/datos/ajustes';
 import { Dominio } from '@/datos/dominio';
-import {
-  RecepcionEnlace,
-  ENLACE_NO_VALIDO,
-  textoIngresar,
-} from '@/pantallas/intercambiopage/RecepcionEnlace';
+import { RecepcionEnlace, ENLACE_NO_VALIDO, textoIngresar } from '@/navegacion/RecepcionEnlace';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { contadoresDe, renderApp, silenciar } from '@/__tests__/ayuda';
-import { otroUsuario } from './ayudaIntercambio';
+import { contadoresDe, renderApp, silenciar, apuntarA } from '@/__tests__/ayuda';
+import { otroUsuario } from '@/pantallas/intercambiopage/__tests__/ayudaIntercambio';
 
 type MockOyente = (evento: { url: string }) => void;
 jest.mock('expo-linking', () => {
@@ -61,8 +57,7 @@ const publica = ajustes.publicUrl;
 
 beforeEach(async () => {
   srv = await servidorDePrueba();
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = srv.port;
+  apuntarA(srv.port);
   servidor.useLocalServer = true;
   ajustes.publicUrl = PUBLICA;
   linking.__inicial.url = null;

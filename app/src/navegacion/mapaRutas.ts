@@ -36,3 +36,9 @@ export type NombreRuta = keyof MapaRutas;
 
 /** The parameters of the route `R` (undefined for a route without any). */
 export type ParamsDe<R extends NombreRuta> = MapaRutas[R];
+
+// The toolkit's screen stack is typed by this map.
+declare module '@/toolkit/navegacion' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RegistroRutas extends MapaRutas {}
+}

@@ -6,9 +6,9 @@
 //
 //   componentDidMount() { this._bajas.push(RecepcionEnlace.iniciar()); }   // in the root
 import { TipoIcono, iconoDeTipo } from '@/compartido/utilitarios';
-import { basesEnlace, leerEnlace } from '@/datos/enlaces';
+import { basesEnlace, decodificarEnlace } from '@/datos/enlaces';
 import { escucharEnlaces } from '@/platform/enlaces';
-import { BarraMensajes, Navegador, refNavegacion } from '@/toolkit';
+import { Almacen, BarraMensajes, Navegador, refNavegacion } from '@/toolkit';
 
 /** A trade link whose PIN is not seven digits. */
 export const ENLACE_NO_VALIDO = 'Enlace no válido: el pin de un intercambio tiene 7 dígitos.';
@@ -24,11 +24,12 @@ const PANTALLA_SESION = 'MainPage';
 export class RecepcionEnlace {
   /** The PIN of the last link, until the trade screen has been opened for it. */
   static pendiente: string | undefined;
-  private static readonly _oyentesCambio = new Set<() => void>();
+  /** How many trade screens opened by a link have closed with a result. */
+  private static readonly _cambios = new Almacen<'cambios', number>(() => 0);
 
   /** Reads an incoming link: a bad PIN is said and dropped, a good one is received. */
   static recibir(url: string): void {
-    const lectura = leerEnlace(url, basesEnlace());
+    const lectura = decodificarEnlace(url, basesEnlace());
     if (lectura.tipo === 'ajeno') return;
     if (lectura.tipo === 'invalido') {
       RecepcionEnlace._decir(ENLACE_NO_VALIDO, TipoIcono.error);
@@ -49,7 +50,8 @@ export class RecepcionEnlace {
     // The note that the link waits for a login has served its purpose.
     if (BarraMensajes.actual() === textoIngresar(pin)) BarraMensajes.quitarActual();
     void Navegador.push('IntercambioPage', { opcion: 0, pin }).then((resultado) => {
-      if (resultado !== undefined) for (const oyente of [...RecepcionEnlace._oyentesCambio]) oyente();
+      const cambios = RecepcionEnlace._cambios;
+      if (resultado !== undefined) cambios.cambiar('cambios', cambios.leer('cambios') + 1);
     });
     return true;
   }
@@ -60,8 +62,7 @@ export class RecepcionEnlace {
    * below hands such a push no result of its own, so this is how it knows to redraw.
    */
   static alCambiar(oyente: () => void): () => void {
-    RecepcionEnlace._oyentesCambio.add(oyente);
-    return () => RecepcionEnlace._oyentesCambio.delete(oyente);
+    return RecepcionEnlace._cambios.suscribir('cambios', oyente);
   }
 
   /**

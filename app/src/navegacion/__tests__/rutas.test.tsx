@@ -2,8 +2,8 @@
 // an unknown route or with wrong parameters (each @ts-expect-error below fails the
 // typecheck if the line after it is accepted).
 import type { Figura, Grupo } from '@/datos/tipos';
-import { tablaRutas } from '@/pantallas/rutas';
-import type { MapaRutas, NombreRuta } from '@/pantallas/mapaRutas';
+import { tablaRutas } from '@/navegacion/rutas';
+import type { MapaRutas, NombreRuta } from '@/navegacion/mapaRutas';
 import { Navegador, type PantallaProps, type TablaRutas } from '@/toolkit';
 
 const grupo = { grup_id: '1' } as Grupo;

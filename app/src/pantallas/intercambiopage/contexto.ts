@@ -1,0 +1,21 @@
+// What the trade screen gives the units of its views (the trade list, the new offer, the
+// reception): its status slot, its API client, its redraws and timers, the message bar,
+// the "something changed" mark and the re-reading of the trades.
+import type { TipoIcono } from '@/compartido/utilitarios';
+import type { ApiServices } from '@/datos/apiservices';
+import type { RanuraEstado } from './RanuraEstado';
+
+export type PantallaIntercambio = {
+  readonly ranura: RanuraEstado;
+  readonly apiServices: ApiServices;
+  /** The screen is still shown. */
+  readonly montado: boolean;
+  _restaurarEstado(): void;
+  alTerminarDibujo(fn: () => void): void;
+  temporizador(ms: number, fn: () => void): void;
+  showSnack(texto: string, tipo: TipoIcono): void;
+  /** Something changed during this visit: the screen then closes with "x". */
+  marcarCambios(): void;
+  /** Re-reads the trades of `albumId` (and with `cromos` the owned counts); every block shows closed. */
+  releer(albumId: number | undefined, cromos: boolean): Promise<void>;
+};

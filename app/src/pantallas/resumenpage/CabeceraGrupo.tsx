@@ -1,0 +1,94 @@
+// A group's header on the summary: its picture and name (a tap opens or closes the group),
+// its clear button while some of its figures are selected, and its counters.
+import * as React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { Utilitarios } from '@/compartido/utilitarios';
+import type { Contadores } from '@/datos/dominio';
+import type { Grupo } from '@/datos/tipos';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Toque } from '@/toolkit/toque';
+
+type PropsCabecera = {
+  grupo: Grupo;
+  abierto: boolean;
+  contadores: Contadores | undefined;
+  seleccionadas: number;
+  alAlternar: (grupoId: string) => void;
+  alLimpiar: (grupoId: string) => void;
+};
+
+const SIN_CONTADORES: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
+
+/**
+ * The group's picture and name, the button that opens or closes the group: not redrawn
+ * (nor its picture parsed again) when only the group's counts change.
+ */
+const TituloGrupo = React.memo(function TituloGrupo(p: {
+  nombre: string;
+  svg: string;
+  abierto: boolean;
+  alPulsar: () => void;
+}): React.ReactElement {
+  return (
+    <Toque
+      style={estilos.cabeceraToque}
+      accessibilityRole="button"
+      accessibilityLabel={p.nombre}
+      accessibilityState={{ expanded: p.abierto }}
+      alPulsar={p.alPulsar}
+    >
+      <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + p.svg, 32, 32)}</View>
+      <Text style={estilos.nombreGrupo} numberOfLines={2}>
+        {p.nombre}
+      </Text>
+    </Toque>
+  );
+});
+
+/** A group's header: picture, name, this group's clear button or a gap, counters. */
+export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera): React.ReactElement {
+  const { grupo, alAlternar, alLimpiar } = p;
+  const alternar = React.useCallback(() => alAlternar(grupo.grup_id), [alAlternar, grupo.grup_id]);
+  const nombre = grupo.grup_nombre ?? '';
+  return (
+    <View style={estilos.cabecera}>
+      <TituloGrupo nombre={nombre} svg={grupo.grup_svg ?? ''} abierto={p.abierto} alPulsar={alternar} />
+      {p.seleccionadas > 0 ? (
+        // A plain pressable icon: it comes and goes with the group's selection, so it is
+        // kept lighter than the toolkit's animated icon button.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Limpiar selección"
+          onPress={() => alLimpiar(grupo.grup_id)}
+          style={estilos.limpiar}
+          hitSlop={4}
+        >
+          <MaterialCommunityIcons name="close" size={28} color={TarvomilTheme.colores.inversePrimary} />
+        </Pressable>
+      ) : (
+        <View style={estilos.hueco48} />
+      )}
+      <Toque style={estilos.contadores} alPulsar={alternar}>
+        {Utilitarios.getIndices(null, p.contadores ?? SIN_CONTADORES, p.seleccionadas)}
+      </Toque>
+    </View>
+  );
+});
+
+const estilos = StyleSheet.create({
+  cabecera: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 48 },
+  cabeceraToque: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  picture: { width: 32, height: 32 },
+  nombreGrupo: {
+    flexShrink: 1,
+    marginLeft: 8,
+    fontWeight: 'bold',
+    fontSize: 14,
+    color: TarvomilTheme.paleta.negro,
+  },
+  limpiar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  hueco48: { width: 48, height: 48 },
+  contadores: { paddingVertical: 8 },
+});

@@ -1,0 +1,45 @@
+// The selected state of the summary's tiles, one key per figure: a tap redraws the tiles
+// whose figure went in or out of the selection, and no other.
+import { Almacen, useClave } from '@/toolkit';
+
+/**
+ * The selected state of every tile: each tile listens to its own figure, and `actualizar`
+ * tells only the tiles whose figure went in or out of the selection since the last call.
+ */
+export class SeleccionTiles {
+  private _elegidas: ReadonlySet<number>;
+  private readonly _almacen: Almacen<number, boolean>;
+
+  constructor(private readonly _actual: () => ReadonlySet<number>) {
+    this._elegidas = new Set(_actual());
+    this._almacen = new Almacen((id) => this._elegidas.has(id));
+  }
+
+  readonly elegida = (id: number): boolean => this._almacen.leer(id);
+
+  suscribir(id: number, oyente: () => void): () => void {
+    return this._almacen.suscribir(id, oyente);
+  }
+
+  /** Takes the current selection and tells the tiles that changed. */
+  actualizar(): void {
+    const antes = this._elegidas;
+    const ahora = new Set(this._actual());
+    this._elegidas = ahora;
+    const cambiadas: number[] = [];
+    for (const id of antes) if (!ahora.has(id)) cambiadas.push(id);
+    for (const id of ahora) if (!antes.has(id)) cambiadas.push(id);
+    for (const id of cambiadas) this._almacen.poner(id, ahora.has(id));
+    this._almacen.avisar(...cambiadas);
+  }
+
+  /** @internal the tiles read their state here. */
+  get _fuente(): Almacen<number, boolean> {
+    return this._almacen;
+  }
+}
+
+/** Whether the tile's figure is selected, redrawing the tile alone when it changes. */
+export function useElegida(fuente: SeleccionTiles, id: number): boolean {
+  return useClave(fuente._fuente, id);
+}
