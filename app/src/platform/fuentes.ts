@@ -1,3 +1,7 @@
-// Whether the screens wait for the app's own font before their first drawing. On the phone
-// the font file is a local asset, read in a moment: the screens wait, and never redraw in it.
+// The app's fonts. On the phone the font files are local assets, read in a moment: the screens
+// wait for the monospace font before their first drawing (and never redraw in it), and the icon
+// set loads its own font.
 export const esperarFuentes = true;
+
+/** Nothing to declare ahead on the phone. */
+export function declararFuentes(): void {}
