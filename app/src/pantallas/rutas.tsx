@@ -1,18 +1,10 @@
 // Route name → screen component, one entry per route of MapaRutas (a missing one fails
-// tsc). "/" is the first screen, the welcome screen.
+// tsc). "/" is the first screen, the welcome screen; every other screen loads on its first
+// push (in the web build, a chunk of its own).
+import { pantallaDiferida } from '@/toolkit/diferida';
 import type { TablaRutas } from '@/toolkit';
 
 import { MyHomePage } from './homepage/MyHomePage';
-import { CompartirPage } from './compartirpage/CompartirPage';
-import { CuentaPage } from './cuentapage/CuentaPage';
-import { FiguraPage } from './figurapage/FiguraPage';
-import { GridPage } from './gridpage/GridPage';
-import { IntercambioPage } from './intercambiopage/IntercambioPage';
-import { LoginPage } from './loginpage/LoginPage';
-import { MainPage } from './mainpage/MainPage';
-import { ResumenPage } from './resumenpage/ResumenPage';
-import { SignPage } from './signpage/SignPage';
-import { SobrePage } from './sobrepage/SobrePage';
 
 let tabla: TablaRutas | undefined;
 
@@ -20,16 +12,18 @@ let tabla: TablaRutas | undefined;
 export function tablaRutas(): TablaRutas {
   tabla ??= {
     '/': MyHomePage,
-    LoginPage,
-    SignPage,
-    MainPage,
-    ResumenPage,
-    SobrePage,
-    IntercambioPage,
-    CuentaPage,
-    GridPage,
-    FiguraPage,
-    CompartirPage,
+    LoginPage: pantallaDiferida(() => import('./loginpage/LoginPage').then((m) => m.LoginPage)),
+    SignPage: pantallaDiferida(() => import('./signpage/SignPage').then((m) => m.SignPage)),
+    MainPage: pantallaDiferida(() => import('./mainpage/MainPage').then((m) => m.MainPage)),
+    ResumenPage: pantallaDiferida(() => import('./resumenpage/ResumenPage').then((m) => m.ResumenPage)),
+    SobrePage: pantallaDiferida(() => import('./sobrepage/SobrePage').then((m) => m.SobrePage)),
+    IntercambioPage: pantallaDiferida(() =>
+      import('./intercambiopage/IntercambioPage').then((m) => m.IntercambioPage),
+    ),
+    CuentaPage: pantallaDiferida(() => import('./cuentapage/CuentaPage').then((m) => m.CuentaPage)),
+    GridPage: pantallaDiferida(() => import('./gridpage/GridPage').then((m) => m.GridPage)),
+    FiguraPage: pantallaDiferida(() => import('./figurapage/FiguraPage').then((m) => m.FiguraPage)),
+    CompartirPage: pantallaDiferida(() => import('./compartirpage/CompartirPage').then((m) => m.CompartirPage)),
   };
   return tabla;
 }
