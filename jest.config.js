@@ -1,3 +1,4 @@
+/* global __dirname */
 // Jest projects: `app` (screens and logic under jest-expo), `app-node` (app code
 // that talks to a real HTTP server, plain Node environment) and `server`.
 const tsNode = [
