@@ -1,0 +1,2 @@
+// The installable web app's service worker: nothing on the phone, where the app is installed.
+export function registrarInstalable(): void {}
