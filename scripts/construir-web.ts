@@ -4,12 +4,14 @@
 // 2. Files nothing loads removed: the export copies the asset of every module it saw before tree
 //    shaking (19 icon fonts, four Ubuntu Mono styles); an asset stays only when its content hash
 //    appears in the page or a script, which is how a script names the assets it loads.
-// 3. The service worker, sw.js (Workbox): it precaches the hashed static files and the page's shell
+// 3. The welcome screen's pictures and the icon font named in the page as preloads, so that they
+//    download alongside the scripts rather than once the scripts have drawn the screen.
+// 4. The service worker, sw.js (Workbox): it precaches the hashed static files and the page's shell
 //    (index.html, the manifest, the icons), keeps the figure pictures as they are first drawn, asks
 //    the network for the page first (so a new build takes effect on the next load) and falls back
 //    to the precached page when the server cannot be reached. It never keeps an API answer, a
 //    trade link or anything else of a user: only the routes below are handled, all else is network.
-// 4. The brotli and gzip siblings of the text files (server/scripts/comprimir-web.ts).
+// 5. The brotli and gzip siblings of the text files (server/scripts/comprimir-web.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -82,6 +84,31 @@ export function quitarSinUso(dir: string): string[] {
   return quitados;
 }
 
+/** What the welcome screen draws at once: its pictures (as images) and the icon font. */
+const PRECARGAS: [RegExp, string][] = [
+  [/^assets\/assets\/images\/web\/portada\.[0-9a-f]+\.webp$/, 'as="image" type="image/webp" fetchpriority="high"'],
+  [/^assets\/assets\/images\/web\/tarvomil\.[0-9a-f]+\.webp$/, 'as="image" type="image/webp"'],
+  [/^assets\/generado\/MaterialCommunityIcons\.[0-9a-f]+\.woff2$/, 'as="font" type="font/woff2" crossorigin'],
+];
+
+/** Adds the preloads of PRECARGAS to `dir`/index.html; gives the files named. */
+export function precargarBienvenida(dir: string): string[] {
+  const todos = [...archivos(dir)];
+  const enlaces: string[] = [];
+  const nombrados: string[] = [];
+  for (const [patron, atributos] of PRECARGAS) {
+    const archivo = todos.find((f) => patron.test(f));
+    if (archivo === undefined) throw new Error(`construir-web: the build has no file like ${patron}`);
+    nombrados.push(archivo);
+    enlaces.push(`<link rel="preload" href="/${archivo}" ${atributos}>`);
+  }
+  const indice = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indice, 'utf8');
+  if (!html.includes('</head>')) throw new Error('construir-web: index.html has no </head>');
+  fs.writeFileSync(indice, html.replace('</head>', enlaces.join('') + '</head>'));
+  return nombrados;
+}
+
 /** Writes `dir`/sw.js; gives the number of files and bytes it precaches. */
 export async function escribirServiceWorker(dir: string): Promise<{ archivos: number; bytes: number }> {
   const { count, size, warnings } = await generateSW({
@@ -135,6 +162,7 @@ export async function construirWeb(
 ): Promise<{ quitados: string[]; precache: { archivos: number; bytes: number }; compresion: Compresion }> {
   exportar(salida, opciones.mapas ?? false);
   const quitados = quitarSinUso(salida);
+  precargarBienvenida(salida);
   const precache = await escribirServiceWorker(salida);
   const compresion = await comprimirWeb(salida);
   return { quitados, precache, compresion };
