@@ -68,7 +68,9 @@ const TELEFONO = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6
 
 /**
  * One cold load of the welcome page: the bytes on the wire (headers and encoded bodies) until the
- * network is quiet after "LOG IN" takes a click, and the raw size of the scripts run before it.
+ * network is quiet after "LOG IN" takes a click, and the raw size of the scripts the page asks for
+ * before its load event (by then the welcome screen is drawn: its pictures are part of the load);
+ * the screens' chunks the app fetches ahead once idle come after it, and are counted on the wire.
  */
 async function pesoBienvenida(
   navegador: Browser,
@@ -80,14 +82,16 @@ async function pesoBienvenida(
     const pagina = await contexto.newPage();
     const pendientes: Promise<number>[] = [];
     const scripts = new Set<string>();
-    let listo = false;
+    let cargada = false;
+    pagina.on('load', () => (cargada = true));
+    pagina.on('request', (r) => {
+      if (!cargada && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    });
     pagina.on('requestfinished', (r) => {
-      if (!listo && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
       pendientes.push(r.sizes().then((t) => t.responseBodySize + t.responseHeadersSize));
     });
     await pagina.goto(url, { waitUntil: 'commit' });
     await pagina.getByText('LOG IN', { exact: true }).first().click({ trial: true, timeout: 60_000 });
-    listo = true;
     await pagina.waitForLoadState('networkidle');
     const cable = (await Promise.all(pendientes)).reduce((a, b) => a + b, 0);
     let jsInicio = 0;
@@ -199,7 +203,7 @@ correrBanco('bench-web', async (tmp, procesos) => {
     console.log(
       `  welcome page, cold cache: ${kb(peso.cable)} on the wire in ${peso.peticiones} requests ` +
         `(target <= ${kb(OBJETIVO_CABLE)}: ${marca(peso.cable <= OBJETIVO_CABLE)}; blank app ` +
-        `${kb(pesoVacia.cable)}), JavaScript run before "LOG IN" ${mb(peso.jsInicio)} raw ` +
+        `${kb(pesoVacia.cable)}), JavaScript loaded to draw it ${mb(peso.jsInicio)} raw ` +
         `(target <= ${mb(OBJETIVO_JS_INICIO)}: ${marca(peso.jsInicio <= OBJETIVO_JS_INICIO)}; blank app ` +
         `${mb(pesoVacia.jsInicio)})`,
     );
