@@ -34,13 +34,11 @@ apt:
 # a deployment builds with its own TARVOMIL_PUBLIC_URL.
 web e2e: export TARVOMIL_PUBLIC_URL ?= http://localhost:8000
 
-# The export, then its brotli and gzip siblings, which the server sends by Accept-Encoding.
-# Tree shaking drops the exports nothing imports (the icon sets besides MaterialCommunityIcons,
-# unused react-native-paper components); bench/web.bench.ts exports with the same flags.
-WEB_SHAKING := EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
+# The export with tree shaking, the unused files dropped, the service worker, and the brotli and
+# gzip siblings the server sends by Accept-Encoding (scripts/construir-web.ts; bench/web.bench.ts
+# builds with it too).
 web: install
-	cd app && $(WEB_SHAKING) npx expo export --platform web --output-dir dist --clear
-	npx tsx server/scripts/comprimir-web.ts app/dist
+	npx tsx scripts/construir-web.ts app/dist
 
 android: install
 	cd app && npx expo export --platform android --output-dir dist-android --clear

@@ -1,3 +1,4 @@
+/* global __dirname */
 // Jest projects: `app` (screens and logic under jest-expo), `app-node` (app code
 // that talks to a real HTTP server, plain Node environment) and `server`.
 const tsNode = [
@@ -6,6 +7,17 @@ const tsNode = [
     presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
   },
 ];
+
+// jest-expo's Babel set-up, plus `import()` turned into a require (app/babel/importDinamico.js):
+// the route table loads screens with import(), which Jest cannot run as such.
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+const babelApp = resolveBabelOptions(__dirname);
+const transformApp = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    { ...babelApp, plugins: [...(babelApp.plugins ?? []), require.resolve('./app/babel/importDinamico')] },
+  ],
+};
 
 // The app's "@/" import alias: app/src (as in app/tsconfig.json and app/babel/alias.js).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
@@ -21,6 +33,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest/fetch-real.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/esperas.ts'],
+      transform: transformApp,
       moduleNameMapper: alias,
     },
     {

@@ -95,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       favicon: './assets/images/icon.png',
       bundler: 'metro',
       output: 'single',
+      // The title bars' colour (inversePrimary), as the installed app's manifest gives it.
+      themeColor: '#3E3F84',
     },
     plugins: [
       // The camera reads trade QR codes only: no microphone permission.

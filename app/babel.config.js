@@ -1,5 +1,12 @@
 // "@/x" is app/src/x (babel/alias.js); TypeScript reads the same alias from tsconfig.json.
+// In a production build, react-native-paper's own plugin turns `import { Button } from
+// 'react-native-paper'` into an import of that component's module, so that a bundle (or a
+// screen's chunk) carries only the components it draws rather than everything the index names.
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [require.resolve('./babel/alias')] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [require.resolve('./babel/alias')],
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
 };

@@ -13,7 +13,8 @@ import {
   alTerminarProceso,
   terminarProceso,
 } from '@/platform/sesion';
-import { esperarFuentes } from '@/platform/fuentes';
+import { declararFuentes, esperarFuentes } from '@/platform/fuentes';
+import { registrarInstalable } from '@/platform/instalable';
 import { modoInmersivo } from '@/platform/sistemaUI';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { tablaRutas } from '@/navegacion/rutas';
@@ -170,9 +171,14 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
   }
 }
 
-/** Entry point: system bars into sticky immersive mode, then the root component. */
+/**
+ * Entry point: system bars into sticky immersive mode, the fonts declared (in the browser), the
+ * service worker registered (in the browser), then the root component.
+ */
 export function main(): React.ComponentType {
   modoInmersivo();
+  declararFuentes();
+  registrarInstalable();
   return function App() {
     return <MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />;
   };

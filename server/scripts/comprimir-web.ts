@@ -11,7 +11,7 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** What compresses: scripts, pages, styles, data, vector images, fonts. Pictures are compressed already. */
-const COMPRIMIBLE = /\.(js|mjs|html|css|json|svg|txt|xml|ttf|otf|ico|wasm)$/i;
+const COMPRIMIBLE = /\.(js|mjs|html|css|json|webmanifest|svg|txt|xml|ttf|otf|ico|wasm)$/i;
 /** Source maps stay as they are: browsers fetch them only with the developer tools open. */
 const EXCLUIDO = /\.map$/i;
 

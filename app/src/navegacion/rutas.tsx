@@ -1,18 +1,10 @@
 // Route name → screen component, one entry per route of MapaRutas (a missing one fails
-// tsc). "/" is the first screen, the welcome screen.
+// tsc). "/" is the first screen, the welcome screen; every other screen loads on its first
+// push (in the web build, a chunk of its own).
+import { pantallaDiferida } from '@/toolkit/diferida';
 import type { TablaRutas } from '@/toolkit';
 
 import { MyHomePage } from '@/pantallas/homepage/MyHomePage';
-import { CompartirPage } from '@/pantallas/compartirpage/CompartirPage';
-import { CuentaPage } from '@/pantallas/cuentapage/CuentaPage';
-import { FiguraPage } from '@/pantallas/figurapage/FiguraPage';
-import { GridPage } from '@/pantallas/gridpage/GridPage';
-import { IntercambioPage } from '@/pantallas/intercambiopage/IntercambioPage';
-import { LoginPage } from '@/pantallas/loginpage/LoginPage';
-import { MainPage } from '@/pantallas/mainpage/MainPage';
-import { ResumenPage } from '@/pantallas/resumenpage/ResumenPage';
-import { SignPage } from '@/pantallas/signpage/SignPage';
-import { SobrePage } from '@/pantallas/sobrepage/SobrePage';
 
 let tabla: TablaRutas | undefined;
 
@@ -20,16 +12,18 @@ let tabla: TablaRutas | undefined;
 export function tablaRutas(): TablaRutas {
   tabla ??= {
     '/': MyHomePage,
-    LoginPage,
-    SignPage,
-    MainPage,
-    ResumenPage,
-    SobrePage,
-    IntercambioPage,
-    CuentaPage,
-    GridPage,
-    FiguraPage,
-    CompartirPage,
+    LoginPage: pantallaDiferida(() => import('@/pantallas/loginpage/LoginPage').then((m) => m.LoginPage)),
+    SignPage: pantallaDiferida(() => import('@/pantallas/signpage/SignPage').then((m) => m.SignPage)),
+    MainPage: pantallaDiferida(() => import('@/pantallas/mainpage/MainPage').then((m) => m.MainPage)),
+    ResumenPage: pantallaDiferida(() => import('@/pantallas/resumenpage/ResumenPage').then((m) => m.ResumenPage)),
+    SobrePage: pantallaDiferida(() => import('@/pantallas/sobrepage/SobrePage').then((m) => m.SobrePage)),
+    IntercambioPage: pantallaDiferida(() =>
+      import('@/pantallas/intercambiopage/IntercambioPage').then((m) => m.IntercambioPage),
+    ),
+    CuentaPage: pantallaDiferida(() => import('@/pantallas/cuentapage/CuentaPage').then((m) => m.CuentaPage)),
+    GridPage: pantallaDiferida(() => import('@/pantallas/gridpage/GridPage').then((m) => m.GridPage)),
+    FiguraPage: pantallaDiferida(() => import('@/pantallas/figurapage/FiguraPage').then((m) => m.FiguraPage)),
+    CompartirPage: pantallaDiferida(() => import('@/pantallas/compartirpage/CompartirPage').then((m) => m.CompartirPage)),
   };
   return tabla;
 }

@@ -34,7 +34,7 @@ export type ModuloEnlaces = {
   origenPagina(): string | undefined;
 };
 
-export type ModuloFuentes = { esperarFuentes: boolean };
+export type ModuloFuentes = { esperarFuentes: boolean; declararFuentes(): void };
 
 export type ModuloHistorial = {
   enlacesPila(rutaInicial: string): LinkingOptions<ParamListBase> | undefined;
@@ -51,3 +51,7 @@ export type ModuloSesion = {
 };
 
 export type ModuloSistemaUI = { modoInmersivo(): void };
+
+export type ModuloInstalable = { registrarInstalable(): void };
+
+export type ModuloLibre = { cuandoLibre(tarea: () => void): void };

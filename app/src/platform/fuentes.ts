@@ -1,8 +1,12 @@
-// Whether the screens wait for the app's own font before their first drawing. On the phone
-// the font file is a local asset, read in a moment: the screens wait, and never redraw in it.
+// The app's fonts. On the phone the font files are local assets, read in a moment: the screens
+// wait for the monospace font before their first drawing (and never redraw in it), and the icon
+// set loads its own font.
 import type { ModuloFuentes } from './contratos';
 
 export const esperarFuentes = true;
 
+/** Nothing to declare ahead on the phone. */
+export function declararFuentes(): void {}
+
 // The shape the other platform's file shares.
-({ esperarFuentes }) satisfies ModuloFuentes;
+({ esperarFuentes, declararFuentes }) satisfies ModuloFuentes;
