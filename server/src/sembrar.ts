@@ -48,7 +48,7 @@ function generador(semilla: number): (max: number) => number {
 }
 
 /**
- * The demo users, verified, each with one open album. Their copies arrive through packs made
+ * The demo users, verified and visible for swaps, each with one open album. Their copies arrive through packs made
  * for them (codes starting with "D"), so every copy has its history row like any other.
  * demo1 and demo2 own a spread of figures with some repeats; demo3 owns every figure.
  */
@@ -70,6 +70,8 @@ export async function sembrarDemo(db: Db, reloj: Reloj): Promise<void> {
         { name: u.name, email: u.email, password_hash: hash, verificado: true },
         ahora,
       );
+      // Visible for swaps, so the feature shows at once with the demo accounts.
+      await trx.updateTable('users').set({ visible_cambios: 1 }).where('id', '=', id).execute();
       const albu_id = await insertarAlbum(trx, id, ahora);
       // One round per copy number keeps the figures of a pack distinct.
       const rondas: number[][] = [];

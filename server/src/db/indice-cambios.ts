@@ -1,0 +1,321 @@
+// The swap partners of an album, found in memory. Every album that takes part (open, its owner
+// visible) is two bit sets over the catalogue, its spares (2+ copies) and the figures it misses,
+// mirrored from `existencias`. A suggestion is then a pass of a few AND and bit counts per album
+// instead of a join over every album's copies.
+//
+// The mirror catches up before each answer: triggers stamp an album's `perfiles` row with the
+// version of `existencias_version` whenever its counts, its state or its owner's visibility change,
+// and versions are handed out in commit order (migracion-cambios.ts), so reading the rows stamped
+// after the last version seen brings it up to date, whichever process wrote them.
+import { sql } from 'kysely';
+
+import type { Db } from './esquema';
+import { enSqlite } from './json';
+
+/** How many albums' counts one catching-up query reads. */
+const LOTE = 500;
+
+/** Bits set in a 32-bit word. */
+function bits(x: number): number {
+  x = x - ((x >>> 1) & 0x55555555);
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  return Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
+
+/** A partner album before its promised spares are taken out: the sizes its bit sets give. */
+interface Candidato {
+  ranura: number;
+  albu_id: number;
+  dar: number;
+  recibir: number;
+}
+
+/** A suggestion: my spares the partner misses (`dar`), its spares I miss (`recibir`), ids ascending. */
+export interface Sugerencia {
+  albu_id: number;
+  dar: number[];
+  recibir: number[];
+  tamano: number;
+}
+
+/** Best first: the larger swap, then the larger total, then the older album. */
+function antes(a: { tamano: number; total: number; albu_id: number }, b: typeof a): boolean {
+  if (a.tamano !== b.tamano) return a.tamano > b.tamano;
+  if (a.total !== b.total) return a.total > b.total;
+  return a.albu_id < b.albu_id;
+}
+
+const clave = (c: Candidato) => ({
+  tamano: Math.min(c.dar, c.recibir),
+  total: c.dar + c.recibir,
+  albu_id: c.albu_id,
+});
+
+export class IndiceCambios {
+  private catalogo = -1;
+  private version = -1;
+  /** Bit position of each figure id, and the id at each position. */
+  private posicion = new Map<number, number>();
+  private figuras: number[] = [];
+  private palabras = 1;
+  /** Per slot: the album, its spares and its missing figures (`palabras` words each). */
+  private ranuraDe = new Map<number, number>();
+  private albumes = new Int32Array(0);
+  private repetidas = new Uint32Array(0);
+  private faltantes = new Uint32Array(0);
+  /** Per slot, how many spares and missing figures: a partner with fewer than a swap size cannot reach it. */
+  private nRepetidas = new Uint16Array(0);
+  private nFaltantes = new Uint16Array(0);
+  private ocupadas = 0;
+  private libres: number[] = [];
+  private alDia: Promise<void> = Promise.resolve();
+
+  constructor(private readonly db: Db) {}
+
+  /** Albums that take part now (after the last catch-up). */
+  get tamano(): number {
+    return this.ranuraDe.size;
+  }
+
+  /** Brings the mirror up to date with what has committed; one catch-up runs at a time. */
+  ponerAlDia(): Promise<void> {
+    const siguiente = this.alDia.then(() => this.catchUp());
+    this.alDia = siguiente.catch(() => undefined);
+    return siguiente;
+  }
+
+  private async catchUp(): Promise<void> {
+    const v = await sql<{ v: number; c: number }>`select
+        (select version from existencias_version where id = 1) as v,
+        (select version from catalogo_version where id = 1) as c`.execute(this.db);
+    const { v: version, c: catalogo } = v.rows[0];
+    if (Number(catalogo) !== this.catalogo) await this.reiniciar(Number(catalogo));
+    if (Number(version) === this.version) return;
+    const cambiados = await this.db
+      .selectFrom('perfiles as p')
+      .innerJoin('albums as a', 'a.albu_id', 'p.albu_id')
+      .innerJoin('users as u', 'u.id', 'a.user_id')
+      .select(['p.albu_id', 'p.version', 'a.albu_completo', 'u.visible_cambios'])
+      .where('p.version', '>', this.version)
+      .execute();
+    let hasta = Number(version);
+    const cargar: number[] = [];
+    for (const f of cambiados) {
+      hasta = Math.max(hasta, Number(f.version));
+      if (f.albu_completo === 0 && f.visible_cambios === 1) cargar.push(f.albu_id);
+      else this.quitar(f.albu_id);
+    }
+    for (let i = 0; i < cargar.length; i += LOTE) await this.cargar(cargar.slice(i, i + LOTE));
+    this.version = hasta;
+  }
+
+  private async reiniciar(catalogo: number) {
+    const figuras = await this.db.selectFrom('figuras').select('figu_id').orderBy('figu_id').execute();
+    this.figuras = figuras.map((f) => f.figu_id);
+    this.posicion = new Map(this.figuras.map((f, i) => [f, i]));
+    this.palabras = Math.max(1, Math.ceil(this.figuras.length / 32));
+    this.ranuraDe.clear();
+    this.libres = [];
+    this.ocupadas = 0;
+    this.crecer(1024);
+    this.catalogo = catalogo;
+    this.version = -1;
+  }
+
+  private crecer(capacidad: number) {
+    const w = this.palabras;
+    const copiar = <T extends Int32Array | Uint32Array | Uint16Array>(viejo: T, nuevo: T) => {
+      nuevo.set(viejo.subarray(0, Math.min(viejo.length, nuevo.length)));
+      return nuevo;
+    };
+    this.albumes = copiar(this.albumes, new Int32Array(capacidad));
+    this.repetidas = copiar(this.repetidas, new Uint32Array(capacidad * w));
+    this.faltantes = copiar(this.faltantes, new Uint32Array(capacidad * w));
+    this.nRepetidas = copiar(this.nRepetidas, new Uint16Array(capacidad));
+    this.nFaltantes = copiar(this.nFaltantes, new Uint16Array(capacidad));
+  }
+
+  private quitar(albuId: number) {
+    const r = this.ranuraDe.get(albuId);
+    if (r === undefined) return;
+    this.ranuraDe.delete(albuId);
+    this.albumes[r] = 0;
+    this.nRepetidas[r] = 0;
+    this.nFaltantes[r] = 0;
+    this.libres.push(r);
+  }
+
+  private ranura(albuId: number): number {
+    let r = this.ranuraDe.get(albuId);
+    if (r !== undefined) return r;
+    r = this.libres.pop();
+    if (r === undefined) {
+      if (this.ocupadas === this.albumes.length) this.crecer(this.albumes.length * 2);
+      r = this.ocupadas++;
+    }
+    this.ranuraDe.set(albuId, r);
+    this.albumes[r] = albuId;
+    return r;
+  }
+
+  /** Reads the counts of `ids` as one text per album: each figure owned, "+" after a spare. */
+  private async cargar(ids: number[]) {
+    const lista = enSqlite(this.db)
+      ? sql<string>`group_concat(figu_id || (case when numero >= 2 then '+' else '' end), ',')`
+      : sql<string>`string_agg(figu_id || (case when numero >= 2 then '+' else '' end), ',')`;
+    const filas = await this.db
+      .selectFrom('existencias')
+      .select(['albu_id', lista.as('lista')])
+      .where('albu_id', 'in', ids)
+      .groupBy('albu_id')
+      .execute();
+    const textos = new Map(filas.map((f) => [f.albu_id, f.lista]));
+    const w = this.palabras;
+    const n = this.figuras.length;
+    for (const id of ids) {
+      const r = this.ranura(id);
+      const rep = this.repetidas.subarray(r * w, r * w + w);
+      const fal = this.faltantes.subarray(r * w, r * w + w);
+      rep.fill(0);
+      // Every figure missing, then the owned ones taken out.
+      for (let i = 0; i < w; i++) fal[i] = i < w - 1 || n % 32 === 0 ? 0xffffffff : (1 << (n % 32)) - 1;
+      let nRep = 0;
+      let nTiene = 0;
+      for (const parte of (textos.get(id) ?? '').split(',')) {
+        if (!parte) continue;
+        const repetida = parte.endsWith('+');
+        const p = this.posicion.get(Number(repetida ? parte.slice(0, -1) : parte));
+        if (p === undefined) continue;
+        fal[p >>> 5] &= ~(1 << (p & 31));
+        nTiene++;
+        if (repetida) {
+          rep[p >>> 5] |= 1 << (p & 31);
+          nRep++;
+        }
+      }
+      this.nRepetidas[r] = nRep;
+      this.nFaltantes[r] = n - nTiene;
+    }
+  }
+
+  /** Whether the album takes part (after the last catch-up). */
+  participa(albuId: number): boolean {
+    return this.ranuraDe.has(albuId);
+  }
+
+  /**
+   * The best `cuantos` partners of the album `albuId`, which must take part. `prometidas` gives the
+   * figures that albums have promised (by album id): they are no spares. Most albums promise
+   * nothing, so the pass ranks by the bit sets alone, keeping `margen` times as many candidates,
+   * and takes the promised spares out of those; when that could have changed who is in the
+   * answer, a second pass takes them out of every album first.
+   */
+  async sugerir(
+    albuId: number,
+    prometidas: (albumes: number[] | 'todos') => Promise<Map<number, Set<number>>>,
+    cuantos = 20,
+    margen = 3,
+  ): Promise<Sugerencia[]> {
+    const mia = this.ranuraDe.get(albuId);
+    if (mia === undefined) return [];
+    const propias = (await prometidas([albuId])).get(albuId);
+    const primera = this.pasada(mia, propias, new Map(), cuantos * margen);
+    const candidatas = primera.map((c) => c.albu_id);
+    const suyas = await prometidas(candidatas);
+    const exactas = primera
+      .map((c) => this.contar(mia, c, propias, suyas.get(c.albu_id)))
+      .sort((x, y) => (antes(clave(x), clave(y)) ? -1 : 1))
+      .filter((c) => Math.min(c.dar, c.recibir) > 0);
+    const ultima = primera[primera.length - 1];
+    const seguro =
+      primera.length < cuantos * margen ||
+      (exactas.length >= cuantos && !antes(clave(ultima), clave(exactas[cuantos - 1])));
+    if (seguro)
+      return exactas.slice(0, cuantos).map((c) => this.detalle(mia, c, propias, suyas.get(c.albu_id)));
+    const todas = await prometidas('todos');
+    return this.pasada(mia, propias, todas, cuantos).map((c) =>
+      this.detalle(mia, c, propias, todas.get(c.albu_id)),
+    );
+  }
+
+  /** The best `n` partners by their bit sets, spares promised by the album or (by `otras`) a partner left out. */
+  private pasada(
+    mia: number,
+    propias: Set<number> | undefined,
+    otras: Map<number, Set<number>>,
+    n: number,
+  ): Candidato[] {
+    const w = this.palabras;
+    const misRep = this.repetidas.slice(mia * w, mia * w + w);
+    this.quitarBits(misRep, propias);
+    const misFal = this.faltantes.subarray(mia * w, mia * w + w);
+    const mejores: Candidato[] = [];
+    if (misRep.every((x) => x === 0) || this.nFaltantes[mia] === 0) return mejores;
+    // The swap size the n-th best has: a partner must beat it to enter.
+    let piso = 1;
+    const rep = this.repetidas;
+    const fal = this.faltantes;
+    const suyasRep = new Uint32Array(w);
+    for (let r = 0; r < this.ocupadas; r++) {
+      const albu = this.albumes[r];
+      if (albu === 0 || r === mia) continue;
+      if (this.nRepetidas[r] < piso || this.nFaltantes[r] < piso) continue;
+      const base = r * w;
+      const promesas = otras.get(albu);
+      let recibir = 0;
+      if (promesas) {
+        suyasRep.set(rep.subarray(base, base + w));
+        this.quitarBits(suyasRep, promesas);
+        for (let i = 0; i < w; i++) recibir += bits(suyasRep[i] & misFal[i]);
+      } else for (let i = 0; i < w; i++) recibir += bits(rep[base + i] & misFal[i]);
+      if (recibir < piso) continue;
+      let dar = 0;
+      for (let i = 0; i < w; i++) dar += bits(misRep[i] & fal[base + i]);
+      if (dar < piso) continue;
+      const c = { ranura: r, albu_id: albu, dar, recibir };
+      if (mejores.length === n && !antes(clave(c), clave(mejores[n - 1]))) continue;
+      let i = mejores.length;
+      while (i > 0 && antes(clave(c), clave(mejores[i - 1]))) i--;
+      mejores.splice(i, 0, c);
+      if (mejores.length > n) mejores.pop();
+      if (mejores.length === n) piso = Math.max(1, Math.min(mejores[n - 1].dar, mejores[n - 1].recibir));
+    }
+    return mejores;
+  }
+
+  private quitarBits(bitsDe: Uint32Array, figuras: Set<number> | undefined) {
+    if (!figuras) return;
+    for (const f of figuras) {
+      const p = this.posicion.get(f);
+      if (p !== undefined) bitsDe[p >>> 5] &= ~(1 << (p & 31));
+    }
+  }
+
+  /** The figures of both sides of a swap with the partner in `c`, promised spares left out. */
+  private listas(mia: number, c: Candidato, propias?: Set<number>, suyas?: Set<number>) {
+    const w = this.palabras;
+    const dar: number[] = [];
+    const recibir: number[] = [];
+    for (let i = 0; i < w; i++) {
+      const d = this.repetidas[mia * w + i] & this.faltantes[c.ranura * w + i];
+      const r = this.repetidas[c.ranura * w + i] & this.faltantes[mia * w + i];
+      for (let b = 0; b < 32; b++) {
+        const f = this.figuras[i * 32 + b];
+        if (d & (1 << b) && !propias?.has(f)) dar.push(f);
+        if (r & (1 << b) && !suyas?.has(f)) recibir.push(f);
+      }
+    }
+    return { dar, recibir };
+  }
+
+  private contar(mia: number, c: Candidato, propias?: Set<number>, suyas?: Set<number>): Candidato {
+    if (!suyas) return c;
+    const { dar, recibir } = this.listas(mia, c, propias, suyas);
+    return { ...c, dar: dar.length, recibir: recibir.length };
+  }
+
+  private detalle(mia: number, c: Candidato, propias?: Set<number>, suyas?: Set<number>): Sugerencia {
+    const { dar, recibir } = this.listas(mia, c, propias, suyas);
+    return { albu_id: c.albu_id, dar, recibir, tamano: Math.min(dar.length, recibir.length) };
+  }
+}
