@@ -279,17 +279,27 @@ export function repositorioCambios(db: Db) {
      * The best partners of the album `albuId` (open, its owner visible), with their owners'
      * initials; [] when the album does not take part.
      */
-    async sugeridos(albuId: number, corte: string): Promise<(Sugerencia & { iniciales: string })[]> {
+    async sugeridos(
+      albuId: number,
+      corte: string,
+      cuantos?: number,
+      margen?: number,
+    ): Promise<(Sugerencia & { iniciales: string })[]> {
       await indice.ponerAlDia();
-      const lista = await indice.sugerir(albuId, async (albumes) => {
-        const porAlbum = new Map<number, Set<number>>();
-        for (const p of await prometidas(db, albumes, corte)) {
-          const s = porAlbum.get(p.albu_id);
-          if (s) s.add(p.fig);
-          else porAlbum.set(p.albu_id, new Set([p.fig]));
-        }
-        return porAlbum;
-      });
+      const lista = await indice.sugerir(
+        albuId,
+        async (albumes) => {
+          const porAlbum = new Map<number, Set<number>>();
+          for (const p of await prometidas(db, albumes, corte)) {
+            const s = porAlbum.get(p.albu_id);
+            if (s) s.add(p.fig);
+            else porAlbum.set(p.albu_id, new Set([p.fig]));
+          }
+          return porAlbum;
+        },
+        cuantos,
+        margen,
+      );
       if (lista.length === 0) return [];
       const nombres = await db
         .selectFrom('albums as a')
