@@ -265,14 +265,10 @@ export function repositorioCambios(db: Db) {
         .execute();
     },
 
-    /** Whether the user is visible for swaps. */
-    async esVisible(userId: number): Promise<boolean> {
-      const u = await db
-        .selectFrom('users')
-        .select('visible_cambios')
-        .where('id', '=', userId)
-        .executeTakeFirst();
-      return u?.visible_cambios === 1;
+    /** Whether the album takes part in swaps now: open, and its owner visible. */
+    async participa(albuId: number): Promise<boolean> {
+      await indice.ponerAlDia();
+      return indice.participa(albuId);
     },
 
     /**
@@ -300,19 +296,7 @@ export function repositorioCambios(db: Db) {
         cuantos,
         margen,
       );
-      if (lista.length === 0) return [];
-      const nombres = await db
-        .selectFrom('albums as a')
-        .innerJoin('users as u', 'u.id', 'a.user_id')
-        .select(['a.albu_id', 'u.name'])
-        .where(
-          'a.albu_id',
-          'in',
-          lista.map((s) => s.albu_id),
-        )
-        .execute();
-      const deAlbum = new Map(nombres.map((n) => [n.albu_id, n.name]));
-      return lista.map((s) => ({ ...s, iniciales: iniciales(deAlbum.get(s.albu_id) ?? '') }));
+      return lista.map((s) => ({ ...s, iniciales: iniciales(indice.nombre(s.albu_id)) }));
     },
 
     /**

@@ -9,6 +9,7 @@
 // after the last version seen brings it up to date, whichever process wrote them.
 import { sql } from 'kysely';
 
+import { contadorDeBits } from './contar-bits';
 import type { Db } from './esquema';
 import { enSqlite } from './json';
 
@@ -57,15 +58,27 @@ export class IndiceCambios {
   /** Bit position of each figure id, and the id at each position. */
   private posicion = new Map<number, number>();
   private figuras: number[] = [];
-  private palabras = 1;
+  /** 32-bit words per bit set: an even number, so the sets are whole 64-bit words too. */
+  private palabras = 2;
   /** Per slot: the album, its spares and its missing figures (`palabras` words each). */
   private ranuraDe = new Map<number, number>();
   private albumes = new Int32Array(0);
+  /**
+   * The bit sets live in WebAssembly memory, where `contar` reads them: my two sets at byte 0, then
+   * one result per slot (at `salidaEn`), then every slot's spares (`repetidasEn`) and missing figures.
+   */
+  private contarBits = contadorDeBits(new WebAssembly.Memory({ initial: 1 }));
+  private mios = new Uint32Array(0);
+  private salida = new Uint32Array(0);
   private repetidas = new Uint32Array(0);
   private faltantes = new Uint32Array(0);
-  /** Per slot, how many spares and missing figures: a partner with fewer than a swap size cannot reach it. */
-  private nRepetidas = new Uint16Array(0);
+  private salidaEn = 0;
+  private repetidasEn = 0;
+  private faltantesEn = 0;
+  /** Per slot, how many figures it misses. */
   private nFaltantes = new Uint16Array(0);
+  /** The owner's name of each album that takes part. */
+  private nombres = new Map<number, string>();
   private ocupadas = 0;
   private libres: number[] = [];
   private alDia: Promise<void> = Promise.resolve();
@@ -95,15 +108,17 @@ export class IndiceCambios {
       .selectFrom('perfiles as p')
       .innerJoin('albums as a', 'a.albu_id', 'p.albu_id')
       .innerJoin('users as u', 'u.id', 'a.user_id')
-      .select(['p.albu_id', 'p.version', 'a.albu_completo', 'u.visible_cambios'])
+      .select(['p.albu_id', 'p.version', 'a.albu_completo', 'u.visible_cambios', 'u.name'])
       .where('p.version', '>', this.version)
       .execute();
     let hasta = Number(version);
     const cargar: number[] = [];
     for (const f of cambiados) {
       hasta = Math.max(hasta, Number(f.version));
-      if (f.albu_completo === 0 && f.visible_cambios === 1) cargar.push(f.albu_id);
-      else this.quitar(f.albu_id);
+      if (f.albu_completo === 0 && f.visible_cambios === 1) {
+        cargar.push(f.albu_id);
+        this.nombres.set(f.albu_id, f.name);
+      } else this.quitar(f.albu_id);
     }
     for (let i = 0; i < cargar.length; i += LOTE) await this.cargar(cargar.slice(i, i + LOTE));
     this.version = hasta;
@@ -113,10 +128,14 @@ export class IndiceCambios {
     const figuras = await this.db.selectFrom('figuras').select('figu_id').orderBy('figu_id').execute();
     this.figuras = figuras.map((f) => f.figu_id);
     this.posicion = new Map(this.figuras.map((f, i) => [f, i]));
-    this.palabras = Math.max(1, Math.ceil(this.figuras.length / 32));
+    this.palabras = 2 * Math.max(1, Math.ceil(this.figuras.length / 64));
     this.ranuraDe.clear();
+    this.nombres.clear();
     this.libres = [];
     this.ocupadas = 0;
+    this.albumes = new Int32Array(0);
+    this.repetidas = new Uint32Array(0);
+    this.faltantes = new Uint32Array(0);
     this.crecer(1024);
     this.catalogo = catalogo;
     this.version = -1;
@@ -129,18 +148,31 @@ export class IndiceCambios {
       return nuevo;
     };
     this.albumes = copiar(this.albumes, new Int32Array(capacidad));
-    this.repetidas = copiar(this.repetidas, new Uint32Array(capacidad * w));
-    this.faltantes = copiar(this.faltantes, new Uint32Array(capacidad * w));
-    this.nRepetidas = copiar(this.nRepetidas, new Uint16Array(capacidad));
     this.nFaltantes = copiar(this.nFaltantes, new Uint16Array(capacidad));
+    const salidaEn = 2 * w * 4;
+    const repetidasEn = salidaEn + capacidad * 4;
+    const faltantesEn = repetidasEn + capacidad * w * 4;
+    const bytes = faltantesEn + capacidad * w * 4;
+    const memoria = new WebAssembly.Memory({ initial: Math.ceil(bytes / 65536) });
+    const vista = (en: number, largo: number) => new Uint32Array(memoria.buffer, en, largo);
+    const repetidas = copiar(this.repetidas, vista(repetidasEn, capacidad * w));
+    const faltantes = copiar(this.faltantes, vista(faltantesEn, capacidad * w));
+    this.contarBits = contadorDeBits(memoria);
+    this.mios = vista(0, 2 * w);
+    this.salida = vista(salidaEn, capacidad);
+    this.repetidas = repetidas;
+    this.faltantes = faltantes;
+    this.salidaEn = salidaEn;
+    this.repetidasEn = repetidasEn;
+    this.faltantesEn = faltantesEn;
   }
 
   private quitar(albuId: number) {
     const r = this.ranuraDe.get(albuId);
     if (r === undefined) return;
     this.ranuraDe.delete(albuId);
+    this.nombres.delete(albuId);
     this.albumes[r] = 0;
-    this.nRepetidas[r] = 0;
     this.nFaltantes[r] = 0;
     this.libres.push(r);
   }
@@ -179,7 +211,7 @@ export class IndiceCambios {
       rep.fill(0);
       // Every figure missing, then the owned ones taken out.
       for (let i = 0; i < w; i++) fal[i] = i < w - 1 || n % 32 === 0 ? 0xffffffff : (1 << (n % 32)) - 1;
-      let nRep = 0;
+
       let nTiene = 0;
       for (const parte of (textos.get(id) ?? '').split(',')) {
         if (!parte) continue;
@@ -190,10 +222,8 @@ export class IndiceCambios {
         nTiene++;
         if (repetida) {
           rep[p >>> 5] |= 1 << (p & 31);
-          nRep++;
         }
       }
-      this.nRepetidas[r] = nRep;
       this.nFaltantes[r] = n - nTiene;
     }
   }
@@ -203,12 +233,17 @@ export class IndiceCambios {
     return this.ranuraDe.has(albuId);
   }
 
+  /** The name of the owner of an album that takes part. */
+  nombre(albuId: number): string {
+    return this.nombres.get(albuId) ?? '';
+  }
+
   /**
    * The best `cuantos` partners of the album `albuId`, which must take part. `prometidas` gives the
    * figures that albums have promised (by album id): they are no spares. Most albums promise
    * nothing, so the pass ranks by the bit sets alone, keeping `margen` times as many candidates,
-   * and takes the promised spares out of those; when that could have changed who is in the
-   * answer, a second pass takes them out of every album first.
+   * and takes the promised spares (the album's own and theirs) out of those; when that could have
+   * changed who is in the answer, a second pass takes them out of every album first.
    */
   async sugerir(
     albuId: number,
@@ -218,10 +253,10 @@ export class IndiceCambios {
   ): Promise<Sugerencia[]> {
     const mia = this.ranuraDe.get(albuId);
     if (mia === undefined) return [];
-    const propias = (await prometidas([albuId])).get(albuId);
-    const primera = this.pasada(mia, propias, new Map(), cuantos * margen);
-    const candidatas = primera.map((c) => c.albu_id);
-    const suyas = await prometidas(candidatas);
+    // Promised spares only make the counts smaller: the pass without them ranks by an upper bound.
+    const primera = this.pasada(mia, undefined, new Map(), cuantos * margen);
+    const suyas = await prometidas([albuId, ...primera.map((c) => c.albu_id)]);
+    const propias = suyas.get(albuId);
     const exactas = primera
       .map((c) => this.contar(mia, c, propias, suyas.get(c.albu_id)))
       .sort((x, y) => (antes(clave(x), clave(y)) ? -1 : 1))
@@ -246,33 +281,36 @@ export class IndiceCambios {
     n: number,
   ): Candidato[] {
     const w = this.palabras;
-    const misRep = this.repetidas.slice(mia * w, mia * w + w);
+    const misRep = this.mios.subarray(0, w);
+    misRep.set(this.repetidas.subarray(mia * w, mia * w + w));
     this.quitarBits(misRep, propias);
-    const misFal = this.faltantes.subarray(mia * w, mia * w + w);
+    const misFal = this.mios.subarray(w, 2 * w);
+    misFal.set(this.faltantes.subarray(mia * w, mia * w + w));
     const mejores: Candidato[] = [];
     if (misRep.every((x) => x === 0) || this.nFaltantes[mia] === 0) return mejores;
-    // The swap size the n-th best has: a partner must beat it to enter.
-    let piso = 1;
-    const rep = this.repetidas;
-    const fal = this.faltantes;
+    this.contarBits(this.ocupadas, w / 2, 0, this.repetidasEn, this.faltantesEn, this.salidaEn);
+    // Partners whose promised spares are known: their "recibir" counted again without them.
+    const corregidas = new Map<number, number>();
     const suyasRep = new Uint32Array(w);
-    for (let r = 0; r < this.ocupadas; r++) {
-      const albu = this.albumes[r];
-      if (albu === 0 || r === mia) continue;
-      if (this.nRepetidas[r] < piso || this.nFaltantes[r] < piso) continue;
-      const base = r * w;
-      const promesas = otras.get(albu);
+    for (const [albu, promesas] of otras) {
+      const r = this.ranuraDe.get(albu);
+      if (r === undefined) continue;
+      suyasRep.set(this.repetidas.subarray(r * w, r * w + w));
+      this.quitarBits(suyasRep, promesas);
       let recibir = 0;
-      if (promesas) {
-        suyasRep.set(rep.subarray(base, base + w));
-        this.quitarBits(suyasRep, promesas);
-        for (let i = 0; i < w; i++) recibir += bits(suyasRep[i] & misFal[i]);
-      } else for (let i = 0; i < w; i++) recibir += bits(rep[base + i] & misFal[i]);
-      if (recibir < piso) continue;
-      let dar = 0;
-      for (let i = 0; i < w; i++) dar += bits(misRep[i] & fal[base + i]);
-      if (dar < piso) continue;
-      const c = { ranura: r, albu_id: albu, dar, recibir };
+      for (let i = 0; i < w; i++) recibir += bits(suyasRep[i] & misFal[i]);
+      corregidas.set(r, recibir);
+    }
+    // The swap size the n-th best has: a partner must reach it to enter.
+    let piso = 1;
+    const salida = this.salida;
+    for (let r = 0; r < this.ocupadas; r++) {
+      const v = salida[r];
+      const dar = v >>> 16;
+      if (dar < piso || r === mia) continue;
+      const recibir = corregidas.get(r) ?? v & 0xffff;
+      if (recibir < piso || this.albumes[r] === 0) continue;
+      const c = { ranura: r, albu_id: this.albumes[r], dar, recibir };
       if (mejores.length === n && !antes(clave(c), clave(mejores[n - 1]))) continue;
       let i = mejores.length;
       while (i > 0 && antes(clave(c), clave(mejores[i - 1]))) i--;
@@ -309,7 +347,7 @@ export class IndiceCambios {
   }
 
   private contar(mia: number, c: Candidato, propias?: Set<number>, suyas?: Set<number>): Candidato {
-    if (!suyas) return c;
+    if (!suyas && !propias) return c;
     const { dar, recibir } = this.listas(mia, c, propias, suyas);
     return { ...c, dar: dar.length, recibir: recibir.length };
   }

@@ -2,7 +2,7 @@
 //
 // `existencias` holds the copies per album and figure, kept by triggers on `cromos`, so every writer
 // (packs, trades, swaps, registration, scripts) keeps it right without code of its own. Each change
-// of an album's counts, of its open state or of its owner's visibility also raises the single
+// of an album's counts, of its open state or of its owner's visibility or name also raises the single
 // `existencias_version` row and stamps the album's `perfiles` row with the new value. On PostgreSQL
 // that row stays locked until the writing transaction ends, so versions are handed out in commit
 // order: a reader that saw version V has seen every change up to V, and can catch up from there.
@@ -50,8 +50,8 @@ function disparadores(pg: boolean): { crear: string[]; quitar: string[] } {
         'create trigger albums_perfil_alta after insert on albums for each row execute function albums_perfil()',
         `create trigger albums_perfil_cambio after update of albu_completo on albums for each row
          when (old.albu_completo <> new.albu_completo) execute function albums_perfil()`,
-        `create trigger users_perfil_cambio after update of visible_cambios on users for each row
-         when (old.visible_cambios <> new.visible_cambios) execute function users_perfil()`,
+        `create trigger users_perfil_cambio after update of visible_cambios, name on users for each row
+         when (old.visible_cambios <> new.visible_cambios or old.name <> new.name) execute function users_perfil()`,
       ],
       quitar: [
         'drop trigger if exists cromos_existencias_alta on cromos',
@@ -75,8 +75,8 @@ function disparadores(pg: boolean): { crear: string[]; quitar: string[] } {
       `create trigger albums_perfil_alta after insert on albums begin ${SUBIR_SQLITE('new.albu_id')} end`,
       `create trigger albums_perfil_cambio after update of albu_completo on albums
        when old.albu_completo <> new.albu_completo begin ${SUBIR_SQLITE('new.albu_id')} end`,
-      `create trigger users_perfil_cambio after update of visible_cambios on users
-       when old.visible_cambios <> new.visible_cambios begin
+      `create trigger users_perfil_cambio after update of visible_cambios, name on users
+       when old.visible_cambios <> new.visible_cambios or old.name <> new.name begin
          update existencias_version set version = version + 1 where id = 1;
          insert into perfiles (albu_id, version)
            select albu_id, (select version from existencias_version where id = 1) from albums where user_id = new.id
@@ -95,7 +95,7 @@ function disparadores(pg: boolean): { crear: string[]; quitar: string[] } {
  * `existencias` and `perfiles` rebuilt from `cromos` and `albums`, for a bulk load that ran with the
  * `cromos` triggers off (`sinDisparadoresDeCromos`). Every album's profile gets a new version.
  */
-export async function reconstruirExistencias(db: Kysely<unknown>): Promise<void> {
+export async function reconstruirExistencias<T>(db: Kysely<T>): Promise<void> {
   await sql`delete from existencias`.execute(db);
   await sql`insert into existencias (albu_id, figu_id, numero)
     select albu_id, figu_id, count(*) from cromos group by albu_id, figu_id`.execute(db);
@@ -110,8 +110,8 @@ export async function reconstruirExistencias(db: Kysely<unknown>): Promise<void>
  * counts: a load of millions of copies costs one grouped insert instead of one upsert per copy.
  * Only for a database nothing else writes to meanwhile (the bench population).
  */
-export async function sinDisparadoresDeCromos(
-  db: Kysely<unknown>,
+export async function sinDisparadoresDeCromos<T>(
+  db: Kysely<T>,
   pg: boolean,
   carga: () => Promise<void>,
 ): Promise<void> {
