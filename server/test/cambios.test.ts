@@ -186,6 +186,20 @@ describe('suggestions', () => {
     ]);
   });
 
+  test("a partner's new name shows in its initials at the next request", async () => {
+    const ana = await coleccionista('Ana', [1, 1]);
+    const beto = await coleccionista('Beto', [6, 6]);
+    expect((await sugeridos(ana)).json.map((s: { iniciales: string }) => s.iniciales)).toEqual(['BC']);
+    const r = await e.pedir({
+      method: 'POST',
+      url: '/api/changeNombre',
+      token: beto.token,
+      query: { name: 'Roberto Zapata' },
+    });
+    expect(r.status).toBe(200);
+    expect((await sugeridos(ana)).json.map((s: { iniciales: string }) => s.iniciales)).toEqual(['RZ']);
+  });
+
   test('at most 20 partners, and promised spares that reorder the best are taken out of every album', async () => {
     const ana = await coleccionista('Ana', [1, 1, 2, 2]);
     const socios: Quien[] = [];
