@@ -430,6 +430,15 @@ describe('receiving, accepting, declining, withdrawing', () => {
     expect((await recibir(ana, pin)).json).toEqual(noExiste);
     expect((await recibir(beto, '1234567')).json).toEqual(noExiste);
     expect((await recibir(beto, pin)).json.camb_pin).toBe(pin);
+    // A swap's PIN names no trade, and a trade's names no swap.
+    const deTrade = await e.pedir({
+      method: 'GET',
+      url: `/api/intercambio-recibir/${pin}`,
+      token: beto.token,
+    });
+    expect(deTrade.json).toEqual({ status: 'error', descripcion: 'no existe.' });
+    const trade = (await ofrecer(beto, [8])).json.data.inte_pin as string;
+    expect((await recibir(beto, trade)).json).toEqual(noExiste);
     e.reloj.avanzar(6 * HORA + 1000);
     expect((await recibir(beto, pin)).json).toEqual({ status: 'error', descripcion: 'ya venció.' });
     expect((await listar(ana)).json).toEqual([]);

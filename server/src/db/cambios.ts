@@ -34,8 +34,15 @@ export type Falla =
 
 export type Propuesta =
   | { tipo: 'ok'; cambio: Cambio }
-  | { tipo: 'registrado' | 'invisible' | 'socio-no-existe' | 'socio-propio' | 'socio-registrado' }
-  | { tipo: 'socio-invisible' }
+  | {
+      tipo:
+        | 'registrado'
+        | 'invisible'
+        | 'socio-no-existe'
+        | 'socio-propio'
+        | 'socio-registrado'
+        | 'socio-invisible';
+    }
   | Falla;
 
 export type Respuesta =

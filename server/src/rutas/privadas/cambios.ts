@@ -104,8 +104,10 @@ function leerLista(texto: string): number[] | null {
 }
 
 /**
- * Every request that names a swap by a PIN it does not hold ends here: the same count as a wrong
- * trade PIN, per account and per address, applies to it.
+ * Every answer to a swap PIN that names nothing for the caller ("no existe.") passes here, the one
+ * place where the per-account and per-address count of wrong PINs shared with the trade routes is
+ * to be kept. That count does not exist yet: meanwhile the PIN routes have only their per-address
+ * request limit (30 a minute), and this records nothing.
  */
 async function pinEquivocado(_req: FastifyRequest): Promise<void> {}
 
