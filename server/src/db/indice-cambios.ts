@@ -31,6 +31,12 @@ interface Candidato {
   recibir: number;
 }
 
+/** An album's two bit sets, copied out of the mirror. */
+interface Conjuntos {
+  rep: Uint32Array;
+  fal: Uint32Array;
+}
+
 /** A suggestion: my spares the partner misses (`dar`), its spares I miss (`recibir`), ids ascending. */
 export interface Sugerencia {
   albu_id: number;
@@ -255,10 +261,13 @@ export class IndiceCambios {
     if (mia === undefined) return [];
     // Promised spares only make the counts smaller: the pass without them ranks by an upper bound.
     const primera = this.pasada(mia, undefined, new Map(), cuantos * margen);
+    // Copied before the query: a catch-up meanwhile may reload or reuse these slots.
+    const mios = this.conjuntos(mia);
+    const suyos = new Map(primera.map((c) => [c.albu_id, this.conjuntos(c.ranura)]));
     const suyas = await prometidas([albuId, ...primera.map((c) => c.albu_id)]);
     const propias = suyas.get(albuId);
     const exactas = primera
-      .map((c) => this.contar(mia, c, propias, suyas.get(c.albu_id)))
+      .map((c) => this.contar(c, mios, suyos.get(c.albu_id)!, propias, suyas.get(c.albu_id)))
       .sort((x, y) => (antes(clave(x), clave(y)) ? -1 : 1))
       .filter((c) => Math.min(c.dar, c.recibir) > 0);
     const ultima = primera[primera.length - 1];
@@ -266,11 +275,26 @@ export class IndiceCambios {
       primera.length < cuantos * margen ||
       (exactas.length >= cuantos && !antes(clave(ultima), clave(exactas[cuantos - 1])));
     if (seguro)
-      return exactas.slice(0, cuantos).map((c) => this.detalle(mia, c, propias, suyas.get(c.albu_id)));
+      return exactas
+        .slice(0, cuantos)
+        .map((c) => this.detalle(c, mios, suyos.get(c.albu_id)!, propias, suyas.get(c.albu_id)));
     const todas = await prometidas('todos');
-    return this.pasada(mia, propias, todas, cuantos).map((c) =>
-      this.detalle(mia, c, propias, todas.get(c.albu_id)),
+    // No await from this pass to its answer: the slots are read as they are now.
+    const actual = this.ranuraDe.get(albuId);
+    if (actual === undefined) return [];
+    const propiasAhora = todas.get(albuId);
+    const misAhora = this.conjuntos(actual);
+    return this.pasada(actual, propiasAhora, todas, cuantos).map((c) =>
+      this.detalle(c, misAhora, this.conjuntos(c.ranura), propiasAhora, todas.get(c.albu_id)),
     );
+  }
+
+  private conjuntos(ranura: number): Conjuntos {
+    const w = this.palabras;
+    return {
+      rep: this.repetidas.slice(ranura * w, ranura * w + w),
+      fal: this.faltantes.slice(ranura * w, ranura * w + w),
+    };
   }
 
   /** The best `n` partners by their bit sets, spares promised by the album or (by `otras`) a partner left out. */
@@ -329,14 +353,13 @@ export class IndiceCambios {
     }
   }
 
-  /** The figures of both sides of a swap with the partner in `c`, promised spares left out. */
-  private listas(mia: number, c: Candidato, propias?: Set<number>, suyas?: Set<number>) {
-    const w = this.palabras;
+  /** The figures of both sides of a swap between `mios` and `suyos`, promised spares left out. */
+  private listas(mios: Conjuntos, suyos: Conjuntos, propias?: Set<number>, suyas?: Set<number>) {
     const dar: number[] = [];
     const recibir: number[] = [];
-    for (let i = 0; i < w; i++) {
-      const d = this.repetidas[mia * w + i] & this.faltantes[c.ranura * w + i];
-      const r = this.repetidas[c.ranura * w + i] & this.faltantes[mia * w + i];
+    for (let i = 0; i < this.palabras; i++) {
+      const d = mios.rep[i] & suyos.fal[i];
+      const r = suyos.rep[i] & mios.fal[i];
       for (let b = 0; b < 32; b++) {
         const f = this.figuras[i * 32 + b];
         if (d & (1 << b) && !propias?.has(f)) dar.push(f);
@@ -346,14 +369,26 @@ export class IndiceCambios {
     return { dar, recibir };
   }
 
-  private contar(mia: number, c: Candidato, propias?: Set<number>, suyas?: Set<number>): Candidato {
+  private contar(
+    c: Candidato,
+    mios: Conjuntos,
+    suyos: Conjuntos,
+    propias?: Set<number>,
+    suyas?: Set<number>,
+  ) {
     if (!suyas && !propias) return c;
-    const { dar, recibir } = this.listas(mia, c, propias, suyas);
+    const { dar, recibir } = this.listas(mios, suyos, propias, suyas);
     return { ...c, dar: dar.length, recibir: recibir.length };
   }
 
-  private detalle(mia: number, c: Candidato, propias?: Set<number>, suyas?: Set<number>): Sugerencia {
-    const { dar, recibir } = this.listas(mia, c, propias, suyas);
+  private detalle(
+    c: Candidato,
+    mios: Conjuntos,
+    suyos: Conjuntos,
+    propias?: Set<number>,
+    suyas?: Set<number>,
+  ): Sugerencia {
+    const { dar, recibir } = this.listas(mios, suyos, propias, suyas);
     return { albu_id: c.albu_id, dar, recibir, tamano: Math.min(dar.length, recibir.length) };
   }
 }
