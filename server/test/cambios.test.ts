@@ -216,7 +216,7 @@ describe('suggestions', () => {
     const corte = '2025-11-10T06:00:00.000000Z';
     // One partner asked for, among one candidate: the promised spares undo the first guess.
     const uno = await repos.sugeridos(ana.albu, corte, 1, 1);
-    expect(uno.map((s) => s.albu_id)).toEqual([socios[2].albu]);
+    expect(uno?.map((s) => s.albu_id)).toEqual([socios[2].albu]);
     expect((await sugeridos(ana)).json.map((s: { albu_id: number }) => s.albu_id)).toEqual(
       socios.slice(2, 22).map((s) => s.albu),
     );

@@ -272,23 +272,18 @@ export function repositorioCambios(db: Db) {
         .execute();
     },
 
-    /** Whether the album takes part in swaps now: open, and its owner visible. */
-    async participa(albuId: number): Promise<boolean> {
-      await indice.ponerAlDia();
-      return indice.participa(albuId);
-    },
-
     /**
-     * The best partners of the album `albuId` (open, its owner visible), with their owners'
-     * initials; [] when the album does not take part.
+     * The best partners of the album `albuId`, with their owners' initials; null when the album
+     * does not take part (registered, or its owner not visible).
      */
     async sugeridos(
       albuId: number,
       corte: string,
       cuantos?: number,
       margen?: number,
-    ): Promise<(Sugerencia & { iniciales: string })[]> {
+    ): Promise<(Sugerencia & { iniciales: string })[] | null> {
       await indice.ponerAlDia();
+      if (!indice.participa(albuId)) return null;
       const lista = await indice.sugerir(
         albuId,
         async (albumes) => {

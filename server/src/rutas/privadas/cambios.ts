@@ -143,9 +143,9 @@ export const rutasCambios: Rutas = async (app, ctx) => {
     async (req) => {
       if (req.album.albu_completo !== 0)
         throw new ErrorHttp(422, { error: 'Un album registrado no participa en cambios.' });
-      if (!(await cambios.participa(req.album.albu_id)))
-        throw new ErrorHttp(422, { error: 'Active "Visible para cambios" para ver sugerencias.' });
-      return (await cambios.sugeridos(req.album.albu_id, corte())).map((s) => ({
+      const lista = await cambios.sugeridos(req.album.albu_id, corte());
+      if (!lista) throw new ErrorHttp(422, { error: 'Active "Visible para cambios" para ver sugerencias.' });
+      return lista.map((s) => ({
         albu_id: s.albu_id,
         iniciales: s.iniciales,
         dar: s.dar,
