@@ -332,7 +332,7 @@ export class IndiceCambios {
       const v = salida[r];
       const dar = v >>> 16;
       if (dar < piso || r === mia) continue;
-      const recibir = corregidas.get(r) ?? v & 0xffff;
+      const recibir = corregidas.size > 0 ? (corregidas.get(r) ?? v & 0xffff) : v & 0xffff;
       if (recibir < piso || this.albumes[r] === 0) continue;
       const c = { ranura: r, albu_id: this.albumes[r], dar, recibir };
       if (mejores.length === n && !antes(clave(c), clave(mejores[n - 1]))) continue;
