@@ -184,6 +184,22 @@ describe('suggestions', () => {
       ['Elena', [6, 7]],
       ['Fede', [6, 7]],
     ]);
+
+    // Seven hours on, with no write: every pending trade and swap has expired, so its spares count again.
+    e.reloj.avanzar(7 * HORA);
+    const libres = (await sugeridos(ana)).json.map(
+      (s: { albu_id: number; dar: number[]; tamano: number }) => [porAlbum.get(s.albu_id), s.dar, s.tamano],
+    );
+    expect(libres).toEqual([
+      ['Carla', [1, 2, 3, 4], 3],
+      ['Juan', [1, 2, 3, 4], 2],
+      ['Dario', [1, 2, 3, 4], 1],
+      ['Ines', [1, 2, 3, 4], 1],
+      ['Kiko', [1, 2, 3, 4], 1],
+      ['Elena', [1], 1],
+      ['Fede', [1], 1],
+      ['Luz', [4], 1],
+    ]);
   });
 
   test("a partner's new name shows in its initials at the next request", async () => {
@@ -214,8 +230,8 @@ describe('suggestions', () => {
     }
     const repos = e.repos.cambios;
     const corte = '2025-11-10T06:00:00.000000Z';
-    // One partner asked for, among one candidate: the promised spares undo the first guess.
-    const uno = await repos.sugeridos(ana.albu, corte, 1, 1);
+    // Asked for one partner: the two with the most spares promised them all.
+    const uno = await repos.sugeridos(ana.albu, corte, 1);
     expect(uno?.map((s) => s.albu_id)).toEqual([socios[2].albu]);
     expect((await sugeridos(ana)).json.map((s: { albu_id: number }) => s.albu_id)).toEqual(
       socios.slice(2, 22).map((s) => s.albu),

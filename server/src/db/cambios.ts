@@ -280,24 +280,10 @@ export function repositorioCambios(db: Db) {
       albuId: number,
       corte: string,
       cuantos?: number,
-      margen?: number,
     ): Promise<(Sugerencia & { iniciales: string })[] | null> {
-      await indice.ponerAlDia();
+      await indice.ponerAlDia(corte);
       if (!indice.participa(albuId)) return null;
-      const lista = await indice.sugerir(
-        albuId,
-        async (albumes) => {
-          const porAlbum = new Map<number, Set<number>>();
-          for (const p of await prometidas(db, albumes, corte)) {
-            const s = porAlbum.get(p.albu_id);
-            if (s) s.add(p.fig);
-            else porAlbum.set(p.albu_id, new Set([p.fig]));
-          }
-          return porAlbum;
-        },
-        cuantos,
-        margen,
-      );
+      const lista = indice.sugerir(albuId, corte, cuantos);
       return lista.map((s) => ({ ...s, iniciales: iniciales(indice.nombre(s.albu_id)) }));
     },
 

@@ -1,17 +1,20 @@
 // The swap partners of an album, found in memory. Every album that takes part (open, its owner
 // visible) is two bit sets over the catalogue, its spares (2+ copies) and the figures it misses,
-// mirrored from `existencias`. A suggestion is then a pass of a few AND and bit counts per album
-// instead of a join over every album's copies.
+// mirrored from `existencias`, plus the figures it promised in pending trades and swaps with their
+// dates. A suggestion is then a pass of a few AND and bit counts per album (contar-bits.ts) instead
+// of a join over every album's copies.
 //
 // The mirror catches up before each answer: triggers stamp an album's `perfiles` row with the
-// version of `existencias_version` whenever its counts, its state or its owner's visibility change,
-// and versions are handed out in commit order (migracion-cambios.ts), so reading the rows stamped
-// after the last version seen brings it up to date, whichever process wrote them.
+// version of `existencias_version` whenever its counts, its state, its pending offers or its
+// owner's visibility or name change, and versions are handed out in commit order
+// (migracion-cambios.ts), so reading the rows stamped after the last version seen brings it up to
+// date, whichever process wrote them. Expiry needs no write: a promise counts while it is alive.
 import { sql } from 'kysely';
 
 import { contadorDeBits } from './contar-bits';
 import type { Db } from './esquema';
 import { enSqlite } from './json';
+import { type Prometida, prometidas } from './prometidas';
 
 /** How many albums' counts one catching-up query reads. */
 const LOTE = 500;
@@ -85,6 +88,8 @@ export class IndiceCambios {
   private nFaltantes = new Uint16Array(0);
   /** The owner's name of each album that takes part. */
   private nombres = new Map<number, string>();
+  /** The figures each album that takes part promised in pending trades and swaps, with their dates. */
+  private promesas = new Map<number, Prometida[]>();
   private ocupadas = 0;
   private libres: number[] = [];
   private alDia: Promise<void> = Promise.resolve();
@@ -96,14 +101,17 @@ export class IndiceCambios {
     return this.ranuraDe.size;
   }
 
-  /** Brings the mirror up to date with what has committed; one catch-up runs at a time. */
-  ponerAlDia(): Promise<void> {
-    const siguiente = this.alDia.then(() => this.catchUp());
+  /**
+   * Brings the mirror up to date with what has committed; one catch-up runs at a time. `corte`:
+   * pending trades and swaps created before it have expired (and never come back).
+   */
+  ponerAlDia(corte: string): Promise<void> {
+    const siguiente = this.alDia.then(() => this.catchUp(corte));
     this.alDia = siguiente.catch(() => undefined);
     return siguiente;
   }
 
-  private async catchUp(): Promise<void> {
+  private async catchUp(corte: string): Promise<void> {
     const v = await sql<{ v: number; c: number }>`select
         (select version from existencias_version where id = 1) as v,
         (select version from catalogo_version where id = 1) as c`.execute(this.db);
@@ -126,7 +134,7 @@ export class IndiceCambios {
         this.nombres.set(f.albu_id, f.name);
       } else this.quitar(f.albu_id);
     }
-    for (let i = 0; i < cargar.length; i += LOTE) await this.cargar(cargar.slice(i, i + LOTE));
+    for (let i = 0; i < cargar.length; i += LOTE) await this.cargar(cargar.slice(i, i + LOTE), corte);
     this.version = hasta;
   }
 
@@ -137,6 +145,7 @@ export class IndiceCambios {
     this.palabras = 2 * Math.max(1, Math.ceil(this.figuras.length / 64));
     this.ranuraDe.clear();
     this.nombres.clear();
+    this.promesas.clear();
     this.libres = [];
     this.ocupadas = 0;
     this.albumes = new Int32Array(0);
@@ -178,6 +187,7 @@ export class IndiceCambios {
     if (r === undefined) return;
     this.ranuraDe.delete(albuId);
     this.nombres.delete(albuId);
+    this.promesas.delete(albuId);
     this.albumes[r] = 0;
     this.nFaltantes[r] = 0;
     this.libres.push(r);
@@ -197,7 +207,7 @@ export class IndiceCambios {
   }
 
   /** Reads the counts of `ids` as one text per album: each figure owned, "+" after a spare. */
-  private async cargar(ids: number[]) {
+  private async cargar(ids: number[], corte: string) {
     const lista = enSqlite(this.db)
       ? sql<string>`group_concat(figu_id || (case when numero >= 2 then '+' else '' end), ',')`
       : sql<string>`string_agg(figu_id || (case when numero >= 2 then '+' else '' end), ',')`;
@@ -208,6 +218,12 @@ export class IndiceCambios {
       .groupBy('albu_id')
       .execute();
     const textos = new Map(filas.map((f) => [f.albu_id, f.lista]));
+    for (const id of ids) this.promesas.delete(id);
+    for (const p of await prometidas(this.db, ids, corte)) {
+      const lista = this.promesas.get(p.albu_id);
+      if (lista) lista.push(p);
+      else this.promesas.set(p.albu_id, [p]);
+    }
     const w = this.palabras;
     const n = this.figuras.length;
     for (const id of ids) {
@@ -245,47 +261,24 @@ export class IndiceCambios {
   }
 
   /**
-   * The best `cuantos` partners of the album `albuId`, which must take part. `prometidas` gives the
-   * figures that albums have promised (by album id): they are no spares. Most albums promise
-   * nothing, so the pass ranks by the bit sets alone, keeping `margen` times as many candidates,
-   * and takes the promised spares (the album's own and theirs) out of those; when that could have
-   * changed who is in the answer, a second pass takes them out of every album first.
+   * The best `cuantos` partners of the album `albuId`, which must take part, as of the last
+   * catch-up. Figures promised in trades and swaps still alive after `corte` are no spares.
    */
-  async sugerir(
-    albuId: number,
-    prometidas: (albumes: number[] | 'todos') => Promise<Map<number, Set<number>>>,
-    cuantos = 20,
-    margen = 3,
-  ): Promise<Sugerencia[]> {
+  sugerir(albuId: number, corte: string, cuantos = 20): Sugerencia[] {
     const mia = this.ranuraDe.get(albuId);
     if (mia === undefined) return [];
-    // Promised spares only make the counts smaller: the pass without them ranks by an upper bound.
-    const primera = this.pasada(mia, undefined, new Map(), cuantos * margen);
-    // Copied before the query: a catch-up meanwhile may reload or reuse these slots.
+    const vivas = new Map<number, Set<number>>();
+    for (const [albu, lista] of this.promesas)
+      for (const p of lista) {
+        if (p.created_at <= corte) continue;
+        const s = vivas.get(albu);
+        if (s) s.add(p.fig);
+        else vivas.set(albu, new Set([p.fig]));
+      }
+    const propias = vivas.get(albuId);
     const mios = this.conjuntos(mia);
-    const suyos = new Map(primera.map((c) => [c.albu_id, this.conjuntos(c.ranura)]));
-    const suyas = await prometidas([albuId, ...primera.map((c) => c.albu_id)]);
-    const propias = suyas.get(albuId);
-    const exactas = primera
-      .map((c) => this.contar(c, mios, suyos.get(c.albu_id)!, propias, suyas.get(c.albu_id)))
-      .sort((x, y) => (antes(clave(x), clave(y)) ? -1 : 1))
-      .filter((c) => Math.min(c.dar, c.recibir) > 0);
-    const ultima = primera[primera.length - 1];
-    const seguro =
-      primera.length < cuantos * margen ||
-      (exactas.length >= cuantos && !antes(clave(ultima), clave(exactas[cuantos - 1])));
-    if (seguro)
-      return exactas
-        .slice(0, cuantos)
-        .map((c) => this.detalle(c, mios, suyos.get(c.albu_id)!, propias, suyas.get(c.albu_id)));
-    const todas = await prometidas('todos');
-    // No await from this pass to its answer: the slots are read as they are now.
-    const actual = this.ranuraDe.get(albuId);
-    if (actual === undefined) return [];
-    const propiasAhora = todas.get(albuId);
-    const misAhora = this.conjuntos(actual);
-    return this.pasada(actual, propiasAhora, todas, cuantos).map((c) =>
-      this.detalle(c, misAhora, this.conjuntos(c.ranura), propiasAhora, todas.get(c.albu_id)),
+    return this.pasada(mia, propias, vivas, cuantos).map((c) =>
+      this.detalle(c, mios, this.conjuntos(c.ranura), propias, vivas.get(c.albu_id)),
     );
   }
 
@@ -367,18 +360,6 @@ export class IndiceCambios {
       }
     }
     return { dar, recibir };
-  }
-
-  private contar(
-    c: Candidato,
-    mios: Conjuntos,
-    suyos: Conjuntos,
-    propias?: Set<number>,
-    suyas?: Set<number>,
-  ) {
-    if (!suyas && !propias) return c;
-    const { dar, recibir } = this.listas(mios, suyos, propias, suyas);
-    return { ...c, dar: dar.length, recibir: recibir.length };
   }
 
   private detalle(

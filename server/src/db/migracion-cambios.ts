@@ -2,7 +2,8 @@
 //
 // `existencias` holds the copies per album and figure, kept by triggers on `cromos`, so every writer
 // (packs, trades, swaps, registration, scripts) keeps it right without code of its own. Each change
-// of an album's counts, of its open state or of its owner's visibility or name also raises the single
+// of an album's counts, of its open state, of its pending trades and swaps (what it has promised)
+// or of its owner's visibility or name also raises the single
 // `existencias_version` row and stamps the album's `perfiles` row with the new value. On PostgreSQL
 // that row stays locked until the writing transaction ends, so versions are handed out in commit
 // order: a reader that saw version V has seen every change up to V, and can catch up from there.
@@ -41,6 +42,13 @@ function disparadores(pg: boolean): { crear: string[]; quitar: string[] } {
          end $$`,
         `create or replace function albums_perfil() returns trigger language plpgsql as $$
          begin perform perfil_cambiado(new.albu_id); return null; end $$`,
+        `create or replace function ofertas_perfil() returns trigger language plpgsql as $$
+         begin
+           if tg_op = 'DELETE' then perform perfil_cambiado(old.albu_id);
+           else perform perfil_cambiado(new.albu_id);
+           end if;
+           return null;
+         end $$`,
         `create or replace function users_perfil() returns trigger language plpgsql as $$
          begin perform perfil_cambiado(albu_id) from albums where user_id = new.id; return null; end $$`,
         'create trigger cromos_existencias_alta after insert on cromos for each row execute function cromos_existencias()',
@@ -50,6 +58,8 @@ function disparadores(pg: boolean): { crear: string[]; quitar: string[] } {
         'create trigger albums_perfil_alta after insert on albums for each row execute function albums_perfil()',
         `create trigger albums_perfil_cambio after update of albu_completo on albums for each row
          when (old.albu_completo <> new.albu_completo) execute function albums_perfil()`,
+        'create trigger intercambios_perfil after insert or delete or update of status on intercambios for each row execute function ofertas_perfil()',
+        'create trigger cambios_perfil after insert or delete or update of status on cambios for each row execute function ofertas_perfil()',
         `create trigger users_perfil_cambio after update of visible_cambios, name on users for each row
          when (old.visible_cambios <> new.visible_cambios or old.name <> new.name) execute function users_perfil()`,
       ],
@@ -75,6 +85,11 @@ function disparadores(pg: boolean): { crear: string[]; quitar: string[] } {
       `create trigger albums_perfil_alta after insert on albums begin ${SUBIR_SQLITE('new.albu_id')} end`,
       `create trigger albums_perfil_cambio after update of albu_completo on albums
        when old.albu_completo <> new.albu_completo begin ${SUBIR_SQLITE('new.albu_id')} end`,
+      ...['intercambios', 'cambios'].flatMap((t) => [
+        `create trigger ${t}_perfil_alta after insert on ${t} begin ${SUBIR_SQLITE('new.albu_id')} end`,
+        `create trigger ${t}_perfil_baja after delete on ${t} begin ${SUBIR_SQLITE('old.albu_id')} end`,
+        `create trigger ${t}_perfil_cambio after update of status on ${t} begin ${SUBIR_SQLITE('new.albu_id')} end`,
+      ]),
       `create trigger users_perfil_cambio after update of visible_cambios, name on users
        when old.visible_cambios <> new.visible_cambios or old.name <> new.name begin
          update existencias_version set version = version + 1 where id = 1;

@@ -13,6 +13,8 @@ export interface Prometida {
   albu_id: number;
   fig: number;
   pin: string;
+  /** When the trade or swap that holds it was created: it expires six hours later. */
+  created_at: string;
 }
 
 /**
@@ -31,13 +33,13 @@ export async function prometidas(
   let deIntercambios = db
     .selectFrom('intercambio_figuras as f')
     .innerJoin('intercambios as i', 'i.inte_id', 'f.inte_id')
-    .select(['i.albu_id as albu_id', 'f.figu_id as fig', 'i.inte_pin as pin'])
+    .select(['i.albu_id as albu_id', 'f.figu_id as fig', 'i.inte_pin as pin', 'i.created_at as created_at'])
     .where('i.status', '=', 'C')
     .where('i.created_at', '>', corte);
   let deCambios = db
     .selectFrom('cambio_figuras as f')
     .innerJoin('cambios as c', 'c.camb_id', 'f.camb_id')
-    .select(['c.albu_id as albu_id', 'f.figu_id as fig', 'c.camb_pin as pin'])
+    .select(['c.albu_id as albu_id', 'f.figu_id as fig', 'c.camb_pin as pin', 'c.created_at as created_at'])
     .where('c.status', '=', 'C')
     .where('c.created_at', '>', corte)
     .where('f.lado', '=', 'D');
