@@ -96,11 +96,6 @@ export class IndiceCambios {
 
   constructor(private readonly db: Db) {}
 
-  /** Albums that take part now (after the last catch-up). */
-  get tamano(): number {
-    return this.ranuraDe.size;
-  }
-
   /**
    * Brings the mirror up to date with what has committed; one catch-up runs at a time. `corte`:
    * pending trades and swaps created before it have expired (and never come back).
