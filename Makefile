@@ -30,10 +30,6 @@ apt:
 	@SUDO=$$( [ "$$(id -u)" = 0 ] || echo sudo ); \
 	$$SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $$SUDO apt-get install -y -qq $(PAQUETES)
 
-# Trade links of the local web build point at the local server (the journeys follow them);
-# a deployment builds with its own TARVOMIL_PUBLIC_URL.
-web e2e: export TARVOMIL_PUBLIC_URL ?= http://localhost:8000
-
 # The export with tree shaking, the unused files dropped, the service worker, and the brotli and
 # gzip siblings the server sends by Accept-Encoding (scripts/construir-web.ts; bench/web.bench.ts
 # builds with it too).
