@@ -139,6 +139,12 @@ export interface CatalogoVersionTabla {
   version: number;
 }
 
+/** One row per album: raised with every write that moves its copies or trades (db/versiones.ts). */
+export interface AlbumVersionTabla {
+  albu_id: number;
+  version: number;
+}
+
 export interface BaseDatos {
   users: UsersTabla;
   tokens: TokensTabla;
@@ -154,6 +160,7 @@ export interface BaseDatos {
   anuncios: AnunciosTabla;
   parametros: ParametrosTabla;
   catalogo_version: CatalogoVersionTabla;
+  album_version: AlbumVersionTabla;
 }
 
 export type Db = Kysely<BaseDatos>;

@@ -4,8 +4,7 @@ import { type Selectable, sql } from 'kysely';
 import { nuevoPin } from '../seguridad';
 import { albumAbiertoEnEscritura, albumEnEscritura, albumesEnEscritura } from './albumes';
 import type { Db, IntercambiosTabla } from './esquema';
-import { enSqlite, textoJson } from './json';
-import { compiladaUnaVez } from './sentencias';
+import { enSqlite } from './json';
 import { insertarRastro } from './rastros';
 
 export const TIPO_OFRECIDA = 'OFR';
@@ -49,6 +48,14 @@ async function conFiguras(db: Db, filas: Fila[]) {
 }
 
 export type Intercambio = Awaited<ReturnType<typeof conFiguras>>[number];
+
+/** When the earliest pending trade offered by `albuId` in `lista` was created (ms), or Infinity. */
+export function primerPendiente(lista: Intercambio[], albuId: number): number {
+  let primero = Infinity;
+  for (const t of lista)
+    if (t.status === 'C' && t.albu_id === albuId) primero = Math.min(primero, Date.parse(t.created_at));
+  return primero;
+}
 
 export type Oferta =
   | { tipo: 'ok'; intercambio: Intercambio }
@@ -102,30 +109,8 @@ export function repositorioIntercambios(db: Db) {
     return conFiguras(db, filas);
   }
 
-  // Parameters: the album three times, in the order of the SQL, and the cut-off after the second.
-  const delAlbumSqlite = compiladaUnaVez(
-    db,
-    sql<{ json: string }>`select json_group_array(json_object(
-        'inte_id', i.inte_id, 'inte_pin', i.inte_pin, 'albu_id', i.albu_id,
-        'albu_id_recibo', i.albu_id_recibo, 'created_at', i.created_at, 'recieved_at', i.recieved_at,
-        'updated_at', i.updated_at, 'status', i.status,
-        'figuras', json((select json_group_array(json_object('figu_id', f.figu_id, 'tipo', f.tipo)
-          order by f.infi_orden) from intercambio_figuras f where f.inte_id = i.inte_id)))
-        order by i.created_at desc, i.inte_id desc) as json
-      from intercambios i
-      where (i.albu_id = ${0} and i.status = 'A')
-        or (i.albu_id = ${0} and i.status = 'C' and i.created_at > ${''})
-        or i.albu_id_recibo = ${0}`,
-  );
-
   return {
     delAlbum,
-
-    /** `delAlbum` as the JSON text of the answer: on SQLite, trades and figures in one query. */
-    async delAlbumJson(albuId: number, corte: string): Promise<string> {
-      if (!enSqlite(db)) return JSON.stringify(await delAlbum(albuId, corte));
-      return textoJson(await delAlbumSqlite(albuId, albuId, corte, albuId));
-    },
 
     /** The trade a PIN names: the pending one created after `corte`, else an accepted one; with `vencido` when only expired ones are left. */
     async porPin(pin: string, corte: string): Promise<{ intercambio?: Intercambio; vencido: boolean }> {

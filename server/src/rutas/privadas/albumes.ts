@@ -3,7 +3,8 @@ import type { Selectable } from 'kysely';
 
 import type { AlbumsTabla } from '../../db/esquema';
 import { fechaIso } from '../../tiempo';
-import { ErrorHttp, esquemaParams, esquemaQuery, ID, enviarJson, prohibido, type Rutas } from '../comun';
+import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, prohibido, type Rutas } from '../comun';
+import { enviarFija, fija, type Fija, porClave } from '../fijas';
 import { ALBUM, COPIAS, RASTROS, REGISTRO_ALBUM, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
 
@@ -20,7 +21,9 @@ function albumJson(a: Selectable<AlbumsTabla>) {
 }
 
 export const rutasAlbumes: Rutas = async (app, ctx) => {
-  const { albumes, rastros } = app.repos;
+  const { albumes, rastros, versiones, vigia } = app.repos;
+  /** The owned copies per album, kept while the album's change counter holds. */
+  const copias = porClave<number, Fija>({ vigia, version: versiones.deAlbum });
 
   app.get(
     '/albums/:user',
@@ -56,7 +59,13 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
       preHandler: albumPropio('albu'),
       schema: { params: esquemaParams({ albu: ID }), response: respuesta(COPIAS) },
     },
-    async (req, reply) => enviarJson(reply, await albumes.copiasJson(req.album.albu_id)),
+    async (req, reply) => {
+      const albu = req.album.albu_id;
+      const f = await copias(albu, Date.now, async () => ({
+        valor: await fija(reply.serialize(await albumes.copias(albu))),
+      }));
+      return enviarFija(req, reply, f, JSON_UTF8);
+    },
   );
 
   app.get(

@@ -1,15 +1,16 @@
 // The catalogue as the app loads it after login: groups, figures by group, parameters. The three
-// answers change only with the catalogue, so each is built once per catalogue version.
+// answers change only with the catalogue, so each is built once per catalogue version; the version
+// itself is read again only after a write (db/vigia.ts).
 import { enviarFija, fija, porVersion, type Fija } from '../fijas';
 import { JSON_UTF8, type Rutas } from '../comun';
 import { GRUPO, PARAMETROS, respuesta } from '../respuestas';
 
 export const rutasCatalogo: Rutas = async (app) => {
-  const { catalogo, parametros } = app.repos;
+  const { catalogo, parametros, vigia } = app.repos;
   const version = () => catalogo.version();
-  const grupos = porVersion<Fija>(version);
-  const figuras = porVersion<Fija>(version);
-  const params = porVersion<Fija>(version);
+  const grupos = porVersion<Fija>(vigia, version);
+  const figuras = porVersion<Fija>(vigia, version);
+  const params = porVersion<Fija>(vigia, version);
 
   app.get(
     '/grupos',

@@ -1,6 +1,8 @@
 // Trades: the album's list, a trade by PIN, offering, accepting and deleting.
 import { fechaIso, HORA } from '../../tiempo';
-import { ErrorHttp, esquemaParams, esquemaQuery, ID, enviarJson, PIN, prohibido, type Rutas } from '../comun';
+import { primerPendiente } from '../../db/intercambios';
+import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, PIN, prohibido, type Rutas } from '../comun';
+import { enviarFija, fija, type Fija, porClave } from '../fijas';
 import { ACEPTACION, ELIMINACION, INTERCAMBIO, INTERCAMBIO_O_MOTIVO, OFERTA, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
 
@@ -56,6 +58,8 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
   const intercambios = app.repos.intercambios;
   /** Pending trades created after this instant have not expired yet. */
   const corte = () => fechaIso(new Date(ctx.reloj().getTime() - VIDA_INTERCAMBIO));
+  /** The list per album, kept while the album's change counter holds and until a pending trade expires. */
+  const listas = porClave<number, Fija>({ vigia: app.repos.vigia, version: app.repos.versiones.deAlbum });
 
   app.get(
     '/intercambios/:albu',
@@ -66,7 +70,14 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
         response: respuesta({ type: 'array', items: INTERCAMBIO }),
       },
     },
-    async (req, reply) => enviarJson(reply, await intercambios.delAlbumJson(req.album.albu_id, corte())),
+    async (req, reply) => {
+      const albu = req.album.albu_id;
+      const f = await listas(albu, () => ctx.reloj().getTime(), async () => {
+        const lista = await intercambios.delAlbum(albu, corte());
+        return { valor: await fija(reply.serialize(lista)), vence: primerPendiente(lista, albu) + VIDA_INTERCAMBIO };
+      });
+      return enviarFija(req, reply, f, JSON_UTF8);
+    },
   );
 
   app.get(
