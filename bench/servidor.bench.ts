@@ -7,7 +7,8 @@
 // parameters), p99 latency at most 3 x. The real server is `cli.ts serve` over a seeded SQLite file,
 // then over a throw-away PostgreSQL cluster (skipped, with the reason, where none can start), rate
 // limits lifted (TARVOMIL_RATE_LIMITS=off), logging as in production.
-// BANCO_SEGUNDOS sets the seconds per measurement (5).
+// BANCO_SEGUNDOS sets the seconds per measurement (5); BANCO_BASES=sqlite or postgres measures one
+// database only; BANCO_CASOS=<text> only the answers whose names contain it.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -151,11 +152,15 @@ async function casos(base: string, d1: Awaited<ReturnType<typeof ajetrear>>) {
   // A figure that came by trade has a pack and a trade in its history.
   const recibida = lista.find((t) => t.albu_id !== d1.albu)!.figuras[0].figu_id;
   const pendiente = lista.find((t) => t.status === 'C')!.inte_pin;
-  const copias = (await json(pedir(base, 'GET', `/api/viewcromo/${d1.albu}`, d1.token))) as { figu_id: number }[];
+  const copias = (await json(pedir(base, 'GET', `/api/viewcromo/${d1.albu}`, d1.token))) as {
+    figu_id: number;
+  }[];
   let codigo = '';
   for (const { figu_id } of copias) {
     const h = await json(pedir(base, 'GET', `/api/cromorastros/${d1.albu}/${figu_id}`, d1.token));
-    codigo = (h.rastros as { sobr_codigo: string | null }[] | undefined)?.find((r) => r.sobr_codigo)?.sobr_codigo ?? '';
+    codigo =
+      (h.rastros as { sobr_codigo: string | null }[] | undefined)?.find((r) => r.sobr_codigo)?.sobr_codigo ??
+      '';
     if (codigo) break;
   }
   const rutas = [
@@ -169,12 +174,15 @@ async function casos(base: string, d1: Awaited<ReturnType<typeof ajetrear>>) {
     { nombre: 'trade by PIN', ruta: `/api/intercambio-recibir/${pendiente}` },
     { nombre: 'parameters', ruta: '/api/parametros', suelo: true },
   ];
+  const filtro = process.env.BANCO_CASOS;
   return {
     resumen,
-    casos: rutas.flatMap((r) => [
-      { ...r, cabeceras: {} as Cabeceras },
-      { ...r, nombre: r.nombre + ', browser', cabeceras: { 'accept-encoding': NAVEGADOR } as Cabeceras },
-    ]),
+    casos: rutas
+      .filter((r) => !filtro || r.nombre.includes(filtro))
+      .flatMap((r) => [
+        { ...r, cabeceras: {} as Cabeceras },
+        { ...r, nombre: r.nombre + ', browser', cabeceras: { 'accept-encoding': NAVEGADOR } as Cabeceras },
+      ]),
   };
 }
 
@@ -250,13 +258,17 @@ async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: stri
 }
 
 correrBanco('bench-servidor', async (tmp, procesos) => {
-  const sqlite = await medir(tmp, procesos, 'SQLite', path.join(tmp.dir, 'tarvomil.sqlite'));
+  const bases = (process.env.BANCO_BASES ?? 'sqlite,postgres').split(',');
+  let cumple = true;
+  if (bases.includes('sqlite'))
+    cumple &&= await medir(tmp, procesos, 'SQLite', path.join(tmp.dir, 'tarvomil.sqlite'));
+  if (!bases.includes('postgres')) return;
   const { pg, motivo } = await arrancarPostgres();
   if (!pg) {
     console.log(`servidor.bench: PostgreSQL skipped: ${motivo}`);
     return;
   }
   procesos.unshift({ url: pg.url, detener: async () => pg.parar() });
-  const postgres = await medir(tmp, procesos, 'PostgreSQL', await pg.nuevaBase());
-  console.log(`servidor.bench: targets ${sqlite && postgres ? 'met' : 'NOT met'} (SQLite and PostgreSQL)`);
+  cumple &&= await medir(tmp, procesos, 'PostgreSQL', await pg.nuevaBase());
+  console.log(`servidor.bench: targets ${cumple ? 'met' : 'NOT met'} (${bases.join(', ')})`);
 });

@@ -26,8 +26,9 @@ const subirSqlite = (valor: string) =>
   `insert into album_version (albu_id, version) select ${valor}, 1 where ${valor} is not null ` +
   'on conflict (albu_id) do update set version = version + 1;';
 
+/** The offering and the receiving album of the trade of a row of `intercambio_figuras`. */
 const DE_INTERCAMBIO = (fila: string) =>
-  `(select albu_id from intercambios where inte_id = ${fila}.inte_id)`;
+  ['albu_id', 'albu_id_recibo'].map((c) => `(select ${c} from intercambios where inte_id = ${fila}.inte_id)`);
 
 async function disparadoresSqlite(db: Kysely<unknown>) {
   for (const evento of ['insert', 'update', 'delete'] as const) {
@@ -35,10 +36,12 @@ async function disparadoresSqlite(db: Kysely<unknown>) {
     for (const [tabla, columnas] of Object.entries(COLUMNAS)) {
       const cuerpo = filas.flatMap((f) => columnas.map((c) => subirSqlite(`${f}.${c}`))).join(' ');
       await sql
-        .raw(`create trigger ${tabla}_${evento}_album_version after ${evento} on ${tabla} begin ${cuerpo} end`)
+        .raw(
+          `create trigger ${tabla}_${evento}_album_version after ${evento} on ${tabla} begin ${cuerpo} end`,
+        )
         .execute(db);
     }
-    const cuerpo = filas.map((f) => subirSqlite(DE_INTERCAMBIO(f))).join(' ');
+    const cuerpo = filas.flatMap((f) => DE_INTERCAMBIO(f).map(subirSqlite)).join(' ');
     await sql
       .raw(
         `create trigger intercambio_figuras_${evento}_album_version after ${evento} on intercambio_figuras ` +
@@ -48,6 +51,8 @@ async function disparadoresSqlite(db: Kysely<unknown>) {
   }
 }
 
+const subirPg = (valores: string[]) => valores.map((v) => `perform subir_album(${v});`).join(' ');
+
 async function disparadoresPostgres(db: Kysely<unknown>) {
   const q = (texto: string) => sql.raw(texto).execute(db);
   await q(`create function subir_album(id integer) returns void language plpgsql as $$ begin
@@ -56,15 +61,15 @@ async function disparadoresPostgres(db: Kysely<unknown>) {
         on conflict (albu_id) do update set version = album_version.version + 1;
     end if; end $$`);
   for (const [tabla, columnas] of Object.entries(COLUMNAS)) {
-    const de = (f: string) => columnas.map((c) => `perform subir_album(${f}.${c});`).join(' ');
+    const de = (f: string) => subirPg(columnas.map((c) => `${f}.${c}`));
     await q(`create function ${tabla}_album_version() returns trigger language plpgsql as $$ begin
       if tg_op <> 'DELETE' then ${de('new')} end if;
       if tg_op <> 'INSERT' then ${de('old')} end if;
       return null; end $$`);
   }
   await q(`create function intercambio_figuras_album_version() returns trigger language plpgsql as $$ begin
-    if tg_op <> 'DELETE' then perform subir_album(${DE_INTERCAMBIO('new')}); end if;
-    if tg_op <> 'INSERT' then perform subir_album(${DE_INTERCAMBIO('old')}); end if;
+    if tg_op <> 'DELETE' then ${subirPg(DE_INTERCAMBIO('new'))} end if;
+    if tg_op <> 'INSERT' then ${subirPg(DE_INTERCAMBIO('old'))} end if;
     return null; end $$`);
   for (const tabla of [...Object.keys(COLUMNAS), 'intercambio_figuras'])
     await q(

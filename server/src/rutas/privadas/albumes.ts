@@ -2,6 +2,7 @@
 import type { Selectable } from 'kysely';
 
 import type { AlbumsTabla } from '../../db/esquema';
+import { vigentes } from '../../db/vigia';
 import { fechaIso } from '../../tiempo';
 import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, prohibido, type Rutas } from '../comun';
 import { enviarFija, fija, type Fija, porClave } from '../fijas';
@@ -24,13 +25,20 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
   const { albumes, rastros, versiones, vigia } = app.repos;
   /** The owned copies per album, kept while the album's change counter holds. */
   const copias = porClave<number, Fija>({ vigia, version: versiones.deAlbum });
+  /** The user's albums, read again after any write. */
+  const albumesDe = vigentes(vigia, async (user: number) => (await albumes.delUsuario(user)).map(albumJson));
+  /** A figure's history in an album, kept while the album's change counter holds. */
+  const historias = porClave<string, Awaited<ReturnType<typeof rastros.deFigura>>>({
+    vigia,
+    version: (clave) => versiones.deAlbum(Number(clave.split('/')[0])),
+  });
 
   app.get(
     '/albums/:user',
     { schema: { params: esquemaParams({ user: ID }), response: respuesta({ type: 'array', items: ALBUM }) } },
     async (req) => {
       if (Number(req.params.user) !== req.sesion.id) throw prohibido();
-      return (await albumes.delUsuario(req.sesion.id)).map(albumJson);
+      return (await albumesDe.leer(req.sesion.id)) ?? [];
     },
   );
 
@@ -75,7 +83,11 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
       schema: { params: esquemaParams({ albu: ID, figu: ID }), response: respuesta(RASTROS) },
     },
     async (req) => {
-      const filas = await rastros.deFigura(req.album.albu_id, Number(req.params.figu));
+      const albu = req.album.albu_id;
+      const figu = Number(req.params.figu);
+      const filas = await historias(`${albu}/${figu}`, Date.now, async () => ({
+        valor: await rastros.deFigura(albu, figu),
+      }));
       if (filas.length === 0)
         return { status: 'error', descripcion: 'La figura no tiene movimientos en este album.' };
       return { rastros: filas };

@@ -60,6 +60,11 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
   const corte = () => fechaIso(new Date(ctx.reloj().getTime() - VIDA_INTERCAMBIO));
   /** The list per album, kept while the album's change counter holds and until a pending trade expires. */
   const listas = porClave<number, Fija>({ vigia: app.repos.vigia, version: app.repos.versiones.deAlbum });
+  /** Trades looked up by PIN, read again after any write and when the trade found expires. */
+  const porPin = porClave<string, Awaited<ReturnType<typeof intercambios.porPin>>>({
+    vigia: app.repos.vigia,
+    version: async () => app.repos.vigia.marca(),
+  });
 
   app.get(
     '/intercambios/:albu',
@@ -72,10 +77,17 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
     },
     async (req, reply) => {
       const albu = req.album.albu_id;
-      const f = await listas(albu, () => ctx.reloj().getTime(), async () => {
-        const lista = await intercambios.delAlbum(albu, corte());
-        return { valor: await fija(reply.serialize(lista)), vence: primerPendiente(lista, albu) + VIDA_INTERCAMBIO };
-      });
+      const f = await listas(
+        albu,
+        () => ctx.reloj().getTime(),
+        async () => {
+          const lista = await intercambios.delAlbum(albu, corte());
+          return {
+            valor: await fija(reply.serialize(lista)),
+            vence: primerPendiente(lista, albu) + VIDA_INTERCAMBIO,
+          };
+        },
+      );
       return enviarFija(req, reply, f, JSON_UTF8);
     },
   );
@@ -84,7 +96,18 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
     '/intercambio-recibir/:pin',
     { schema: { params: esquemaParams({ pin: PIN }), response: respuesta(INTERCAMBIO_O_MOTIVO) } },
     async (req) => {
-      const { intercambio, vencido } = await intercambios.porPin(req.params.pin, corte());
+      const { intercambio, vencido } = await porPin(
+        req.params.pin,
+        () => ctx.reloj().getTime(),
+        async () => {
+          const r = await intercambios.porPin(req.params.pin, corte());
+          const pendiente = r.intercambio?.status === 'C';
+          return {
+            valor: r,
+            vence: pendiente ? Date.parse(r.intercambio!.created_at) + VIDA_INTERCAMBIO : Infinity,
+          };
+        },
+      );
       return (
         intercambio ?? { status: 'error', descripcion: vencido ? MOTIVOS.vencido : MOTIVOS['no-existe'] }
       );
