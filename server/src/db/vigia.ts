@@ -4,10 +4,12 @@
 // - writes through this process's Kysely instance: after every statement that is not a SELECT and
 //   after every commit (conexion.ts installs both);
 // - other connections to a SQLite file (another `serve`, the command line): the read connection's
-//   `PRAGMA data_version`, which moves with every commit made by any other connection;
+//   `PRAGMA data_version`, which moves with every commit made by any other connection (asked at
+//   most once a millisecond);
 // - other PostgreSQL clients: the triggers of migration 0004 notify the channel `tarvomil_cambios`,
 //   which the watcher listens on. While it is not listening (starting, connection lost), the mark
-//   moves on every call, so everything is read again each time.
+//   moves on every call, so everything is read again each time. A notification comes within
+//   milliseconds of the other client's commit.
 // A value read while the mark was m holds as long as the mark is still m.
 import type Sqlite from 'better-sqlite3';
 import { Client } from 'pg';
@@ -34,13 +36,24 @@ export function vigiaLocal(): Vigia {
   };
 }
 
+/**
+ * How often (ms) a SQLite file is asked whether another connection committed: the pragma costs
+ * about as much as the rest of a kept answer, and a commit of another process then reaches this
+ * one within this time. This process's own commits move the mark at once.
+ */
+export const CONSULTA_SQLITE_MS = 1;
+
 /** A SQLite file: own writes, plus `data_version` on the read-only connection `lectura`. */
 export function vigiaSqlite(lectura: Sqlite.Database): Vigia {
   const version = lectura.prepare('pragma data_version').pluck();
   let contador = 0;
   let ultima = version.get() as number;
+  let consultada = performance.now();
   return {
     marca() {
+      const ahora = performance.now();
+      if (ahora - consultada < CONSULTA_SQLITE_MS) return contador;
+      consultada = ahora;
       const v = version.get() as number;
       if (v !== ultima) {
         ultima = v;
