@@ -259,9 +259,9 @@ async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: stri
 
 correrBanco('bench-servidor', async (tmp, procesos) => {
   const bases = (process.env.BANCO_BASES ?? 'sqlite,postgres').split(',');
-  let cumple = true;
+  const cumplidas: boolean[] = [];
   if (bases.includes('sqlite'))
-    cumple &&= await medir(tmp, procesos, 'SQLite', path.join(tmp.dir, 'tarvomil.sqlite'));
+    cumplidas.push(await medir(tmp, procesos, 'SQLite', path.join(tmp.dir, 'tarvomil.sqlite')));
   if (!bases.includes('postgres')) return;
   const { pg, motivo } = await arrancarPostgres();
   if (!pg) {
@@ -269,6 +269,6 @@ correrBanco('bench-servidor', async (tmp, procesos) => {
     return;
   }
   procesos.unshift({ url: pg.url, detener: async () => pg.parar() });
-  cumple &&= await medir(tmp, procesos, 'PostgreSQL', await pg.nuevaBase());
-  console.log(`servidor.bench: targets ${cumple ? 'met' : 'NOT met'} (${bases.join(', ')})`);
+  cumplidas.push(await medir(tmp, procesos, 'PostgreSQL', await pg.nuevaBase()));
+  console.log(`servidor.bench: targets ${cumplidas.every(Boolean) ? 'met' : 'NOT met'} (${bases.join(', ')})`);
 });
