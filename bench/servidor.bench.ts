@@ -270,5 +270,7 @@ correrBanco('bench-servidor', async (tmp, procesos) => {
   }
   procesos.unshift({ url: pg.url, detener: async () => pg.parar() });
   cumplidas.push(await medir(tmp, procesos, 'PostgreSQL', await pg.nuevaBase()));
-  console.log(`servidor.bench: targets ${cumplidas.every(Boolean) ? 'met' : 'NOT met'} (${bases.join(', ')})`);
+  console.log(
+    `servidor.bench: targets ${cumplidas.every(Boolean) ? 'met' : 'NOT met'} (${bases.join(', ')})`,
+  );
 });

@@ -105,7 +105,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   };
   // Log lines leave on standard output without holding the event loop: written in the background,
   // flushed when the server closes (and by pino when the process exits).
-  const salida = opciones.logger && !opciones.logDestino ? pino.destination({ dest: 1, sync: false }) : undefined;
+  const salida =
+    opciones.logger && !opciones.logDestino ? pino.destination({ dest: 1, sync: false }) : undefined;
   const loggerOpciones: FastifyServerOptions['logger'] = opciones.logger
     ? {
         level: 'info',
