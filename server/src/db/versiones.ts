@@ -6,7 +6,7 @@
 // Whatever writes those tables (a route, a script, a hand-made UPDATE, and any new kind of write
 // that moves copies, such as a two-way swap) moves the counter with nothing to call. The answers
 // kept per album (owned copies, the trade list) hold while the counter holds: a new table whose
-// rows show in those answers gets its triggers here (`COLUMNAS`), in a migration of its own.
+// rows show in those answers gets the same triggers, in a migration of its own.
 // On PostgreSQL the same migration makes every write that the server keeps something from (tokens,
 // users, albums, the album and catalogue counters) notify `tarvomil_cambios` (db/vigia.ts).
 import { type Kysely, type Migration, sql } from 'kysely';
