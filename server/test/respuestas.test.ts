@@ -280,6 +280,39 @@ test('every endpoint answers the same bytes, plain and with a browser Accept-Enc
       status: 403,
     },
     {
+      metodo: 'POST',
+      url: '/api/register',
+      query: {
+        name: 'Carla Prueba',
+        email: 'Carla@Correo.test',
+        password: 'secreta12',
+        password_confirmation: 'secreta12',
+      },
+      cuerpo: `{"data":{"id":3,"name":"Carla Prueba","email":"carla@correo.test"}}`,
+    },
+    {
+      metodo: 'POST',
+      url: '/api/register',
+      query: { name: 'Car', email: 'carla@correo.test', password: 'x', password_confirmation: 'y' },
+      cuerpo: `{"name":["El nombre debe tener entre 6 y 32 caracteres."],"email":["El correo electrónico ya está registrado."],"password":["La contraseña debe tener al menos 6 caracteres."]}`,
+    },
+    {
+      metodo: 'POST',
+      url: '/api/changePassword',
+      query: {
+        current_password: 'secreta1',
+        new_password: 'otraClave9',
+        new_password_confirmation: 'otraClave9',
+      },
+      quien: 'a',
+      cuerpo: `{"status":"ok","message":"Contraseña actualizada."}`,
+    },
+    {
+      metodo: 'GET',
+      url: '/api/anuncios/franja.jpg',
+      cuerpo: `{"codigo":"/9j/4AAQSkZJRgABAQAAAQABAAD/wAARCAH0BkADASIAAhEBAxEB/9k="}`,
+    },
+    {
       metodo: 'GET',
       url: '/api/logout',
       quien: 'a',
