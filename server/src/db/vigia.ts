@@ -156,6 +156,11 @@ export function vigentes<K, V>(vigia: Vigia, leer: (k: K) => Promise<V | undefin
       guardados.set(k, { marca, valor });
       return valor;
     },
+    /** The value kept for `k` while the mark still holds, without waiting; undefined otherwise. */
+    vigente(k: K): V | undefined {
+      const g = guardados.get(k);
+      return g && g.marca === vigia.marca() ? g.valor : undefined;
+    },
     olvidar(k: K): void {
       guardados.delete(k);
     },

@@ -75,6 +75,14 @@ export function enviarFija(req: FastifyRequest, reply: FastifyReply, f: Fija, ti
   return reply.send(f.cuerpo);
 }
 
+/** `enviarFija` once `f` is built; a failed build goes to the error handler. */
+export function enviarCuando(req: FastifyRequest, reply: FastifyReply, f: Promise<Fija>, tipo: string): void {
+  f.then(
+    (hecha) => enviarFija(req, reply, hecha, tipo),
+    (e: unknown) => reply.send(e),
+  );
+}
+
 /**
  * Answers kept per key and version: `version(k)` is read again only when the database's watcher
  * has seen a write since the last read (db/vigia.ts), and the key's answer is built again only when
@@ -91,9 +99,11 @@ export function porClave<K, T>(opciones: {
     version: number;
     marca: number;
     valor: Promise<{ valor: T; vence: number }>;
+    /** The build, once it has ended. */
+    hecha?: { valor: T; vence: number };
   }
   const guardadas = new Map<K, Guardada>();
-  return async (k: K, ahora: () => number, construir: () => Promise<{ valor: T; vence?: number }>) => {
+  const leer = async (k: K, ahora: () => number, construir: () => Promise<{ valor: T; vence?: number }>) => {
     const marca = vigia.marca();
     let g = guardadas.get(k);
     if (g?.marca !== marca) {
@@ -104,10 +114,18 @@ export function porClave<K, T>(opciones: {
       if (!g) g = nueva(k, v, marca, construir);
     }
     const hecha = await g.valor;
+    g.hecha = hecha;
     if (ahora() < hecha.vence) return hecha.valor;
     if (guardadas.get(k) === g) g = nueva(k, g.version, marca, construir);
     return (await g.valor).valor;
   };
+  /** The value for `k` as `leer` would give it, when that needs no wait; undefined otherwise. */
+  const vigente = (k: K, ahora: number): T | undefined => {
+    const g = guardadas.get(k);
+    if (!g?.hecha || g.marca !== vigia.marca() || ahora >= g.hecha.vence) return undefined;
+    return g.hecha.valor;
+  };
+  return Object.assign(leer, { vigente });
 
   function nueva(k: K, v: number, marca: number, construir: () => Promise<{ valor: T; vence?: number }>) {
     const valor = construir().then((r) => ({ valor: r.valor, vence: r.vence ?? Infinity }));
@@ -125,6 +143,7 @@ export function porClave<K, T>(opciones: {
 /** One value kept per version (`porClave` with a single key). */
 export function porVersion<T>(vigia: Vigia, leerVersion: () => Promise<number>) {
   const guardada = porClave<0, T>({ vigia, version: leerVersion, maximo: 1 });
-  return (construir: () => Promise<T>): Promise<T> =>
+  const leer = (construir: () => Promise<T>): Promise<T> =>
     guardada(0, Date.now, async () => ({ valor: await construir() }));
+  return Object.assign(leer, { vigente: () => guardada.vigente(0, 0) });
 }

@@ -22,6 +22,8 @@ declare module 'fastify' {
     repos: Repositorios;
     /** The album row `id`, read again only after a write (private scope only). */
     albumVigente(id: number): Promise<Selectable<AlbumsTabla> | undefined>;
+    /** The album row `id` when it is kept and no write has been seen since; no wait. */
+    albumGuardado(id: number): Selectable<AlbumsTabla> | undefined;
   }
   interface FastifyRequest {
     /** The caller, on every route of the private scope. */
@@ -69,12 +71,11 @@ export function ambitoPrivado(reloj: Reloj, rutas: ((api: Api) => Promise<void>)
     });
     const albumesVigentes = vigentes(vigia, (id: number) => albumes.porId(id));
     app.decorate('albumVigente', (id: number) => albumesVigentes.leer(id));
+    app.decorate('albumGuardado', (id: number) => albumesVigentes.vigente(id));
     app.decorateRequest('sesion', null as unknown as Sesion);
     app.decorateRequest('album', null as unknown as Selectable<AlbumsTabla>);
-    app.addHook('preHandler', async (req, reply) => {
-      const cabecera = req.headers.authorization;
-      if (typeof cabecera !== 'string' || !BEARER.test(cabecera)) return noAutenticado(reply);
-      const hash = sha256(cabecera.trim().slice(7));
+    /** The whole check, for a session not kept or one whose use is due to be recorded. */
+    const comprobar = async (req: FastifyRequest, reply: FastifyReply, hash: string) => {
       let g = await sesiones.leer(hash);
       const ahora = reloj().getTime();
       if (g && g.usado + VIDA_TOKEN <= ahora) {
@@ -93,6 +94,20 @@ export function ambitoPrivado(reloj: Reloj, rutas: ((api: Api) => Promise<void>)
         g.usado = ahora;
       }
       req.sesion = g.sesion;
+    };
+    app.addHook('preHandler', (req, reply, listo) => {
+      const cabecera = req.headers.authorization;
+      if (typeof cabecera !== 'string' || !BEARER.test(cabecera)) return void noAutenticado(reply);
+      const hash = sha256(cabecera.trim().slice(7));
+      // A kept session within its minute: no wait.
+      const g = sesiones.vigente(hash);
+      if (g && reloj().getTime() - g.usado < ANOTAR_USO) {
+        req.sesion = g.sesion;
+        return listo();
+      }
+      comprobar(req, reply, hash).then(() => {
+        if (!reply.sent) listo();
+      }, listo);
     });
     for (const r of rutas) await r(app.withTypeProvider<JsonSchemaToTsProvider>());
   };
@@ -103,12 +118,18 @@ export function ambitoPrivado(reloj: Reloj, rutas: ((api: Api) => Promise<void>)
  * query) is the caller's, and lands in `req.album`. Any other album, or none, is 403.
  */
 export function albumPropio(campo: string) {
-  return async (req: FastifyRequest) => {
+  return (req: FastifyRequest, _reply: FastifyReply, listo: (e?: Error) => void) => {
     const valor =
       (req.params as Record<string, string | undefined>)[campo] ??
       (req.query as Record<string, string | undefined>)[campo];
-    const album = await req.server.albumVigente(Number(valor));
-    if (!album || album.user_id !== req.sesion.id) throw prohibido();
-    req.album = album;
+    const id = Number(valor);
+    const aceptar = (album: Selectable<AlbumsTabla> | undefined) => {
+      if (!album || album.user_id !== req.sesion.id) return listo(prohibido());
+      req.album = album;
+      listo();
+    };
+    const guardado = req.server.albumGuardado(id);
+    if (guardado) return aceptar(guardado);
+    req.server.albumVigente(id).then(aceptar, listo);
   };
 }

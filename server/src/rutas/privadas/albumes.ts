@@ -5,7 +5,7 @@ import type { AlbumsTabla } from '../../db/esquema';
 import { vigentes } from '../../db/vigia';
 import { fechaIso } from '../../tiempo';
 import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, prohibido, type Rutas } from '../comun';
-import { enviarFija, fija, type Fija, porClave } from '../fijas';
+import { enviarCuando, enviarFija, fija, type Fija, porClave } from '../fijas';
 import { ALBUM, COPIAS, RASTROS, REGISTRO_ALBUM, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
 
@@ -23,11 +23,11 @@ function albumJson(a: Selectable<AlbumsTabla>) {
 
 export const rutasAlbumes: Rutas = async (app, ctx) => {
   const { albumes, rastros, versiones, vigia } = app.repos;
-  /** The owned copies per album, kept while the album's change counter holds. */
+  /** The owned copies per album, guardada while the album's change counter holds. */
   const copias = porClave<number, Fija>({ vigia, version: versiones.deAlbum });
   /** The user's albums, read again after any write. */
   const albumesDe = vigentes(vigia, async (user: number) => (await albumes.delUsuario(user)).map(albumJson));
-  /** A figure's history in an album, kept while the album's change counter holds. */
+  /** A figure's history in an album, guardada while the album's change counter holds. */
   const historias = porClave<string, Awaited<ReturnType<typeof rastros.deFigura>>>({
     vigia,
     version: (clave) => versiones.deAlbum(Number(clave.split('/')[0])),
@@ -67,12 +67,14 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
       preHandler: albumPropio('albu'),
       schema: { params: esquemaParams({ albu: ID }), response: respuesta(COPIAS) },
     },
-    async (req, reply) => {
+    (req, reply) => {
       const albu = req.album.albu_id;
-      const f = await copias(albu, Date.now, async () => ({
+      const guardada = copias.vigente(albu, Date.now());
+      if (guardada) return void enviarFija(req, reply, guardada, JSON_UTF8);
+      const f = copias(albu, Date.now, async () => ({
         valor: await fija(reply.serialize(await albumes.copias(albu))),
       }));
-      return enviarFija(req, reply, f, JSON_UTF8);
+      enviarCuando(req, reply, f, JSON_UTF8);
     },
   );
 

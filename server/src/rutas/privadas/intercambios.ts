@@ -58,7 +58,7 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
   const intercambios = app.repos.intercambios;
   /** Pending trades created after this instant have not expired yet. */
   const corte = () => fechaIso(new Date(ctx.reloj().getTime() - VIDA_INTERCAMBIO));
-  /** The list per album, kept while the album's change counter holds and until a pending trade expires. */
+  /** The list per album, guardada while the album's change counter holds and until a pending trade expires. */
   const listas = porClave<number, Fija>({ vigia: app.repos.vigia, version: app.repos.versiones.deAlbum });
   /** Trades looked up by PIN, read again after any write and when the trade found expires. */
   const porPin = porClave<string, Awaited<ReturnType<typeof intercambios.porPin>>>({
@@ -77,6 +77,8 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
     },
     async (req, reply) => {
       const albu = req.album.albu_id;
+      const guardada = listas.vigente(albu, ctx.reloj().getTime());
+      if (guardada) return enviarFija(req, reply, guardada, JSON_UTF8);
       const f = await listas(
         albu,
         () => ctx.reloj().getTime(),
