@@ -1,23 +1,32 @@
-// The server under load against its ceiling. autocannon, 100 connections for 10 s, on three answers
-// the app loads: the figures of every group, an album's owned copies and the trade list of a busy
-// album. Each is measured side by side with a bare Fastify route on this machine that sends the same
-// bytes from memory (bench/desnudo.ts), in the same run, and printed as ratios. Targets: answers/s at
-// least 50 % of the bare route's, p99 latency at most 3 x. The real server is `cli.ts serve` over a
-// seeded SQLite file, rate limits lifted (TARVOMIL_RATE_LIMITS=off), logging as in production.
+// The server under load against its ceiling. autocannon, 100 connections, on every answer the app
+// reads behind its token: the catalogue, a busy album's owned copies and trade list, its albums, a
+// figure's history, a pack and a trade looked up by code and PIN, and the parameters. Each is
+// measured plainly and with a browser's Accept-Encoding, side by side with a bare Fastify route on
+// this machine that sends the same bytes from memory (bench/desnudo.ts), in the same run, and
+// printed as ratios. Targets: answers/s at least 50 % of the bare route's (60 % for the 53-byte
+// parameters), p99 latency at most 3 x. The real server is `cli.ts serve` over a seeded SQLite file,
+// then over a throw-away PostgreSQL cluster (skipped, with the reason, where none can start), rate
+// limits lifted (TARVOMIL_RATE_LIMITS=off), logging as in production.
+// BANCO_SEGUNDOS sets the seconds per measurement (5); BANCO_BASES=sqlite or postgres measures one
+// database only; BANCO_CASOS=<text> only the answers whose names contain it.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { arrancarPostgres } from '../server/test/postgres-temporal';
 import type { RespuestaGuardada } from './desnudo';
-import { arrancar, correrBanco, entornoServidor, servidorReal } from './procesos';
+import { arrancar, correrBanco, entornoServidor, type Proceso, servidorReal } from './procesos';
 
 const CONEXIONES = 100;
-const SEGUNDOS = 10;
-const CALENTAMIENTO = 2;
+const SEGUNDOS = Number(process.env.BANCO_SEGUNDOS ?? 5);
+const CALENTAMIENTO = 1;
 const OBJETIVO_RITMO = 0.5;
+const OBJETIVO_RITMO_SUELO = 0.6;
 const OBJETIVO_P99 = 3;
+/** What Chromium sends. */
+const NAVEGADOR = 'gzip, deflate, br, zstd';
 
 type Cabeceras = Record<string, string>;
 
@@ -131,31 +140,68 @@ async function cargar(url: string, cabeceras: Cabeceras, segundos: number): Prom
   };
 }
 
-correrBanco('bench-servidor', async (tmp, procesos) => {
-  const real = await servidorReal(entornoServidor(tmp.dir), path.join(tmp.dir, 'servidor.log'));
-  procesos.push(real);
-  const d1 = await ajetrear(real.url);
-  const lista = (await json(pedir(real.url, 'GET', `/api/intercambios/${d1.albu}`, d1.token))) as {
+/** The routes measured on the busy album of `d1`, with the codes and PINs they need. */
+async function casos(base: string, d1: Awaited<ReturnType<typeof ajetrear>>) {
+  const lista = (await json(pedir(base, 'GET', `/api/intercambios/${d1.albu}`, d1.token))) as {
     status: string;
     albu_id: number;
+    inte_pin: string;
+    figuras: { figu_id: number }[];
   }[];
   const resumen = `${lista.length} trades: ${lista.filter((t) => t.status === 'A' && t.albu_id === d1.albu).length} accepted, ${lista.filter((t) => t.status === 'C').length} pending, ${lista.filter((t) => t.albu_id !== d1.albu).length} received`;
-
-  const casos = [
-    { nombre: 'group figures', ruta: '/api/figurasGrupo', cabeceras: {} as Cabeceras },
-    { nombre: 'group figures, gzip', ruta: '/api/figurasGrupo', cabeceras: { 'accept-encoding': 'gzip' } },
-    { nombre: 'owned copies', ruta: `/api/viewcromo/${d1.albu}`, cabeceras: {} },
-    { nombre: `trade list (${lista.length})`, ruta: `/api/intercambios/${d1.albu}`, cabeceras: {} },
-    // Not a target: the smallest answer behind the token, kept per catalogue version. What it
-    // costs over the bare route (token lookup, hooks, the log line) every answer above pays too.
-    { nombre: 'floor: parameters', ruta: '/api/parametros', cabeceras: {}, suelo: true },
+  // A figure that came by trade has a pack and a trade in its history.
+  const recibida = lista.find((t) => t.albu_id !== d1.albu)!.figuras[0].figu_id;
+  const pendiente = lista.find((t) => t.status === 'C')!.inte_pin;
+  const copias = (await json(pedir(base, 'GET', `/api/viewcromo/${d1.albu}`, d1.token))) as {
+    figu_id: number;
+  }[];
+  let codigo = '';
+  for (const { figu_id } of copias) {
+    const h = await json(pedir(base, 'GET', `/api/cromorastros/${d1.albu}/${figu_id}`, d1.token));
+    codigo =
+      (h.rastros as { sobr_codigo: string | null }[] | undefined)?.find((r) => r.sobr_codigo)?.sobr_codigo ??
+      '';
+    if (codigo) break;
+  }
+  const rutas = [
+    { nombre: 'group figures', ruta: '/api/figurasGrupo' },
+    { nombre: 'owned copies', ruta: `/api/viewcromo/${d1.albu}` },
+    { nombre: `trade list (${lista.length})`, ruta: `/api/intercambios/${d1.albu}` },
+    { nombre: 'history rows', ruta: `/api/cromorastros/${d1.albu}/${recibida}` },
+    { nombre: 'albums', ruta: `/api/albums/${d1.id}` },
+    { nombre: 'groups', ruta: '/api/grupos' },
+    { nombre: 'pack by code', ruta: `/api/sobre/${codigo}` },
+    { nombre: 'trade by PIN', ruta: `/api/intercambio-recibir/${pendiente}` },
+    { nombre: 'parameters', ruta: '/api/parametros', suelo: true },
   ];
+  const filtro = process.env.BANCO_CASOS;
+  return {
+    resumen,
+    casos: rutas
+      .filter((r) => !filtro || r.nombre.includes(filtro))
+      .flatMap((r) => [
+        { ...r, cabeceras: {} as Cabeceras },
+        { ...r, nombre: r.nombre + ', browser', cabeceras: { 'accept-encoding': NAVEGADOR } as Cabeceras },
+      ]),
+  };
+}
+
+/** Every case against its bare route on the server over `databaseUrl`; whether each met its targets. */
+async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: string, databaseUrl: string) {
+  const dir = fs.mkdtempSync(path.join(tmp.dir, 'base-'));
+  const real = await servidorReal(
+    { ...entornoServidor(dir), DATABASE_URL: databaseUrl },
+    path.join(dir, 'servidor.log'),
+  );
+  procesos.push(real);
+  const d1 = await ajetrear(real.url);
+  const { resumen, casos: lista } = await casos(real.url, d1);
   // The bare routes send exactly what the server sent for the same request.
   const guardadas: RespuestaGuardada[] = [];
   const tamanos: number[] = [];
-  for (const [i, c] of casos.entries()) {
+  for (const [i, c] of lista.entries()) {
     const r = await pedir(real.url, 'GET', c.ruta, d1.token, c.cabeceras);
-    const archivo = path.join(tmp.dir, `respuesta-${i}`);
+    const archivo = path.join(dir, `respuesta-${i}`);
     fs.writeFileSync(archivo, r.cuerpo);
     tamanos.push(r.cuerpo.length);
     guardadas.push({
@@ -167,30 +213,26 @@ correrBanco('bench-servidor', async (tmp, procesos) => {
       },
     });
   }
-  const indice = path.join(tmp.dir, 'respuestas.json');
+  const indice = path.join(dir, 'respuestas.json');
   fs.writeFileSync(indice, JSON.stringify(guardadas));
   const desnudo = await arrancar(
     [path.join(__dirname, 'desnudo.ts'), indice],
     process.env,
-    path.join(tmp.dir, 'desnudo.log'),
+    path.join(dir, 'desnudo.log'),
     /desnudo en (http:\/\/[^\s]+)/,
   );
   procesos.push(desnudo);
 
   console.log(
-    `servidor.bench: autocannon, ${CONEXIONES} connections, ${SEGUNDOS} s per run; SQLite; ` +
+    `servidor.bench: autocannon, ${CONEXIONES} connections, ${SEGUNDOS} s per run; ${nombreBase}; ` +
       `busy album of demo1: ${resumen}`,
   );
   console.log(
-    '  answer                    bytes   bare ans/s  server ans/s  ratio (>= 0.50)   bare p99  server p99  ratio (<= 3)',
+    '  answer                            bytes   bare ans/s  server ans/s  ratio (target)    bare p99  server p99  ratio (<= 3)',
   );
   let cumple = true;
-  for (const [i, c] of casos.entries()) {
-    const cabecerasReal = {
-      authorization: 'Bearer ' + d1.token,
-      accept: 'application/json',
-      ...c.cabeceras,
-    };
+  for (const [i, c] of lista.entries()) {
+    const cabecerasReal = { authorization: 'Bearer ' + d1.token, accept: 'application/json', ...c.cabeceras };
     const cabecerasDesnudo = { accept: 'application/json', ...c.cabeceras };
     await cargar(desnudo.url + `/${i}`, cabecerasDesnudo, CALENTAMIENTO);
     const base = await cargar(desnudo.url + `/${i}`, cabecerasDesnudo, SEGUNDOS);
@@ -199,13 +241,36 @@ correrBanco('bench-servidor', async (tmp, procesos) => {
     const ritmo = medida.ritmo / base.ritmo;
     // A p99 under a millisecond is read as one, so that rounding does not make the ratio.
     const p99 = Math.max(medida.p99, 1) / Math.max(base.p99, 1);
-    if (!('suelo' in c)) cumple &&= ritmo >= OBJETIVO_RITMO && p99 <= OBJETIVO_P99 && medida.fallos === 0;
+    const objetivo = 'suelo' in c ? OBJETIVO_RITMO_SUELO : OBJETIVO_RITMO;
+    const bien = ritmo >= objetivo && p99 <= OBJETIVO_P99 && medida.fallos === 0;
+    cumple &&= bien;
     console.log(
-      `  ${c.nombre.padEnd(24)} ${String(tamanos[i]).padStart(7)} ${base.ritmo.toFixed(0).padStart(12)} ` +
-        `${medida.ritmo.toFixed(0).padStart(13)} ${ritmo.toFixed(2).padStart(8)} ${ritmo >= OBJETIVO_RITMO ? 'ok  ' : 'LOW '}    ` +
+      `  ${c.nombre.padEnd(32)} ${String(tamanos[i]).padStart(7)} ${base.ritmo.toFixed(0).padStart(12)} ` +
+        `${medida.ritmo.toFixed(0).padStart(13)} ${ritmo.toFixed(2).padStart(6)} (${objetivo.toFixed(2)}) ${ritmo >= objetivo ? 'ok  ' : 'LOW '}` +
         `${String(base.p99).padStart(6)} ms ${String(medida.p99).padStart(8)} ms ${p99.toFixed(2).padStart(8)} ${p99 <= OBJETIVO_P99 ? 'ok' : 'HIGH'}` +
         (medida.fallos + base.fallos > 0 ? `  (failed: server ${medida.fallos}, bare ${base.fallos})` : ''),
     );
   }
-  console.log(`  targets ${cumple ? 'met' : 'NOT met'}`);
+  console.log(`  ${nombreBase}: targets ${cumple ? 'met' : 'NOT met'}`);
+  await desnudo.detener();
+  await real.detener();
+  return cumple;
+}
+
+correrBanco('bench-servidor', async (tmp, procesos) => {
+  const bases = (process.env.BANCO_BASES ?? 'sqlite,postgres').split(',');
+  const cumplidas: boolean[] = [];
+  if (bases.includes('sqlite'))
+    cumplidas.push(await medir(tmp, procesos, 'SQLite', path.join(tmp.dir, 'tarvomil.sqlite')));
+  if (!bases.includes('postgres')) return;
+  const { pg, motivo } = await arrancarPostgres();
+  if (!pg) {
+    console.log(`servidor.bench: PostgreSQL skipped: ${motivo}`);
+    return;
+  }
+  procesos.unshift({ url: pg.url, detener: async () => pg.parar() });
+  cumplidas.push(await medir(tmp, procesos, 'PostgreSQL', await pg.nuevaBase()));
+  console.log(
+    `servidor.bench: targets ${cumplidas.every(Boolean) ? 'met' : 'NOT met'} (${bases.join(', ')})`,
+  );
 });

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import pino from 'pino';
 
 import { desdeRaiz, type Proxies } from './config';
 import { crearCartero, type Cartero } from './correo';
@@ -22,7 +22,6 @@ import { rutasSobres } from './rutas/privadas/sobres';
 import { rutasAcceso } from './rutas/publicas/acceso';
 import { rutasAnuncios } from './rutas/publicas/anuncios';
 import { leerHuellasAndroid, rutasEnlaces } from './rutas/enlaces';
-import { UMBRAL_COMPRESION } from './rutas/fijas';
 import { rutaSalud } from './rutas/salud';
 import { ambitoPrivado } from './rutas/sesion';
 import { relojSistema, type Reloj } from './tiempo';
@@ -112,10 +111,14 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     const u = typeof opciones.publicUrl === 'function' ? opciones.publicUrl() : opciones.publicUrl;
     return (u ?? 'http://localhost:8000').replace(/\/+$/, '');
   };
+  // Log lines leave on standard output without holding the event loop: written in the background,
+  // flushed when the server closes (and by pino when the process exits).
+  const salida =
+    opciones.logger && !opciones.logDestino ? pino.destination({ dest: 1, sync: false }) : undefined;
   const loggerOpciones: FastifyServerOptions['logger'] = opciones.logger
     ? {
         level: 'info',
-        ...(opciones.logDestino ? { stream: opciones.logDestino } : {}),
+        stream: opciones.logDestino ?? salida,
         serializers: {
           // Only method, masked URL and address: never headers, bodies or query secrets.
           req: (req) => ({ method: req.method, url: urlParaLog(req.url), remoteAddress: req.ip }),
@@ -133,6 +136,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
   const log = (linea: string) => app.log.info(linea);
+  if (salida) app.addHook('onClose', async () => salida.flushSync());
   if (opciones.logger) {
     app.addHook('onResponse', async (req, reply) => {
       req.log.info(
@@ -182,14 +186,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     maxAge: 600,
   });
 
-  // Answers from 1 KB on go compressed to a client that accepts it. The web app's files and the
-  // catalogue answers come with compressed forms made once, which this leaves as they are.
-  await app.register(compress, {
-    global: true,
-    globalDecompression: false,
-    threshold: UMBRAL_COMPRESION,
-    encodings: ['br', 'gzip'],
-  });
+  // No compression per request: it costs more than it saves on the API's answers, which are small
+  // or kept with their brotli and gzip forms (rutas/fijas.ts); the web app's files come compressed.
 
   if (ctx.limites) {
     await app.register(rateLimit, {

@@ -83,8 +83,8 @@ describe('the web build', () => {
     ['/', '', undefined, CACHE_REVALIDAR],
     ['/una/ruta/de/la/app', 'gzip', 'gzip', CACHE_REVALIDAR],
     ['/favicon.ico', 'br', 'br', CACHE_REVALIDAR],
-    // No sibling (13 bytes do not shrink): compressed as it is sent, as any other answer.
-    ['/metadata.json', 'br', 'br', CACHE_REVALIDAR],
+    // No sibling (13 bytes do not shrink): sent as it is.
+    ['/metadata.json', 'br', undefined, CACHE_REVALIDAR],
     ['/metadata.json', '', undefined, CACHE_REVALIDAR],
   ])('%s with accept-encoding "%s": encoding %s, %s', async (url, aceptar, codificacion, cache) => {
     const r = await pedir(url, aceptar ? { 'accept-encoding': aceptar } : {});

@@ -1,8 +1,7 @@
 // Albums and the copies (cromos) they hold.
-import { type Selectable, sql } from 'kysely';
+import type { Selectable } from 'kysely';
 
 import type { AlbumsTabla, Db } from './esquema';
-import { enSqlite, textoJson } from './json';
 import { compiladaUnaVez } from './sentencias';
 import { insertarRastro } from './rastros';
 
@@ -101,14 +100,8 @@ export function repositorioAlbumes(db: Db) {
     return filas.map((f) => ({ figu_id: f.figu_id, numero: Number(f.numero) }));
   }
 
-  // Read by every request on an album of the caller (albumPropio) and for its owned copies.
+  // Read by every request on an album of the caller (albumPropio) after a write.
   const album = compiladaUnaVez(db, db.selectFrom('albums').selectAll().where('albu_id', '=', 0));
-  const copiasSqlite = compiladaUnaVez(
-    db,
-    sql<{ json: string }>`select json_group_array(json_object('figu_id', figu_id, 'numero', numero)
-      order by figu_id) as json
-      from (select figu_id, count(*) as numero from cromos where albu_id = ${0} group by figu_id)`,
-  );
 
   return {
     porId: async (albuId: number) => (await album(albuId))[0],
@@ -117,12 +110,6 @@ export function repositorioAlbumes(db: Db) {
       db.selectFrom('albums').selectAll().where('user_id', '=', userId).orderBy('albu_id').execute(),
 
     copias,
-
-    /** `copias` as the JSON text of the answer. */
-    async copiasJson(albuId: number): Promise<string> {
-      if (!enSqlite(db)) return JSON.stringify(await copias(albuId));
-      return textoJson(await copiasSqlite(albuId));
-    },
 
     /** Copies that come from no pack or trade, so carry no history row (imports and tests). */
     async agregarCopias(albuId: number, figuras: number[], ahora: string): Promise<void> {

@@ -175,6 +175,12 @@ export interface PerfilesTabla {
   version: number;
 }
 
+/** One row per album: raised with every write that moves its copies or trades (db/versiones.ts). */
+export interface AlbumVersionTabla {
+  albu_id: number;
+  version: number;
+}
+
 /** One row (id 1): raised with every change a `perfiles` row records, in commit order. */
 export interface ExistenciasVersionTabla {
   id: number;
@@ -196,6 +202,7 @@ export interface BaseDatos {
   anuncios: AnunciosTabla;
   parametros: ParametrosTabla;
   catalogo_version: CatalogoVersionTabla;
+  album_version: AlbumVersionTabla;
   cambios: CambiosTabla;
   cambio_figuras: CambioFigurasTabla;
   existencias: ExistenciasTabla;

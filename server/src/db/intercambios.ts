@@ -1,12 +1,10 @@
 // Trades: offers of up to six figures under a PIN, pending ("C") until accepted ("A").
-import { type Selectable, sql } from 'kysely';
+import type { Selectable } from 'kysely';
 
-import { albumAbiertoEnEscritura, albumEnEscritura, albumesEnEscritura } from './albumes';
+import { aceptarIntercambio } from './aceptacion';
+import { albumAbiertoEnEscritura, albumEnEscritura } from './albumes';
 import type { Db, IntercambiosTabla } from './esquema';
-import { enSqlite, textoJson } from './json';
-import { compiladaUnaVez } from './sentencias';
 import { pinLibre, prometidas } from './prometidas';
-import { insertarRastro } from './rastros';
 
 export const TIPO_OFRECIDA = 'OFR';
 
@@ -47,25 +45,23 @@ async function conFiguras(db: Db, filas: Fila[]) {
 
 export type Intercambio = Awaited<ReturnType<typeof conFiguras>>[number];
 
+/** When the earliest pending trade offered by `albuId` in `lista` was created (ms), or Infinity. */
+export function primerPendiente(lista: Intercambio[], albuId: number): number {
+  let primero = Infinity;
+  for (const t of lista)
+    if (t.status === 'C' && t.albu_id === albuId) primero = Math.min(primero, Date.parse(t.created_at));
+  return primero;
+}
+
 export type Oferta =
   | { tipo: 'ok'; intercambio: Intercambio }
   | { tipo: 'sin-album' }
   | { tipo: 'faltan'; figuras: number[] }
   | { tipo: 'ocupadas'; ocupadas: { fig: number; pin: string }[] };
 
-export type Aceptacion =
-  | { tipo: 'ok'; inte_id: number; inte_pin: string }
-  | { tipo: 'recibe-registrado' | 'no-existe' | 'aceptado' | 'vencido' | 'mismo-album' | 'ofrece-registrado' }
-  | { tipo: 'falta'; figu_id: number };
-
 export type Eliminacion =
   | { tipo: 'ok'; inte_id: number; inte_pin: string }
   | { tipo: 'no-existe' | 'ajeno' | 'otro-album' | 'no-pendiente' };
-
-/** Thrown inside a transaction to roll it back with an outcome. */
-class Deshacer {
-  constructor(readonly resultado: Aceptacion) {}
-}
 
 export function repositorioIntercambios(db: Db) {
   /** The album's accepted trades, its pending ones created after `corte`, and those it received; newest first. */
@@ -86,30 +82,8 @@ export function repositorioIntercambios(db: Db) {
     return conFiguras(db, filas);
   }
 
-  // Parameters: the album three times, in the order of the SQL, and the cut-off after the second.
-  const delAlbumSqlite = compiladaUnaVez(
-    db,
-    sql<{ json: string }>`select json_group_array(json_object(
-        'inte_id', i.inte_id, 'inte_pin', i.inte_pin, 'albu_id', i.albu_id,
-        'albu_id_recibo', i.albu_id_recibo, 'created_at', i.created_at, 'recieved_at', i.recieved_at,
-        'updated_at', i.updated_at, 'status', i.status,
-        'figuras', json((select json_group_array(json_object('figu_id', f.figu_id, 'tipo', f.tipo)
-          order by f.infi_orden) from intercambio_figuras f where f.inte_id = i.inte_id)))
-        order by i.created_at desc, i.inte_id desc) as json
-      from intercambios i
-      where (i.albu_id = ${0} and i.status = 'A')
-        or (i.albu_id = ${0} and i.status = 'C' and i.created_at > ${''})
-        or i.albu_id_recibo = ${0}`,
-  );
-
   return {
     delAlbum,
-
-    /** `delAlbum` as the JSON text of the answer: on SQLite, trades and figures in one query. */
-    async delAlbumJson(albuId: number, corte: string): Promise<string> {
-      if (!enSqlite(db)) return JSON.stringify(await delAlbum(albuId, corte));
-      return textoJson(await delAlbumSqlite(albuId, albuId, corte, albuId));
-    },
 
     /** The trade a PIN names: the pending one created after `corte`, else an accepted one; with `vencido` when only expired ones are left. */
     async porPin(pin: string, corte: string): Promise<{ intercambio?: Intercambio; vencido: boolean }> {
@@ -177,93 +151,9 @@ export function repositorioIntercambios(db: Db) {
         return { tipo: 'ok', intercambio: (await conFiguras(trx, [fila]))[0] };
       }),
 
-    /**
-     * Accepts the pending trade `pin` into the album `recibeId`, moving one copy of each figure.
-     * Inside the transaction the trade row is locked, then both albums (the order every write
-     * takes: trade, then albums by id); then, in this order: the receiving album is open, the trade
-     * is pending and created after `corte`, it comes from another album, and the offering album is
-     * open; a figure the offering album no longer has rolls everything back.
-     */
-    async aceptar(pin: string, recibeId: number, corte: string, ahora: string): Promise<Aceptacion> {
-      try {
-        return await db.transaction().execute(async (trx): Promise<Aceptacion> => {
-          const trade = await trx
-            .selectFrom('intercambios')
-            .selectAll()
-            .where('inte_pin', '=', pin)
-            .where('status', '=', 'C')
-            .orderBy('created_at', 'desc')
-            .orderBy('inte_id', 'desc')
-            .forUpdate()
-            .executeTakeFirst();
-          const albumes = await albumesEnEscritura(trx, trade ? [recibeId, trade.albu_id] : [recibeId]);
-          const recibe = albumes.get(recibeId);
-          if (!recibe || recibe.albu_completo === 1) return { tipo: 'recibe-registrado' };
-          if (!trade) {
-            const aceptado = await trx
-              .selectFrom('intercambios')
-              .select('inte_id')
-              .where('inte_pin', '=', pin)
-              .executeTakeFirst();
-            return { tipo: aceptado ? 'aceptado' : 'no-existe' };
-          }
-          if (trade.created_at <= corte) return { tipo: 'vencido' };
-          if (trade.albu_id === recibeId) return { tipo: 'mismo-album' };
-          const ofrece = albumes.get(trade.albu_id);
-          if (!ofrece || ofrece.albu_completo === 1) return { tipo: 'ofrece-registrado' };
-          // Only the request that moves the trade out of "C" may move the copies.
-          const tomado = await trx
-            .updateTable('intercambios')
-            .set({ status: 'A', albu_id_recibo: recibeId, recieved_at: ahora, updated_at: ahora })
-            .where('inte_id', '=', trade.inte_id)
-            .where('status', '=', 'C')
-            .executeTakeFirst();
-          if (Number(tomado.numUpdatedRows) !== 1) return { tipo: 'aceptado' };
-          const figuras = await trx
-            .selectFrom('intercambio_figuras')
-            .select('figu_id')
-            .where('inte_id', '=', trade.inte_id)
-            .orderBy('infi_orden')
-            .execute();
-          for (const { figu_id } of figuras) {
-            const copia = await trx
-              .selectFrom('cromos')
-              .select('crom_id')
-              .where('albu_id', '=', trade.albu_id)
-              .where('figu_id', '=', figu_id)
-              .orderBy('crom_id', 'desc')
-              .executeTakeFirst();
-            const movida = copia
-              ? await trx
-                  .updateTable('cromos')
-                  .set({ albu_id: recibeId, updated_at: ahora })
-                  .where('crom_id', '=', copia.crom_id)
-                  .where('albu_id', '=', trade.albu_id)
-                  .executeTakeFirst()
-              : undefined;
-            if (!copia || Number(movida?.numUpdatedRows) !== 1)
-              throw new Deshacer({ tipo: 'falta', figu_id });
-            await insertarRastro(
-              trx,
-              {
-                tipo: 'INT',
-                albu_id: recibeId,
-                albu_id_anterior: trade.albu_id,
-                crom_id: copia.crom_id,
-                inte_id: trade.inte_id,
-                inte_pin: trade.inte_pin,
-                figu_id,
-              },
-              ahora,
-            );
-          }
-          return { tipo: 'ok', inte_id: trade.inte_id, inte_pin: trade.inte_pin };
-        });
-      } catch (e) {
-        if (e instanceof Deshacer) return e.resultado;
-        throw e;
-      }
-    },
+    /** Accepts the pending trade `pin` into the album `recibeId` (db/aceptacion.ts). */
+    aceptar: (pin: string, recibeId: number, corte: string, ahora: string) =>
+      aceptarIntercambio(db, pin, recibeId, corte, ahora),
 
     /**
      * Deletes the pending trade `inteId`, offered by the album `albuId` of the user `userId`. The

@@ -4,6 +4,7 @@ import type { Db } from './esquema';
 
 import type { Dialecto } from './conexion';
 import { migracionCambios } from './migracion-cambios';
+import { versionesAlbum } from './versiones';
 
 // Ids: "serial" on PostgreSQL, "integer primary key autoincrement" on SQLite.
 const inicial = (pg: boolean): Migration => ({
@@ -203,7 +204,8 @@ export async function migrar(db: Db, dialecto: Dialecto): Promise<void> {
     '0001_inicial': inicial(dialecto === 'postgres'),
     '0002_catalogo_version': versionCatalogo,
     '0003_catalogo_version_disparadores': disparadoresCatalogo(dialecto === 'postgres'),
-    '0004_cambios': migracionCambios(dialecto === 'postgres'),
+    '0004_album_version': versionesAlbum(dialecto === 'postgres'),
+    '0005_cambios': migracionCambios(dialecto === 'postgres'),
   };
   const proveedor: MigrationProvider = { getMigrations: async () => migraciones };
   const migrador = new Migrator({ db, provider: proveedor });

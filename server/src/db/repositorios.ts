@@ -9,6 +9,8 @@ import { repositorioParametros } from './parametros';
 import { repositorioRastros } from './rastros';
 import { repositorioSobres } from './sobres';
 import { repositorioUsuarios } from './usuarios';
+import { repositorioVersiones } from './versiones';
+import { vigiaDe } from './vigia';
 
 export function crearRepositorios(db: Db) {
   return {
@@ -20,6 +22,9 @@ export function crearRepositorios(db: Db) {
     rastros: repositorioRastros(db),
     catalogo: repositorioCatalogo(db),
     parametros: repositorioParametros(db),
+    versiones: repositorioVersiones(db),
+    /** Tells what read before may have changed since (db/vigia.ts). */
+    vigia: vigiaDe(db),
   };
 }
 

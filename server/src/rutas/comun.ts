@@ -3,7 +3,6 @@ import type {
   FastifyBaseLogger,
   FastifyContextConfig,
   FastifyInstance,
-  FastifyReply,
   FastifyRequest,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
@@ -52,6 +51,8 @@ export class ErrorHttp extends Error {
  * outside ASCII are refused by the HTTP parser, so NUL is the only character that gets this far.)
  */
 export async function sinNul(req: FastifyRequest): Promise<void> {
+  // A NUL reaches a parameter only as "%00" in the URL: most requests need no look at their values.
+  if (!req.url.includes('%00')) return;
   for (const grupo of [req.params, req.query]) {
     for (const [nombre, valor] of Object.entries((grupo ?? {}) as Record<string, unknown>)) {
       const valores = Array.isArray(valor) ? valor : [valor];
@@ -71,16 +72,8 @@ export function limite(ctx: Contexto, max: number): FastifyContextConfig {
   return ctx.limites ? { rateLimit: { max, timeWindow: '1 minute' } } : {};
 }
 
-/** The content type Fastify gives the JSON answers it serialises; routes sending JSON text use it too. */
+/** The content type Fastify gives the JSON answers it serialises; routes sending kept bytes use it too. */
 export const JSON_UTF8 = 'application/json; charset=utf-8';
-
-/**
- * Sends an answer the database wrote as JSON text (db/json.ts), in place of the object the route's
- * schema serialiser would write as the same bytes.
- */
-export function enviarJson(reply: FastifyReply, json: string) {
-  return reply.type(JSON_UTF8).send(json);
-}
 
 // Schemas for path and query values.
 export const ID = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;

@@ -7,6 +7,8 @@ import zlib from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Vigia } from '../db/vigia';
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -73,22 +75,75 @@ export function enviarFija(req: FastifyRequest, reply: FastifyReply, f: Fija, ti
   return reply.send(f.cuerpo);
 }
 
+/** `enviarFija` once `f` is built; a failed build goes to the error handler. */
+export function enviarCuando(req: FastifyRequest, reply: FastifyReply, f: Promise<Fija>, tipo: string): void {
+  f.then(
+    (hecha) => enviarFija(req, reply, hecha, tipo),
+    (e: unknown) => reply.send(e),
+  );
+}
+
 /**
- * A value kept per version: `leerVersion` is asked on every call (one row by its key), and the
- * call's `construir` runs only when the version has moved. Calls that meet a build in progress
- * wait for it; a build that fails is not kept.
+ * Answers kept per key and version: `version(k)` is read again only when the database's watcher
+ * has seen a write since the last read (db/vigia.ts), and the key's answer is built again only when
+ * its version has moved or the instant its build named (`vence`) has come. Calls that meet a build
+ * in progress wait for it; a build that fails is not kept. At most `maximo` keys are kept.
  */
-export function porVersion<T>(leerVersion: () => Promise<number>) {
-  let guardado: { version: number; valor: Promise<T> } | undefined;
-  return async (construir: () => Promise<T>): Promise<T> => {
-    const version = await leerVersion();
-    if (guardado?.version !== version) {
-      const valor = construir();
-      guardado = { version, valor };
-      valor.catch(() => {
-        if (guardado?.valor === valor) guardado = undefined;
-      });
+export function porClave<K, T>(opciones: {
+  vigia: Vigia;
+  version: (k: K) => Promise<number>;
+  maximo?: number;
+}) {
+  const { vigia, version, maximo = 1000 } = opciones;
+  interface Guardada {
+    version: number;
+    marca: number;
+    valor: Promise<{ valor: T; vence: number }>;
+    /** The build, once it has ended. */
+    hecha?: { valor: T; vence: number };
+  }
+  const guardadas = new Map<K, Guardada>();
+  const leer = async (k: K, ahora: () => number, construir: () => Promise<{ valor: T; vence?: number }>) => {
+    const marca = vigia.marca();
+    let g = guardadas.get(k);
+    if (g?.marca !== marca) {
+      const v = await version(k);
+      g = guardadas.get(k);
+      if (g?.version === v) g.marca = marca;
+      else g = undefined;
+      if (!g) g = nueva(k, v, marca, construir);
     }
-    return guardado.valor;
+    const hecha = await g.valor;
+    g.hecha = hecha;
+    if (ahora() < hecha.vence) return hecha.valor;
+    if (guardadas.get(k) === g) g = nueva(k, g.version, marca, construir);
+    return (await g.valor).valor;
   };
+  /** The value for `k` as `leer` would give it, when that needs no wait; undefined otherwise. */
+  const vigente = (k: K, ahora: number): T | undefined => {
+    const g = guardadas.get(k);
+    if (!g?.hecha || g.marca !== vigia.marca() || ahora >= g.hecha.vence) return undefined;
+    return g.hecha.valor;
+  };
+  return Object.assign(leer, { vigente });
+
+  function nueva(k: K, v: number, marca: number, construir: () => Promise<{ valor: T; vence?: number }>) {
+    const valor = construir().then((r) => ({ valor: r.valor, vence: r.vence ?? Infinity }));
+    const g: Guardada = { version: v, marca, valor };
+    guardadas.delete(k);
+    if (guardadas.size >= maximo) guardadas.delete(guardadas.keys().next().value as K);
+    guardadas.set(k, g);
+    valor.catch(() => {
+      if (guardadas.get(k) === g) guardadas.delete(k);
+    });
+    return g;
+  }
+}
+
+/** One value kept per version (`porClave` with a single key). */
+export function porVersion<T>(vigia: Vigia, leerVersion: () => Promise<number>) {
+  const guardada = porClave<0, T>({ vigia, version: leerVersion, maximo: 1 });
+  const leer = (construir: () => Promise<T>): Promise<T> =>
+    guardada(0, Date.now, async () => ({ valor: await construir() }));
+  return Object.assign(leer, { vigente: () => guardada.vigente(0, 0) });
 }

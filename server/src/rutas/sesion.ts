@@ -5,6 +5,7 @@ import type { Selectable } from 'kysely';
 
 import type { AlbumsTabla } from '../db/esquema';
 import type { Repositorios } from '../db/repositorios';
+import { vigentes } from '../db/vigia';
 import { sha256 } from '../seguridad';
 import { fechaIso, HORA, MINUTO, type Reloj } from '../tiempo';
 import { type Api, prohibido } from './comun';
@@ -19,6 +20,10 @@ export interface Sesion {
 declare module 'fastify' {
   interface FastifyInstance {
     repos: Repositorios;
+    /** The album row `id`, read again only after a write (private scope only). */
+    albumVigente(id: number): Promise<Selectable<AlbumsTabla> | undefined>;
+    /** The album row `id` when it is kept and no write has been seen since; no wait. */
+    albumGuardado(id: number): Selectable<AlbumsTabla> | undefined;
   }
   interface FastifyRequest {
     /** The caller, on every route of the private scope. */
@@ -37,31 +42,72 @@ export const ANOTAR_USO = MINUTO;
 
 const noAutenticado = (reply: FastifyReply) => reply.code(401).send({ error: 'Unauthenticated.' });
 
+/** "Bearer " and a token of the shape this server hands out, with spaces around allowed. */
+const BEARER = /^\s*Bearer [A-Za-z0-9_-]{20,200}\s*$/;
+
+interface SesionGuardada {
+  sesion: Sesion;
+  /** The token's recorded last use, in ms. */
+  usado: number;
+}
+
 /**
  * The private scope with `rutas` in it. Its hook accepts a bearer token used within the last 12
  * hours (its use recorded at most once a minute) and puts the caller in `req.sesion`; a route
- * registered here needs nothing more.
+ * registered here needs nothing more. Sessions are kept in memory while no write has been seen
+ * (db/vigia.ts): a logout, a password change or another process's write is read again at once.
  */
 export function ambitoPrivado(reloj: Reloj, rutas: ((api: Api) => Promise<void>)[]): FastifyPluginAsync {
   return async (app) => {
+    const { usuarios, albumes, vigia } = app.repos;
+    const sesiones = vigentes(vigia, async (hash: string): Promise<SesionGuardada | undefined> => {
+      const fila = await usuarios.sesionDeToken(hash);
+      return (
+        fila && {
+          sesion: { id: fila.id, name: fila.name, email: fila.email, tokenId: fila.tokenId },
+          usado: Date.parse(fila.last_used_at),
+        }
+      );
+    });
+    const albumesVigentes = vigentes(vigia, (id: number) => albumes.porId(id));
+    app.decorate('albumVigente', (id: number) => albumesVigentes.leer(id));
+    app.decorate('albumGuardado', (id: number) => albumesVigentes.vigente(id));
     app.decorateRequest('sesion', null as unknown as Sesion);
     app.decorateRequest('album', null as unknown as Selectable<AlbumsTabla>);
-    app.addHook('preHandler', async (req, reply) => {
-      const cabecera = req.headers.authorization;
-      const m =
-        typeof cabecera === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(cabecera.trim()) : null;
-      if (!m) return noAutenticado(reply);
-      const usuarios = app.repos.usuarios;
-      const ahora = reloj();
-      const fila = await usuarios.sesionDeToken(sha256(m[1]));
-      if (!fila) return noAutenticado(reply);
-      if (Date.parse(fila.last_used_at) + VIDA_TOKEN <= ahora.getTime()) {
-        await usuarios.borrarToken(fila.tokenId);
-        return noAutenticado(reply);
+    /** The whole check, for a session not kept or one whose use is due to be recorded. */
+    const comprobar = async (req: FastifyRequest, reply: FastifyReply, hash: string) => {
+      let g = await sesiones.leer(hash);
+      const ahora = reloj().getTime();
+      if (g && g.usado + VIDA_TOKEN <= ahora) {
+        // Another process may have recorded a later use: the row decides.
+        sesiones.olvidar(hash);
+        g = await sesiones.leer(hash);
+        if (g && g.usado + VIDA_TOKEN <= ahora) {
+          sesiones.olvidar(hash);
+          await usuarios.borrarToken(g.sesion.tokenId);
+          return noAutenticado(reply);
+        }
       }
-      if (ahora.getTime() - Date.parse(fila.last_used_at) >= ANOTAR_USO)
-        await usuarios.usarToken(fila.tokenId, fechaIso(ahora));
-      req.sesion = { id: fila.id, name: fila.name, email: fila.email, tokenId: fila.tokenId };
+      if (!g) return noAutenticado(reply);
+      if (ahora - g.usado >= ANOTAR_USO) {
+        await usuarios.usarToken(g.sesion.tokenId, fechaIso(new Date(ahora)));
+        g.usado = ahora;
+      }
+      req.sesion = g.sesion;
+    };
+    app.addHook('preHandler', (req, reply, listo) => {
+      const cabecera = req.headers.authorization;
+      if (typeof cabecera !== 'string' || !BEARER.test(cabecera)) return void noAutenticado(reply);
+      const hash = sha256(cabecera.trim().slice(7));
+      // A kept session within its minute: no wait.
+      const g = sesiones.vigente(hash);
+      if (g && reloj().getTime() - g.usado < ANOTAR_USO) {
+        req.sesion = g.sesion;
+        return listo();
+      }
+      comprobar(req, reply, hash).then(() => {
+        if (!reply.sent) listo();
+      }, listo);
     });
     for (const r of rutas) await r(app.withTypeProvider<JsonSchemaToTsProvider>());
   };
@@ -72,10 +118,18 @@ export function ambitoPrivado(reloj: Reloj, rutas: ((api: Api) => Promise<void>)
  * query) is the caller's, and lands in `req.album`. Any other album, or none, is 403.
  */
 export function albumPropio(campo: string) {
-  return async (req: FastifyRequest) => {
-    const valores = { ...(req.query as Record<string, string>), ...(req.params as Record<string, string>) };
-    const album = await req.server.repos.albumes.porId(Number(valores[campo]));
-    if (!album || album.user_id !== req.sesion.id) throw prohibido();
-    req.album = album;
+  return (req: FastifyRequest, _reply: FastifyReply, listo: (e?: Error) => void) => {
+    const valor =
+      (req.params as Record<string, string | undefined>)[campo] ??
+      (req.query as Record<string, string | undefined>)[campo];
+    const id = Number(valor);
+    const aceptar = (album: Selectable<AlbumsTabla> | undefined) => {
+      if (!album || album.user_id !== req.sesion.id) return listo(prohibido());
+      req.album = album;
+      listo();
+    };
+    const guardado = req.server.albumGuardado(id);
+    if (guardado) return aceptar(guardado);
+    req.server.albumVigente(id).then(aceptar, listo);
   };
 }

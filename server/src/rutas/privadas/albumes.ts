@@ -2,8 +2,10 @@
 import type { Selectable } from 'kysely';
 
 import type { AlbumsTabla } from '../../db/esquema';
+import { vigentes } from '../../db/vigia';
 import { fechaIso } from '../../tiempo';
-import { ErrorHttp, esquemaParams, esquemaQuery, ID, enviarJson, prohibido, type Rutas } from '../comun';
+import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, prohibido, type Rutas } from '../comun';
+import { enviarCuando, enviarFija, fija, type Fija, porClave } from '../fijas';
 import { ALBUM, COPIAS, RASTROS, REGISTRO_ALBUM, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
 
@@ -20,14 +22,23 @@ function albumJson(a: Selectable<AlbumsTabla>) {
 }
 
 export const rutasAlbumes: Rutas = async (app, ctx) => {
-  const { albumes, rastros } = app.repos;
+  const { albumes, rastros, versiones, vigia } = app.repos;
+  /** The owned copies per album, guardada while the album's change counter holds. */
+  const copias = porClave<number, Fija>({ vigia, version: versiones.deAlbum });
+  /** The user's albums, read again after any write. */
+  const albumesDe = vigentes(vigia, async (user: number) => (await albumes.delUsuario(user)).map(albumJson));
+  /** A figure's history in an album, guardada while the album's change counter holds. */
+  const historias = porClave<string, Awaited<ReturnType<typeof rastros.deFigura>>>({
+    vigia,
+    version: (clave) => versiones.deAlbum(Number(clave.split('/')[0])),
+  });
 
   app.get(
     '/albums/:user',
     { schema: { params: esquemaParams({ user: ID }), response: respuesta({ type: 'array', items: ALBUM }) } },
     async (req) => {
       if (Number(req.params.user) !== req.sesion.id) throw prohibido();
-      return (await albumes.delUsuario(req.sesion.id)).map(albumJson);
+      return (await albumesDe.leer(req.sesion.id)) ?? [];
     },
   );
 
@@ -56,7 +67,15 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
       preHandler: albumPropio('albu'),
       schema: { params: esquemaParams({ albu: ID }), response: respuesta(COPIAS) },
     },
-    async (req, reply) => enviarJson(reply, await albumes.copiasJson(req.album.albu_id)),
+    (req, reply) => {
+      const albu = req.album.albu_id;
+      const guardada = copias.vigente(albu, Date.now());
+      if (guardada) return void enviarFija(req, reply, guardada, JSON_UTF8);
+      const f = copias(albu, Date.now, async () => ({
+        valor: await fija(reply.serialize(await albumes.copias(albu))),
+      }));
+      enviarCuando(req, reply, f, JSON_UTF8);
+    },
   );
 
   app.get(
@@ -66,7 +85,11 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
       schema: { params: esquemaParams({ albu: ID, figu: ID }), response: respuesta(RASTROS) },
     },
     async (req) => {
-      const filas = await rastros.deFigura(req.album.albu_id, Number(req.params.figu));
+      const albu = req.album.albu_id;
+      const figu = Number(req.params.figu);
+      const filas = await historias(`${albu}/${figu}`, Date.now, async () => ({
+        valor: await rastros.deFigura(albu, figu),
+      }));
       if (filas.length === 0)
         return { status: 'error', descripcion: 'La figura no tiene movimientos en este album.' };
       return { rastros: filas };

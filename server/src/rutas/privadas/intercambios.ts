@@ -1,6 +1,8 @@
 // Trades: the album's list, a trade by PIN, offering, accepting and deleting.
 import { fechaIso, HORA } from '../../tiempo';
-import { ErrorHttp, esquemaParams, esquemaQuery, ID, enviarJson, PIN, prohibido, type Rutas } from '../comun';
+import { primerPendiente } from '../../db/intercambios';
+import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, PIN, prohibido, type Rutas } from '../comun';
+import { enviarFija, fija, type Fija, porClave } from '../fijas';
 import { ACEPTACION, ELIMINACION, INTERCAMBIO, INTERCAMBIO_O_MOTIVO, OFERTA, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
 
@@ -56,6 +58,13 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
   const intercambios = app.repos.intercambios;
   /** Pending trades created after this instant have not expired yet. */
   const corte = () => fechaIso(new Date(ctx.reloj().getTime() - VIDA_INTERCAMBIO));
+  /** The list per album, guardada while the album's change counter holds and until a pending trade expires. */
+  const listas = porClave<number, Fija>({ vigia: app.repos.vigia, version: app.repos.versiones.deAlbum });
+  /** Trades looked up by PIN, read again after any write and when the trade found expires. */
+  const porPin = porClave<string, Awaited<ReturnType<typeof intercambios.porPin>>>({
+    vigia: app.repos.vigia,
+    version: async () => app.repos.vigia.marca(),
+  });
 
   app.get(
     '/intercambios/:albu',
@@ -66,14 +75,41 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
         response: respuesta({ type: 'array', items: INTERCAMBIO }),
       },
     },
-    async (req, reply) => enviarJson(reply, await intercambios.delAlbumJson(req.album.albu_id, corte())),
+    async (req, reply) => {
+      const albu = req.album.albu_id;
+      const guardada = listas.vigente(albu, ctx.reloj().getTime());
+      if (guardada) return enviarFija(req, reply, guardada, JSON_UTF8);
+      const f = await listas(
+        albu,
+        () => ctx.reloj().getTime(),
+        async () => {
+          const lista = await intercambios.delAlbum(albu, corte());
+          return {
+            valor: await fija(reply.serialize(lista)),
+            vence: primerPendiente(lista, albu) + VIDA_INTERCAMBIO,
+          };
+        },
+      );
+      return enviarFija(req, reply, f, JSON_UTF8);
+    },
   );
 
   app.get(
     '/intercambio-recibir/:pin',
     { schema: { params: esquemaParams({ pin: PIN }), response: respuesta(INTERCAMBIO_O_MOTIVO) } },
     async (req) => {
-      const { intercambio, vencido } = await intercambios.porPin(req.params.pin, corte());
+      const { intercambio, vencido } = await porPin(
+        req.params.pin,
+        () => ctx.reloj().getTime(),
+        async () => {
+          const r = await intercambios.porPin(req.params.pin, corte());
+          const pendiente = r.intercambio?.status === 'C';
+          return {
+            valor: r,
+            vence: pendiente ? Date.parse(r.intercambio!.created_at) + VIDA_INTERCAMBIO : Infinity,
+          };
+        },
+      );
       return (
         intercambio ?? { status: 'error', descripcion: vencido ? MOTIVOS.vencido : MOTIVOS['no-existe'] }
       );

@@ -1,17 +1,20 @@
 // Packs: looking one up by its code and opening it into the caller's album.
+import { vigentes } from '../../db/vigia';
 import { fechaIso } from '../../tiempo';
 import { CODIGO_SOBRE, ErrorHttp, esquemaParams, esquemaQuery, ID, type Rutas } from '../comun';
 import { respuesta, SOBRE, SOBRE_REGISTRADO } from '../respuestas';
 import { albumPropio } from '../sesion';
 
 export const rutasSobres: Rutas = async (app, ctx) => {
-  const sobres = app.repos.sobres;
+  const { sobres, vigia } = app.repos;
+  /** Packs looked up by code, read again after any write. */
+  const porCodigo = vigentes(vigia, async (codigo: string) => (await sobres.conFiguras(codigo)) ?? null);
 
   app.get(
     '/sobre/:codigo',
     { schema: { params: esquemaParams({ codigo: CODIGO_SOBRE }), response: respuesta(SOBRE) } },
     async (req) => {
-      const hallado = await sobres.conFiguras(req.params.codigo.toUpperCase());
+      const hallado = await porCodigo.leer(req.params.codigo.toUpperCase());
       if (!hallado) return {};
       const { sobre, figuras } = hallado;
       return {
