@@ -75,6 +75,7 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
       <View style={estilos.pantalla}>
         <BarraTitulo
           titulo="TARVOMIL"
+          colorAtras={TarvomilTheme.colores.surface}
           atras={() => Navegador.pop(this.cambiado ? RESULTADO_CAMBIO : undefined)}
         />
         <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
