@@ -13,6 +13,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Asset } from 'expo-asset';
 
 import { Validadores, type Validador } from '@/toolkit/campos';
+import { BarraMensajes } from '@/toolkit/mensajes';
 import { formatoAlbum, lineaAlbum, lineaAlbumCompleto } from './albumLinea';
 import { fechaToLocal } from './fechas';
 import { insigniaIndices, type Indices } from './indices';
@@ -79,6 +80,18 @@ const ICONOS_TIPO: Record<TipoIcono, NombreIcono> = {
 /** The icon of a message kind. */
 export function iconoDeTipo(tipo: TipoIcono): NombreIcono {
   return ICONOS_TIPO[tipo];
+}
+
+/** The font family and size of the trade screens' messages (PINs read in a monospace font). */
+export const FUENTE_AVISO = { fuente: 'UbuntuMono', tamano: 16 } as const;
+
+/**
+ * A trade message in the message bar: the current message goes, the new one shows with
+ * the kind's icon (white, 20) in the monospaced font at 16; `duracion` in milliseconds.
+ */
+export function showSnack(texto: string, tipo: TipoIcono, duracion?: number): void {
+  BarraMensajes.quitarActual();
+  BarraMensajes.mostrar(texto, { icono: iconoDeTipo(tipo), ...FUENTE_AVISO, duracion });
 }
 
 export type EntradaMenu = { readonly nombre: string; readonly label: string; readonly icono: NombreIcono };
