@@ -14,7 +14,7 @@ import {
   type EmitterSubscription,
   type ImageStyle,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from '@/toolkit/icono';
 
 import { sistemaArchivos } from '@/platform/archivos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -215,7 +215,7 @@ export class VentanaAnuncio extends React.Component<PropsVentana> {
             style={estilos.cierre}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={18} color={TarvomilTheme.paleta.blanco} />
+            <Icono nombre="close" tamano={18} color={TarvomilTheme.paleta.blanco} />
           </Pressable>
         </View>
       </View>

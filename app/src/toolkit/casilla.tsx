@@ -2,7 +2,7 @@
 // outline 0xFF3E3F84 of width 2 (Paper's check box cannot fill and outline separately).
 import * as React from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from './icono';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -39,7 +39,7 @@ export function Casilla(props: {
         props.estilo,
       ]}
     >
-      {props.marcada ? <MaterialCommunityIcons name="check-bold" size={tamano - 6} color={marca} /> : null}
+      {props.marcada ? <Icono nombre="check-bold" tamano={tamano - 6} color={marca} /> : null}
     </Pressable>
   );
 }

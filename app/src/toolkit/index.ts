@@ -17,6 +17,7 @@ export { UnaVez } from './unaVez';
 export { Toque, type PropsToque } from './toque';
 export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
 export { Casilla } from './casilla';
+export { Icono, OCULTO, ajustesPaper, type NombreGlifo } from './icono';
 export { BotonContenido, BotonElevado, BotonTexto, BotonIcono } from './botones';
 export {
   VistaProgreso,

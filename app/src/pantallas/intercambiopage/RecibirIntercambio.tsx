@@ -3,12 +3,11 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, IconButton, TextInput } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import type { Intercambio } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { iconoDecorativo } from '@/toolkit';
+import { iconoDecorativo, Icono } from '@/toolkit';
 import { InterFiguras } from './InterFiguras';
 import { MONO, coloresIntercambio, estilosComunes } from './estilos';
 
@@ -162,11 +161,11 @@ function cabeceraOferta(t: Intercambio, aceptado: boolean): React.ReactElement {
   return (
     <View style={[estilos.cabecera, { backgroundColor: fondo }]} testID="cabecera-oferta">
       {aceptado ? (
-        <MaterialCommunityIcons
-          name="thumb-up"
-          size={22}
+        <Icono
+          nombre="thumb-up"
+          tamano={22}
           color={TarvomilTheme.paleta.negro}
-          accessibilityLabel="Aceptado"
+          etiqueta="Aceptado"
         />
       ) : null}
       <Text style={estilos.pinCabecera}>{t.inte_pin ?? ''}</Text>
