@@ -285,6 +285,7 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
       const r = await this.apiServices.changeNombre(nombre);
       if (r.resultado !== '200') return;
       Usuario.name = nombre;
+      Usuario.recordar();
       this.nombre = nombre;
       this.iniciales = Usuario.getIniciales();
       this.cambiado = true;
