@@ -18,7 +18,7 @@ export { Toque, type PropsToque } from './toque';
 export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
 export { Casilla } from './casilla';
 export { Icono, OCULTO, ajustesPaper, type NombreGlifo } from './icono';
-export { BotonContenido, BotonElevado, BotonTexto, BotonIcono } from './botones';
+export { BotonContenido, BotonElevado, BotonTexto, BotonIcono, TOQUE_MINIMO } from './botones';
 export {
   VistaProgreso,
   progreso,
