@@ -109,7 +109,10 @@ describe('the record kept for the tab', () => {
 
   test.each([
     ['not JSON', '{"user":'],
-    ['an id that is a text', '{"user":{"id":"7","name":"a","email":"b"},"accessToken":"t","token_type":"Bearer"}'],
+    [
+      'an id that is a text',
+      '{"user":{"id":"7","name":"a","email":"b"},"accessToken":"t","token_type":"Bearer"}',
+    ],
     ['no token', '{"user":{"id":7,"name":"a","email":"b"},"token_type":"Bearer"}'],
   ])('a kept text with %s is refused and forgotten', (_caso, texto) => {
     pestana.setItem('tarvomil.sesion', texto);

@@ -107,9 +107,7 @@ export function BarraMensajesHost(): React.ReactElement | null {
       action={boton ? { label: boton.etiqueta, onPress: boton.alPulsar, textColor: accion } : undefined}
     >
       <View style={estilos.fila} accessibilityRole="alert">
-        {icono ? (
-          <Icono nombre={icono} tamano={20} color={texto} estilo={estilos.icono} />
-        ) : null}
+        {icono ? <Icono nombre={icono} tamano={20} color={texto} estilo={estilos.icono} /> : null}
         {cuerpo}
       </View>
     </Snackbar>
