@@ -112,9 +112,7 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
           />
         ) : null}
         <View style={estilos.hueco16} />
-        {aceptado ? (
-          <Icono nombre="thumb-up" tamano={22} color={blanco} etiqueta="Aceptado" />
-        ) : null}
+        {aceptado ? <Icono nombre="thumb-up" tamano={22} color={blanco} etiqueta="Aceptado" /> : null}
         {!aceptado && intacto ? (
           <IconButton
             icon="share-variant"

@@ -132,7 +132,12 @@ function dibujarInsignia(insignia: Insignia, r: number): React.ReactNode {
       );
     case 'aviso':
       return (
-        <View style={estilos.cajaAmarilla} testID="insignia-aviso" role="img" accessibilityLabel="Sin repetidas">
+        <View
+          style={estilos.cajaAmarilla}
+          testID="insignia-aviso"
+          role="img"
+          accessibilityLabel="Sin repetidas"
+        >
           <Icono nombre="alert" tamano={18} color={coloresIntercambio.rojo} />
         </View>
       );

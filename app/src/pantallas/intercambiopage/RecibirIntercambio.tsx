@@ -161,12 +161,7 @@ function cabeceraOferta(t: Intercambio, aceptado: boolean): React.ReactElement {
   return (
     <View style={[estilos.cabecera, { backgroundColor: fondo }]} testID="cabecera-oferta">
       {aceptado ? (
-        <Icono
-          nombre="thumb-up"
-          tamano={22}
-          color={TarvomilTheme.paleta.negro}
-          etiqueta="Aceptado"
-        />
+        <Icono nombre="thumb-up" tamano={22} color={TarvomilTheme.paleta.negro} etiqueta="Aceptado" />
       ) : null}
       <Text style={estilos.pinCabecera}>{t.inte_pin ?? ''}</Text>
       <Text style={estilos.fechaCabecera}>

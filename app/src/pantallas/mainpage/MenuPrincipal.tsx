@@ -57,9 +57,7 @@ export function barraTitulo({
             key={m.nombre}
             title={m.label}
             accessibilityLabel={m.label}
-            leadingIcon={({ size }) => (
-              <Icono nombre={m.icono} tamano={size} color={menu.iconColor} />
-            )}
+            leadingIcon={({ size }) => <Icono nombre={m.icono} tamano={size} color={menu.iconColor} />}
             titleStyle={menu.titleStyle}
             style={estilos.entradaMenu}
             onPress={() => {
