@@ -211,7 +211,16 @@ export function BarraTitulo(props: {
   const atras = props.atras === true ? () => Navegador.pop() : props.atras || undefined;
   return (
     <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
-      {atras ? <Appbar.BackAction color={props.colorAtras ?? texto} accessibilityLabel="Regresar" onPress={atras} /> : null}
+      {atras ? (
+        // The arrow of Paper's back action, drawn through the app's icons (hidden from
+        // screen readers: the button carries the name).
+        <Appbar.Action
+          icon="arrow-left"
+          color={props.colorAtras ?? texto}
+          accessibilityLabel="Regresar"
+          onPress={atras}
+        />
+      ) : null}
       <Appbar.Content title={props.titulo} color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
       {(props.acciones ?? []).map((a) => (
         <Appbar.Action
