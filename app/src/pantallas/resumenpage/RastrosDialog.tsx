@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native
 import { Utilitarios, type NombreIcono } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import type { Grupo, Rastro } from '@/datos/tipos';
-import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
+import { ALTO_CONTRASTE, argb, TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonElevado, Icono } from '@/toolkit';
 
 export const COLORES_RASTRO = {
@@ -235,7 +235,13 @@ const estilos = StyleSheet.create({
     paddingVertical: 8,
   },
   picture: { width: 36, height: 32 },
-  nombreGrupo: { marginLeft: 8, fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.paleta.negro },
+  nombreGrupo: {
+    marginLeft: 8,
+    fontWeight: 'bold',
+    fontSize: 16,
+    // The band's lilac is deepened in high contrast: the name turns white on it.
+    color: ALTO_CONTRASTE ? TarvomilTheme.paleta.blanco : TarvomilTheme.paleta.negro,
+  },
   lineaFigura: {
     flexDirection: 'row',
     alignItems: 'center',
