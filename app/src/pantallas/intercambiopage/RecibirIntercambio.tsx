@@ -139,7 +139,7 @@ export function buildPin(e: EstadoRecepcion): React.ReactElement {
             // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
             <TextInput.Icon
               icon={() => <Text style={estilos.faltan}>{String(e._faltan)}</Text>}
-              accessibilityLabel={'Faltan ' + e._faltan}
+              accessibilityLabel={e._faltan + ' por escribir'}
             />
           ) : (
             <TextInput.Icon icon="check" color={azul} accessibilityLabel="Pin completo" />
