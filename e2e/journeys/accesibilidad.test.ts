@@ -312,17 +312,24 @@ test('keyboard: Tab order, one stop per control, dialogs that keep and give back
   await v.texto('TARVOMIL').waitFor({ timeout: 30_000 });
   await pagina.setViewportSize({ width: 915, height: 412 });
   await v.etiqueta('Logout').waitFor();
-  const barra = (await paradasTab(pagina)).slice(0, 6);
+  // From its first icon on (the screens below stay in the page, out of sight).
+  await v.etiqueta('Resumen').focus();
+  const barra = ['Resumen', ...(await paradasTab(pagina, false)).slice(0, 5)];
   assert.deepEqual(barra, ['Resumen', 'Sobres', 'Intercambio', 'Cuenta', 'About', 'Logout']);
   await pagina.setViewportSize({ width: 412, height: 915 });
 });
 
 /**
- * The Tab stops of the screen on top, from the start of the page, by name (aria-label, else
- * the text shown): fails when a stop sits inside the previous one (a control taking two).
+ * The Tab stops of the screen on top, from the start of the page (or from the control that
+ * has the focus), by name (aria-label, else the text shown): fails when a stop sits inside
+ * the previous one (a control taking two).
  */
-async function paradasTab(pagina: Page): Promise<string[]> {
-  await pagina.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+async function paradasTab(pagina: Page, desdeElInicio = true): Promise<string[]> {
+  await pagina.evaluate((inicio) => {
+    const w = window as unknown as { __previo?: Element | null };
+    if (inicio) (document.activeElement as HTMLElement | null)?.blur();
+    w.__previo = inicio ? null : document.activeElement;
+  }, desdeElInicio);
   const nombres: string[] = [];
   for (let i = 0; i < 12; i++) {
     await pagina.keyboard.press('Tab');
