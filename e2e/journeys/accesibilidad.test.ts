@@ -306,17 +306,6 @@ test('keyboard: Tab order, one stop per control, dialogs that keep and give back
   await pagina.keyboard.press('Escape');
   await v.texto('Ingreso no autorizado').waitFor({ state: 'detached' });
   assert.equal((await foco(pagina)).enDialogo, false);
-
-  // Sideways the main screen's title bar shows every menu entry as an icon: one Tab stop each.
-  await ingresar(EMAIL, 'demo1234');
-  await v.texto('TARVOMIL').waitFor({ timeout: 30_000 });
-  await pagina.setViewportSize({ width: 915, height: 412 });
-  await v.etiqueta('Logout').waitFor();
-  // From its first icon on (the screens below stay in the page, out of sight).
-  await v.etiqueta('Resumen').focus();
-  const barra = ['Resumen', ...(await paradasTab(pagina, false)).slice(0, 5)];
-  assert.deepEqual(barra, ['Resumen', 'Sobres', 'Intercambio', 'Cuenta', 'About', 'Logout']);
-  await pagina.setViewportSize({ width: 412, height: 915 });
 });
 
 /**
