@@ -92,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     },
     web: {
+      // The interface is Spanish: the page says so to screen readers and translators.
+      lang: 'es',
       favicon: './assets/images/icon.png',
       bundler: 'metro',
       output: 'single',

@@ -19,7 +19,7 @@ import { modoInmersivo } from '@/platform/sistemaUI';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { tablaRutas } from '@/navegacion/rutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BarraMensajesHost, DialogosHost, Navegador, PilaPantallas } from '@/toolkit';
+import { BarraMensajesHost, DialogosHost, Navegador, PilaPantallas, ajustesPaper } from '@/toolkit';
 
 /** Seconds in the background after which the session ends (strictly more than this). */
 export const TIEMPO_FOCO_S = 7200;
@@ -155,7 +155,7 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
     // drawn in its portal host, outside the screens, and their touches must count too.
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
-        <PaperProvider theme={TarvomilTheme.miThemeData}>
+        <PaperProvider theme={TarvomilTheme.miThemeData} settings={ajustesPaper}>
           {this.state.fuentesListas || !esperarFuentes ? (
             <PilaPantallas rutas={tablaRutas()} titulo={MyApp.titulo} />
           ) : null}

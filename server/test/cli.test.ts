@@ -29,13 +29,13 @@ test('seed, seed --if-empty, users and packs', () => {
     expect.stringMatching(/^2\tdemo2@tarvomil\.test\t.+\tverificado$/),
     expect.stringMatching(/^3\tdemo3@tarvomil\.test\t.+\tverificado$/),
   ]);
-  const p = cli('packs', '3');
+  // Two hundred codes, two thousand characters: capital letters and digits, never the
+  // easily misread I, O, 0 and 1.
+  const p = cli('packs', '200');
   expect(p.codigo).toBe(0);
-  expect(p.salida.trim().split('\n')).toEqual([
-    expect.stringMatching(/^[A-Z0-9]{10}$/),
-    expect.stringMatching(/^[A-Z0-9]{10}$/),
-    expect.stringMatching(/^[A-Z0-9]{10}$/),
-  ]);
+  const codigos = p.salida.trim().split('\n');
+  expect(codigos).toHaveLength(200);
+  for (const codigo of codigos) expect(codigo).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
   expect(cli('packs', 'muchos').codigo).toBe(1);
   expect(cli('users', 'verify', 'nadie@tarvomil.test').codigo).toBe(1);
 }, 120_000);

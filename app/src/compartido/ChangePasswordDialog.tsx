@@ -10,6 +10,7 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { ApiServices } from '@/datos/apiservices';
 import { log } from '@/datos/log';
+import { Usuario } from '@/datos/usuario';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BotonElevado,
@@ -88,6 +89,8 @@ export class _ChangePasswordDialog extends EstadoPantalla<PropsChangePassword> {
     this.resultado = '';
     this.llamada = null;
     this._restaurarEstado();
+    // A new password ends the session: a reload from here on starts logged out.
+    if (resultado === 'ok') Usuario.olvidar();
     this.alTerminarDibujo(() => {
       if (resultado === 'ok') this._showReinicioDialog();
       else Utilitarios.showAlertDialog(this, 'No autorizado', resultado);

@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from '@/toolkit/icono';
 
 import { Dominio } from '@/datos/dominio';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -40,7 +40,7 @@ export function lineaAlbumCompleto(colorTexto: string, colorBrillo: string): Rea
   return (
     <View style={estilos.filaCompleto}>
       <View style={estilos.hueco8} />
-      <MaterialCommunityIcons name="creation" size={28} style={estilos.destello} />
+      <Icono nombre="creation" tamano={28} estilo={estilos.destello} />
       <View style={estilos.hueco4} />
       <Text style={lleno}>Album Lleno: </Text>
       <Text style={numero}>{Dominio.getalbumActivoFormat()}</Text>

@@ -14,7 +14,7 @@ import {
   type EmitterSubscription,
   type ImageStyle,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from '@/toolkit/icono';
 
 import { Anuncio, type Medidas } from '@/datos/anuncio';
 import { sistemaArchivos } from '@/platform/archivos';
@@ -216,7 +216,7 @@ export class VentanaAnuncio extends React.Component<PropsVentana> {
             style={estilos.cierre}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={18} color={TarvomilTheme.paleta.blanco} />
+            <Icono nombre="close" tamano={18} color={TarvomilTheme.paleta.blanco} />
           </Pressable>
         </View>
       </View>

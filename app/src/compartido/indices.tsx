@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from '@/toolkit/icono';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -31,7 +31,7 @@ export function insigniaIndices(indices: Indices, total: number): React.ReactEle
         {completo ? (
           <>
             <View testID="indice-completo">
-              <MaterialCommunityIcons name="check-decagram" size={16} color={p.verde800} />
+              <Icono nombre="check-decagram" tamano={16} color={p.verde800} etiqueta="Completo" />
             </View>
             <View style={estilos.hueco6} />
           </>

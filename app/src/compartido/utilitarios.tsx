@@ -14,6 +14,7 @@ import { Asset } from 'expo-asset';
 
 import { Validadores, type Validador } from '@/toolkit/campos';
 import { formatoAlbum } from '@/datos/formatos';
+import { BarraMensajes } from '@/toolkit/mensajes';
 import { lineaAlbum, lineaAlbumCompleto } from './albumLinea';
 import { fechaToLocal } from './fechas';
 import { insigniaIndices, type Indices } from './indices';
@@ -80,6 +81,18 @@ const ICONOS_TIPO: Record<TipoIcono, NombreIcono> = {
 /** The icon of a message kind. */
 export function iconoDeTipo(tipo: TipoIcono): NombreIcono {
   return ICONOS_TIPO[tipo];
+}
+
+/** The font family and size of the trade screens' messages (PINs read in a monospace font). */
+export const FUENTE_AVISO = { fuente: 'UbuntuMono', tamano: 16 } as const;
+
+/**
+ * A trade message in the message bar: the current message goes, the new one shows with
+ * the kind's icon (white, 20) in the monospaced font at 16; `duracion` in milliseconds.
+ */
+export function showSnack(texto: string, tipo: TipoIcono, duracion?: number): void {
+  BarraMensajes.quitarActual();
+  BarraMensajes.mostrar(texto, { icono: iconoDeTipo(tipo), ...FUENTE_AVISO, duracion });
 }
 
 export type EntradaMenu = { readonly nombre: string; readonly label: string; readonly icono: NombreIcono };

@@ -1,8 +1,12 @@
 // The logged-in user and the bearer credentials, one per run. The login decoder fills
 // the record through `llenar`; the request layer builds the authorization header from
-// `tokenType` and `accessToken` as each request is built.
+// `tokenType` and `accessToken` as each request is built. While the main screen is open
+// the record is kept for the tab (`recordar`), so a reload of the web app finds it again
+// (`recuperar`); the phone keeps it in memory only.
 
-import { esObjeto as esRegistro } from './lector';
+import { borrarSesion, guardarSesion, leerSesion } from '@/platform/sesionPestana';
+import { servidor } from './ajustes';
+import { esObjeto as esRegistro, parsearJson } from './lector';
 
 const textoOAusente = (v: unknown): v is string | null | undefined =>
   v === undefined || v === null || typeof v === 'string';
@@ -55,5 +59,40 @@ export class Usuario {
     Usuario.accessToken = accessToken;
     Usuario.tokenType = token_type;
     return true;
+  }
+
+  /** Keeps the record as it is now for reloads of this tab (and the server it talks to). */
+  static recordar(): void {
+    guardarSesion(
+      JSON.stringify({
+        user: { id: Usuario.id, name: Usuario.name, email: Usuario.email, created_at: Usuario.createdAt },
+        accessToken: Usuario.accessToken,
+        token_type: Usuario.tokenType,
+        useLocalServer: servidor.useLocalServer,
+      }),
+    );
+  }
+
+  /**
+   * Fills the record from the one this tab kept, checked as a login answer is; true when
+   * there was a complete one. A kept text that cannot be read is forgotten.
+   */
+  static recuperar(): boolean {
+    const texto = leerSesion();
+    if (texto === null) return false;
+    const data = parsearJson(texto);
+    if (!Usuario.llenar(data)) {
+      borrarSesion();
+      return false;
+    }
+    if (esRegistro(data) && typeof data.useLocalServer === 'boolean') {
+      servidor.useLocalServer = data.useLocalServer;
+    }
+    return true;
+  }
+
+  /** Forgets the record this tab kept (the record in memory stays, as after a logout). */
+  static olvidar(): void {
+    borrarSesion();
   }
 }

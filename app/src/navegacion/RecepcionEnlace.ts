@@ -5,7 +5,7 @@
 // stays a press of "Aceptar".
 //
 //   componentDidMount() { this._bajas.push(RecepcionEnlace.iniciar()); }   // in the root
-import { TipoIcono, iconoDeTipo } from '@/compartido/utilitarios';
+import { TipoIcono, showSnack } from '@/compartido/utilitarios';
 import { basesEnlace, decodificarEnlace } from '@/datos/enlaces';
 import { escucharEnlaces } from '@/platform/enlaces';
 import { Almacen, BarraMensajes, Navegador, refNavegacion } from '@/toolkit';
@@ -93,7 +93,6 @@ export class RecepcionEnlace {
   }
 
   private static _decir(texto: string, tipo: TipoIcono): void {
-    BarraMensajes.quitarActual();
-    BarraMensajes.mostrar(texto, { icono: iconoDeTipo(tipo), duracion: 6000 });
+    showSnack(texto, tipo, 6000);
   }
 }

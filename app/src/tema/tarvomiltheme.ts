@@ -4,8 +4,38 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-/** Converts a 0xAARRGGBB colour into the CSS form React Native takes. */
-export function argb(valor: number): string {
+import { contrasteAlto } from '@/platform/contraste';
+
+/**
+ * The system asks for more contrast (read once, before any screen builds its styles): the
+ * high-contrast variant of the palette is drawn instead of the default look.
+ */
+export const ALTO_CONTRASTE = contrasteAlto();
+
+/**
+ * The high-contrast variant. The default look keeps its palette; with more contrast asked
+ * for, each colour that does not reach 4.5:1 (text) against what it is drawn on is replaced
+ * by a darker shade of the same hue. Every colour of the app goes through `argb`, so the
+ * screens' own palettes follow too. Keys and values are 0xAARRGGBB.
+ */
+export const SUSTITUTOS_ALTO_CONTRASTE: ReadonlyMap<number, number> = new Map([
+  // Text buttons, check marks, login labels: 0xFF9989D9 → inversePrimary.
+  [0xff9989d9, 0xff3e3f84],
+  // Greys of dates and missing figures: grey 600 → 800, grey 500 → 700.
+  [0xff757575, 0xff424242],
+  [0xff9e9e9e, 0xff616161],
+  // The counters: green 700, indigo 500 and red 700 → their 900 / 800 shades.
+  [0xff388e3c, 0xff1b5e20],
+  [0xff3f51b5, 0xff283593],
+  [0xffd32f2f, 0xffb71c1c],
+  // History rows: pack red and incoming blue.
+  [0xffd50000, 0xffb71c1c],
+  [0xff2196f3, 0xff0d47a1],
+]);
+
+/** Converts a 0xAARRGGBB colour into the CSS form React Native takes (the variant's shade). */
+export function argb(original: number): string {
+  const valor = ALTO_CONTRASTE ? (SUSTITUTOS_ALTO_CONTRASTE.get(original >>> 0) ?? original) : original;
   const a = (valor >>> 24) & 0xff;
   const r = (valor >>> 16) & 0xff;
   const g = (valor >>> 8) & 0xff;

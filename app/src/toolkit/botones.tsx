@@ -6,11 +6,15 @@
 //   <BotonTexto icon="help-circle-outline" onPress={...}>Olvidaste tu contraseña?</BotonTexto>
 //   <BotonIcono icon="share-variant" accessibilityLabel="Compartir" onPress={...} />
 import * as React from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 type PropsBoton = Omit<React.ComponentProps<typeof Button>, 'mode'>;
+
+/** The least width and height of what a finger can press, in logical pixels. */
+export const TOQUE_MINIMO = 48;
 
 /** Raised button: white text and icon on 0xFF2B3665, inner spacing 12 × 8. */
 export function BotonElevado(props: PropsBoton): React.ReactElement {
@@ -32,12 +36,27 @@ export function BotonContenido(props: PropsBoton): React.ReactElement {
   return <Button mode="contained" buttonColor={e.buttonColor} textColor={e.textColor} {...props} />;
 }
 
-/** Text button: text and icon 0xFF9989D9. */
+/**
+ * Text button: text and icon 0xFF9989D9. Only its text is drawn, so its press area is
+ * given the minimum touch size around it ("SI" and "NO" would otherwise be 29 × 38).
+ */
 export function BotonTexto(props: PropsBoton): React.ReactElement {
-  return <Button mode="text" textColor={TarvomilTheme.estilos.botonTexto.textColor} {...props} />;
+  return (
+    <Button
+      mode="text"
+      textColor={TarvomilTheme.estilos.botonTexto.textColor}
+      {...props}
+      style={[estilos.toque, props.style]}
+      contentStyle={[estilos.toque, props.contentStyle]}
+    />
+  );
 }
 
 /** Icon button, white unless told otherwise. */
 export function BotonIcono(props: React.ComponentProps<typeof IconButton>): React.ReactElement {
   return <IconButton iconColor={TarvomilTheme.estilos.botonIcono.iconColor} {...props} />;
 }
+
+const estilos = StyleSheet.create({
+  toque: { minWidth: TOQUE_MINIMO, minHeight: TOQUE_MINIMO },
+});

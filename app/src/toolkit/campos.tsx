@@ -31,6 +31,8 @@ export function iconoDecorativo(icono: string, color: string): React.ReactElemen
       icon={icono}
       color={color}
       focusable={false}
+      // The browser's pressable takes its tab stop from tabIndex only.
+      tabIndex={-1}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

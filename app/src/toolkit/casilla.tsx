@@ -1,8 +1,9 @@
 // A check box in the theme's style: white fill at 70 %, check mark 0xFF9989D9 and an
 // outline 0xFF3E3F84 of width 2 (Paper's check box cannot fill and outline separately).
 import * as React from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { TOQUE_MINIMO } from './botones';
+import { Icono } from './icono';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -17,6 +18,9 @@ export function Casilla(props: {
 }): React.ReactElement {
   const { relleno, marca, borde, anchoBorde } = TarvomilTheme.estilos.casilla;
   const tamano = props.tamano ?? 22;
+  // The drawn box keeps its size; the press area around it reaches the minimum touch size
+  // (padding, given back to the layout by an equal negative margin).
+  const margen = Math.max(0, (TOQUE_MINIMO - tamano) / 2);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -24,22 +28,23 @@ export function Casilla(props: {
       accessibilityState={{ checked: props.marcada, disabled: props.desactivada }}
       aria-checked={props.marcada}
       disabled={props.desactivada}
-      hitSlop={12}
       onPress={() => props.alCambiar(!props.marcada)}
-      style={[
-        estilos.caja,
-        {
-          width: tamano,
-          height: tamano,
-          backgroundColor: relleno,
-          borderColor: borde,
-          borderWidth: anchoBorde,
-          opacity: props.desactivada ? 0.5 : 1,
-        },
-        props.estilo,
-      ]}
+      style={[{ padding: margen, margin: -margen, opacity: props.desactivada ? 0.5 : 1 }, props.estilo]}
     >
-      {props.marcada ? <MaterialCommunityIcons name="check-bold" size={tamano - 6} color={marca} /> : null}
+      <View
+        style={[
+          estilos.caja,
+          {
+            width: tamano,
+            height: tamano,
+            backgroundColor: relleno,
+            borderColor: borde,
+            borderWidth: anchoBorde,
+          },
+        ]}
+      >
+        {props.marcada ? <Icono nombre="check-bold" tamano={tamano - 6} color={marca} /> : null}
+      </View>
     </Pressable>
   );
 }

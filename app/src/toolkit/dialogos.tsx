@@ -36,6 +36,7 @@ import * as React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { atraparFoco } from '@/platform/focoDialogo';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Almacen, useClave } from './almacen';
 import { Navegador } from './navegacion';
@@ -166,6 +167,16 @@ function partes(contenido: React.ReactNode): React.ReactNode {
   return contenido;
 }
 
+/**
+ * While mounted, the keyboard focus of the dialog drawn under `idPrueba`: taken in, kept
+ * inside, Escape as a tap outside (where one closes it), given back when it closes.
+ */
+function FocoDialogo(props: { idPrueba: string; alEscape: (() => void) | undefined }): null {
+  const { idPrueba, alEscape } = props;
+  React.useEffect(() => atraparFoco(idPrueba, alEscape), [idPrueba, alEscape]);
+  return null;
+}
+
 /** Draws the open dialogs; mounted once inside the root's Paper provider. */
 export function DialogosHost(): React.ReactElement {
   const lista = useClave(Dialogos._almacen, 'abiertos');
@@ -180,9 +191,14 @@ export function DialogosHost(): React.ReactElement {
             dismissableBackButton
             onDismiss={() => d.cerrar(undefined)}
             style={[estilos.dialogo, d.opciones.estilo]}
+            testID={'dialogo-' + d.id}
           >
             {partes(d.contenido(d.cerrar, d.control))}
           </Dialog>
+          <FocoDialogo
+            idPrueba={'dialogo-' + d.id}
+            alEscape={d.opciones.descartable ? d.cerrar : undefined}
+          />
         </Portal>
       ))}
     </>

@@ -20,7 +20,8 @@ export { UnaVez } from './unaVez';
 export { Toque, type PropsToque } from './toque';
 export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
 export { Casilla } from './casilla';
-export { BotonContenido, BotonElevado, BotonTexto, BotonIcono } from './botones';
+export { Icono, OCULTO, ajustesPaper, type NombreGlifo } from './icono';
+export { BotonContenido, BotonElevado, BotonTexto, BotonIcono, TOQUE_MINIMO } from './botones';
 export {
   VistaProgreso,
   progreso,

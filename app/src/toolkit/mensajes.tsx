@@ -9,7 +9,7 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from './icono';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Almacen, useClave } from './almacen';
@@ -98,14 +98,7 @@ export function BarraMensajesHost(): React.ReactElement | null {
       action={boton ? { label: boton.etiqueta, onPress: boton.alPulsar, textColor: accion } : undefined}
     >
       <View style={estilos.fila} accessibilityRole="alert">
-        {icono ? (
-          <MaterialCommunityIcons
-            name={icono as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
-            size={20}
-            color={texto}
-            style={estilos.icono}
-          />
-        ) : null}
+        {icono ? <Icono nombre={icono} tamano={20} color={texto} estilo={estilos.icono} /> : null}
         {cuerpo}
       </View>
     </Snackbar>

@@ -214,17 +214,28 @@ export type AccionBarra = { icono: string; etiqueta: string; alPulsar: () => voi
  * The title bar every screen shows at its top: background inversePrimary, white title
  * and icons. `atras`: true shows a back arrow ("Regresar") that closes the screen without
  * a result; a function replaces that action; absent or false shows no arrow.
+ * `colorAtras` draws the back arrow in another colour than the title's.
  */
 export function BarraTitulo(props: {
   titulo: string;
   atras?: boolean | (() => void);
   acciones?: AccionBarra[];
+  colorAtras?: string;
 }): React.ReactElement {
   const { fondo, texto } = TarvomilTheme.estilos.barraTitulo;
   const atras = props.atras === true ? () => Navegador.pop() : props.atras || undefined;
   return (
     <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
-      {atras ? <Appbar.BackAction color={texto} accessibilityLabel="Regresar" onPress={atras} /> : null}
+      {atras ? (
+        // The arrow of Paper's back action, drawn through the app's icons (hidden from
+        // screen readers: the button carries the name).
+        <Appbar.Action
+          icon="arrow-left"
+          color={props.colorAtras ?? texto}
+          accessibilityLabel="Regresar"
+          onPress={atras}
+        />
+      ) : null}
       <Appbar.Content title={props.titulo} color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
       {(props.acciones ?? []).map((a) => (
         <Appbar.Action

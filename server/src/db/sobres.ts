@@ -58,7 +58,9 @@ export async function abrirSobre(
 export type Apertura =
   { tipo: 'ok'; figuras: number[] } | { tipo: 'registrado' } | { tipo: 'no-existe' } | { tipo: 'abierto' };
 
-const LETRAS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+// Capital letters and digits without I, O, 0 and 1, so a printed code cannot be misread
+// (the catalogue's codes follow the same rule).
+const LETRAS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export function repositorioSobres(db: Db) {
   return {

@@ -185,7 +185,7 @@ describe('message box', () => {
     render(<Host />);
     act(() => Utilitarios.showAlertDialog(null, 'Titulo', 'Mensaje'));
     await screen.findByText('Titulo');
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId(/^dialogo-\d+-backdrop$/));
     expect(screen.queryByText('Titulo')).toBeNull();
   });
 });

@@ -148,6 +148,8 @@ test('a link that started the app waits for the login, then lands on the offer',
   renderApp();
   await waitFor(() => expect(BarraMensajes.actual()).toBe(textoIngresar(pin)));
   expect(Navegador.pantallaActual()).toBe('/');
+  // In the monospaced font of every trade message.
+  expect(screen.getByText(textoIngresar(pin))).toHaveStyle({ fontFamily: 'UbuntuMono', fontSize: 16 });
   await ingresar('demo2@tarvomil.test');
   await esperarOferta();
   expect(RecepcionEnlace.pendiente).toBeUndefined();
@@ -182,6 +184,7 @@ test.each([
   await act(async () => linking.__emitir(url));
   expect(BarraMensajes.actual()).toBe(ENLACE_NO_VALIDO);
   expect(Navegador.pantallaActual()).toBe('MainPage');
+  expect(screen.getByText(ENLACE_NO_VALIDO)).toHaveStyle({ fontFamily: 'UbuntuMono', fontSize: 16 });
   expect(RecepcionEnlace.pendiente).toBeUndefined();
 });
 

@@ -4,7 +4,6 @@ import * as React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
 import { validadoresCaracteresNombre } from '@/compartido/nombres';
@@ -27,6 +26,7 @@ import {
   Navegador,
   Validadores,
   type PantallaProps,
+  Icono,
 } from '@/toolkit';
 import { azul, estilos, verde } from './estilos';
 
@@ -79,6 +79,7 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
       <View style={estilos.pantalla}>
         <BarraTitulo
           titulo="TARVOMIL"
+          colorAtras={TarvomilTheme.colores.surface}
           atras={() => Navegador.pop(this.cambiado ? RESULTADO_CAMBIO : undefined)}
         />
         <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
@@ -134,13 +135,13 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
               {this.nombre}
             </Text>
             <View style={estilos.filaDato}>
-              <MaterialCommunityIcons name="email-outline" size={16} color={c.inversePrimary} />
+              <Icono nombre="email-outline" tamano={16} color={c.inversePrimary} etiqueta="E-mail" />
               <Text style={estilos.dato} numberOfLines={1}>
                 {this.email}
               </Text>
             </View>
             <View style={estilos.filaDato}>
-              <MaterialCommunityIcons name="account-plus-outline" size={16} color={c.inversePrimary} />
+              <Icono nombre="account-plus-outline" tamano={16} color={c.inversePrimary} etiqueta="Creado" />
               <Text style={estilos.dato}>{primeros16(Utilitarios.fechaToLocal(this.fechaCreacion))}</Text>
             </View>
           </View>
@@ -197,14 +198,14 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
         <View style={estilos.lineaAlbum}>
           <Text style={estilos.numeroAlbum}>{numero}</Text>
           <View style={estilos.fechaAlbum}>
-            <MaterialCommunityIcons name="image-plus" size={16} color={azul} />
+            <Icono nombre="image-plus" tamano={16} color={azul} etiqueta="Creado" />
             <Text style={estilos.textoFecha}>{' ' + primeros16(a.albu_creacion)}</Text>
           </View>
         </View>
         {a.albu_completo === true ? (
           <View style={[estilos.lineaAlbum, estilos.lineaRegistro]} testID={'verificado-' + numero}>
             <View style={estilos.fechaAlbum}>
-              <MaterialCommunityIcons name="check-decagram" size={16} color={verde} />
+              <Icono nombre="check-decagram" tamano={16} color={verde} etiqueta="Registrado" />
               <Text style={estilos.textoFecha}>{' ' + primeros16(a.albu_registro)}</Text>
             </View>
           </View>
@@ -295,6 +296,7 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
       const r = await this.apiServices.changeNombre(nombre);
       if (r.resultado !== '200') return;
       Usuario.name = nombre;
+      Usuario.recordar();
       this.nombre = nombre;
       this.iniciales = Usuario.getIniciales();
       this.cambiado = true;

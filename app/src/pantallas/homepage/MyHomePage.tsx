@@ -1,14 +1,16 @@
 // The welcome screen: the logo and the cover, SIGN UP, the server check box, LOG IN, and
-// the version line. Its back arrow ends the app.
+// the version line. Its back arrow ends the app. A session the tab kept (a reload of the
+// web app while the main screen was open) goes straight back to the main screen.
 import * as React from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { FECHA, VERSION } from '@/compartido/version';
 import { altoPara, logoTarvomil } from '@/compartido/utilitarios';
 import { servidor } from '@/datos/ajustes';
 import { Dominio } from '@/datos/dominio';
+import { Usuario } from '@/datos/usuario';
 import { terminarProceso } from '@/platform/sesion';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
@@ -31,6 +33,35 @@ export function MyHomePage(props: PantallaProps<'/'>): React.ReactElement {
 export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
   /** The server check box: ticked means the local development server. */
   servidorLocal = true;
+  /** The kept session's cache is loading; the main screen opens when it is. */
+  reanudando = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    if (Usuario.recuperar()) void this._reanudar();
+  }
+
+  /**
+   * The user record came back from the tab's session: the cache is loaded again as after a
+   * login, then the main screen opens. A session the server no longer honours (nothing
+   * loads) is forgotten and the screen stays as it is, logged out.
+   */
+  async _reanudar(): Promise<void> {
+    this.reanudando = true;
+    this._restaurarEstado();
+    Dominio.resetDominio();
+    await Dominio.loadDominio();
+    this.reanudando = false;
+    if (!this.montado) return;
+    if (!Dominio.isOk()) {
+      Usuario.olvidar();
+      this._restaurarEstado();
+      return;
+    }
+    this._restaurarEstado();
+    const resultado = await Navegador.push('MainPage');
+    this._mostrarResultado(resultado);
+  }
 
   /** LOG IN: copy the box into useLocalServer, open the login screen, show what it returns. */
   async _login(): Promise<void> {
@@ -76,6 +107,9 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
               accessibilityLabel="Portada"
             />
           </LinearGradient>
+          {this.reanudando ? (
+            <ProgressBar indeterminate style={estilos.reanudando} accessibilityLabel="Cargando la sesión" />
+          ) : null}
           <View style={estilos.fila}>
             <Button
               mode="outlined"
@@ -139,4 +173,5 @@ const estilos = StyleSheet.create({
   pie: { marginTop: 28, fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
   piePieza: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
   negrita: { fontWeight: 'bold' },
+  reanudando: { marginTop: 12, width: 280 },
 });

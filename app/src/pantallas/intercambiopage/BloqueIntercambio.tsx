@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from '@/toolkit';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
@@ -90,11 +90,11 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
         />
         <Text style={estilos.pin}>{pin}</Text>
         {!aceptado && !intacto ? (
-          <MaterialCommunityIcons
-            name="alert-circle"
-            size={20}
+          <Icono
+            nombre="alert-circle"
+            tamano={20}
             color={TarvomilTheme.colores.error}
-            accessibilityLabel="Figuras que ya no tiene"
+            etiqueta="Figuras que ya no tiene"
             testID="error-bloque"
           />
         ) : null}
@@ -105,17 +105,15 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
         )}
         <View style={estilos.hueco} />
         {aceptado ? (
-          <MaterialCommunityIcons
-            name={propio ? 'arrow-right-bold' : 'arrow-left-bold'}
-            size={22}
+          <Icono
+            nombre={propio ? 'arrow-right-bold' : 'arrow-left-bold'}
+            tamano={22}
             color={blanco}
-            accessibilityLabel={propio ? 'Entregado' : 'Recibido'}
+            etiqueta={propio ? 'Entregado' : 'Recibido'}
           />
         ) : null}
         <View style={estilos.hueco16} />
-        {aceptado ? (
-          <MaterialCommunityIcons name="thumb-up" size={22} color={blanco} accessibilityLabel="Aceptado" />
-        ) : null}
+        {aceptado ? <Icono nombre="thumb-up" tamano={22} color={blanco} etiqueta="Aceptado" /> : null}
         {!aceptado && intacto ? (
           <IconButton
             icon="share-variant"
@@ -214,20 +212,20 @@ export function FilaFigura(p: {
         {nombre}
       </Text>
       {p.status !== 'A' && n === 1 ? (
-        <MaterialCommunityIcons
-          name="alert"
-          size={18}
+        <Icono
+          nombre="alert"
+          tamano={18}
           color={coloresIntercambio.ambar}
-          accessibilityLabel="Ultima copia"
+          etiqueta="Ultima copia"
           testID="aviso-unica"
         />
       ) : null}
       {p.status !== 'A' && n <= 0 ? (
-        <MaterialCommunityIcons
-          name="alert-circle"
-          size={18}
+        <Icono
+          nombre="alert-circle"
+          tamano={18}
           color={TarvomilTheme.colores.error}
-          accessibilityLabel="Ya no la tiene"
+          etiqueta="Ya no la tiene"
           testID="error-figura"
         />
       ) : null}

@@ -47,7 +47,7 @@ export class DisplayTimer {
   _fechaVencimiento = NaN;
   /** The instant of the last update. */
   _ahora = 0;
-  /** Expiry minus now at the last update, in milliseconds; an hour until the first one. */
+  /** Expiry minus now at the last update, in milliseconds. */
   _diff = 3600 * 1000;
   /** `_diff` in its standard text. */
   _conteo = textoDuracion(3600 * 1000);
@@ -59,6 +59,9 @@ export class DisplayTimer {
     this._fechaCreacion = typeof fechaCreacion === 'string' ? fechaCreacion : '';
     this._reloj = reloj;
     this._configurar();
+    // The first drawing reads what is really left: a trade with half an hour or less is
+    // red from its first second on, not indigo until the first tick.
+    this._actualizar();
   }
 
   /** The expiry: the creation instant plus six hours, in whole seconds. */

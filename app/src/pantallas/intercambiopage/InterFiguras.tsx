@@ -2,13 +2,12 @@
 // name and picture, and a badge telling how the figure stands in the user's album.
 import * as React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { altoPara } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { Toque } from '@/toolkit';
+import { Toque, Icono } from '@/toolkit';
 import { coloresIntercambio } from './estilos';
 
 /** The widest a card may be on a screen `anchoPantalla` wide: min(320, half the width − 10). */
@@ -116,12 +115,12 @@ function dibujarInsignia(insignia: Insignia, r: number): React.ReactNode {
   switch (insignia) {
     case 'destello':
       return (
-        <MaterialCommunityIcons
-          name="creation"
-          size={32}
+        <Icono
+          nombre="creation"
+          tamano={32}
           color={coloresIntercambio.amarilloAcento}
-          style={estilos.sombra}
-          accessibilityLabel="Nueva"
+          estilo={estilos.sombra}
+          etiqueta="Nueva"
           testID="insignia-destello"
         />
       );
@@ -133,8 +132,13 @@ function dibujarInsignia(insignia: Insignia, r: number): React.ReactNode {
       );
     case 'aviso':
       return (
-        <View style={estilos.cajaAmarilla} testID="insignia-aviso" accessibilityLabel="Sin repetidas">
-          <MaterialCommunityIcons name="alert" size={18} color={coloresIntercambio.rojo} />
+        <View
+          style={estilos.cajaAmarilla}
+          testID="insignia-aviso"
+          role="img"
+          accessibilityLabel="Sin repetidas"
+        >
+          <Icono nombre="alert" tamano={18} color={coloresIntercambio.rojo} />
         </View>
       );
     default:

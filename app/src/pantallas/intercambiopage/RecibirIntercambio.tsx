@@ -3,13 +3,12 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, IconButton, TextInput } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import { LARGO_PIN } from '@/datos/enlaces';
 import type { Intercambio } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { iconoDecorativo } from '@/toolkit';
+import { iconoDecorativo, Icono } from '@/toolkit';
 import { InterFiguras } from './InterFiguras';
 import type { RanuraEstado } from './RanuraEstado';
 import { filtrarPin, reglaPin, type Recepcion } from './Recepcion';
@@ -109,7 +108,7 @@ export function buildPin(e: Recepcion): React.ReactElement {
             // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
             <TextInput.Icon
               icon={() => <Text style={estilos.faltan}>{String(e._faltan)}</Text>}
-              accessibilityLabel={'Faltan ' + e._faltan}
+              accessibilityLabel={e._faltan + ' por escribir'}
             />
           ) : (
             <TextInput.Icon icon="check" color={azul} accessibilityLabel="Pin completo" />
@@ -131,12 +130,7 @@ function cabeceraOferta(t: Intercambio, aceptado: boolean): React.ReactElement {
   return (
     <View style={[estilos.cabecera, { backgroundColor: fondo }]} testID="cabecera-oferta">
       {aceptado ? (
-        <MaterialCommunityIcons
-          name="thumb-up"
-          size={22}
-          color={TarvomilTheme.paleta.negro}
-          accessibilityLabel="Aceptado"
-        />
+        <Icono nombre="thumb-up" tamano={22} color={TarvomilTheme.paleta.negro} etiqueta="Aceptado" />
       ) : null}
       <Text style={estilos.pinCabecera}>{t.inte_pin ?? ''}</Text>
       <Text style={estilos.fechaCabecera}>

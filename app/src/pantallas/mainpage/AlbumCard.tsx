@@ -5,13 +5,12 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Dominio, type Contadores } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { Usuario } from '@/datos/usuario';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BotonElevado } from '@/toolkit';
+import { BotonElevado, Icono } from '@/toolkit';
 import { Utilitarios } from '@/compartido/utilitarios';
 
 import { estilosComunes } from './estilos';
@@ -96,7 +95,7 @@ export function cuerpoRegistro(): React.ReactElement {
   return (
     <>
       <View style={estilosComunes.centro}>
-        <MaterialCommunityIcons name="alert" size={40} color={TarvomilTheme.colores.onError} />
+        <Icono nombre="alert" tamano={40} color={TarvomilTheme.colores.onError} />
       </View>
       <Text style={estilos.textoDialogo}>El registro del album es un proceso irreversible!</Text>
       <Text style={estilos.textoDialogo}>

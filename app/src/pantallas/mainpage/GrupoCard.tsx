@@ -3,14 +3,13 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Utilitarios, type NombreIcono } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Grupo } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { Navegador } from '@/toolkit';
+import { Navegador, Icono } from '@/toolkit';
 
 const { espacio, tipo } = TarvomilTheme;
 
@@ -34,6 +33,7 @@ export function GrupoCard(props: { grupo: Grupo; actualizar: () => void }): Reac
   return (
     <Card
       testID={'grupo-' + id}
+      accessibilityRole="button"
       accessibilityLabel={nombre}
       onPress={() => void _figura()}
       style={[estilos.tarjetaGrupo, completo ? estilos.grupoCompleto : null]}
@@ -44,11 +44,12 @@ export function GrupoCard(props: { grupo: Grupo; actualizar: () => void }): Reac
           {nombre}
         </Text>
         {completo ? (
-          <MaterialCommunityIcons
+          <Icono
             testID={'completo-' + id}
-            name={'check-circle' as NombreIcono}
-            size={22}
+            nombre={'check-circle' as NombreIcono}
+            tamano={22}
             color={TarvomilTheme.paleta.verde700}
+            etiqueta="Grupo completo"
           />
         ) : (
           <View style={estilos.huecoCheck} />

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Registro } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
+import { Usuario } from '@/datos/usuario';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -75,11 +76,15 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // The tab's session lasts as long as this screen: a reload of the web app comes back
+    // here; the logout, either time-out and a password change close it, and forget it.
+    Usuario.recordar();
     // A trade screen opened by a link closes with its result there, not here.
     this._quitarOyenteEnlace = RecepcionEnlace.alCambiar(() => this._restaurarEstado());
   }
 
   override componentWillUnmount(): void {
+    Usuario.olvidar();
     this._quitarOyenteEnlace?.();
     super.componentWillUnmount();
   }

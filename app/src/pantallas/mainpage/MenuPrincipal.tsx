@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from '@/toolkit';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { MenuItems, type EntradaMenu } from '@/compartido/utilitarios';
@@ -57,9 +57,7 @@ export function barraTitulo({
             key={m.nombre}
             title={m.label}
             accessibilityLabel={m.label}
-            leadingIcon={({ size }) => (
-              <MaterialCommunityIcons name={m.icono} size={size} color={menu.iconColor} />
-            )}
+            leadingIcon={({ size }) => <Icono nombre={m.icono} tamano={size} color={menu.iconColor} />}
             titleStyle={menu.titleStyle}
             style={estilos.entradaMenu}
             onPress={() => {

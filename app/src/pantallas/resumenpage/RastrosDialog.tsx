@@ -2,13 +2,12 @@
 // table of events with the running count of copies after each one.
 import * as React from 'react';
 import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Utilitarios, type NombreIcono } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import type { Grupo, Rastro } from '@/datos/tipos';
-import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BotonElevado } from '@/toolkit';
+import { ALTO_CONTRASTE, argb, TarvomilTheme } from '@/tema/tarvomiltheme';
+import { BotonElevado, Icono } from '@/toolkit';
 
 export const COLORES_RASTRO = {
   sobre: argb(0xffd50000),
@@ -28,6 +27,14 @@ export type FilaRastro = {
   album: string;
   colorAlbum: string;
   fecha: string;
+};
+
+/** What each row's icon says to a screen reader: the kind of the event. */
+const TIPO_DE_ICONO: Partial<Record<string, string>> = {
+  'email-outline': 'Sobre',
+  'arrow-left-bold': 'Intercambio recibido',
+  'arrow-right-bold': 'Intercambio entregado',
+  'format-list-checks': 'Registro de album',
 };
 
 const texto = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -107,8 +114,14 @@ export function tablaRastros(rastros: readonly Rastro[], activo: number | undefi
     return (
       <View key={i} style={estilos.fila} testID={'rastro-' + i}>
         <Text style={[estilos.celda, estilos.c0]}>{String(cuenta)}</Text>
-        <View style={estilos.c1} accessible accessibilityLabel={f.icono}>
-          <MaterialCommunityIcons name={f.icono} size={22} color={f.colorIcono} testID={'icono-' + f.icono} />
+        <View style={estilos.c1}>
+          <Icono
+            nombre={f.icono}
+            tamano={22}
+            color={f.colorIcono}
+            etiqueta={TIPO_DE_ICONO[f.icono] ?? 'Otro'}
+            testID={'icono-' + f.icono}
+          />
         </View>
         <Text style={[estilos.celda, estilos.c2, estilos.centro]} numberOfLines={1}>
           {f.id}
@@ -222,7 +235,13 @@ const estilos = StyleSheet.create({
     paddingVertical: 8,
   },
   picture: { width: 36, height: 32 },
-  nombreGrupo: { marginLeft: 8, fontWeight: 'bold', fontSize: 16, color: TarvomilTheme.paleta.negro },
+  nombreGrupo: {
+    marginLeft: 8,
+    fontWeight: 'bold',
+    fontSize: 16,
+    // The band's lilac is deepened in high contrast: the name turns white on it.
+    color: ALTO_CONTRASTE ? TarvomilTheme.paleta.blanco : TarvomilTheme.paleta.negro,
+  },
   lineaFigura: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@
 // yellow sparkle) and the spare copies (a red badge).
 import * as React from 'react';
 import { Image, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icono } from '@/toolkit';
 
 import { altoPara } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
@@ -40,7 +40,7 @@ function sobreFiguras(props: PropsSobreFiguras, medidas: { width: number; height
   return (
     <View style={estilos.sobre} testID="sobre-figuras">
       <View style={estilos.cabecera}>
-        <MaterialCommunityIcons name="email-outline" size={24} color={TarvomilTheme.paleta.blanco} />
+        <Icono nombre="email-outline" tamano={24} color={TarvomilTheme.paleta.blanco} />
         <Text style={estilos.codigo}>{props.codigo}</Text>
         {props.fecha !== '' ? <Text style={estilos.fecha}>{props.fecha.substring(0, 16)}</Text> : null}
       </View>
@@ -85,8 +85,8 @@ function getFigura(id: number, ancho: number): React.ReactElement {
           </View>
         ) : null}
         {p === -1 ? (
-          <View style={estilos.destello} accessibilityLabel="Nueva" testID={'nueva-' + id}>
-            <MaterialCommunityIcons name="creation" size={32} color={AMARILLO} />
+          <View style={estilos.destello} role="img" accessibilityLabel="Nueva" testID={'nueva-' + id}>
+            <Icono nombre="creation" tamano={32} color={AMARILLO} />
           </View>
         ) : null}
       </View>

@@ -176,7 +176,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
             // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
             <TextInput.Icon
               icon={() => <Text style={estilos.faltan}>{String(this.faltan)}</Text>}
-              accessibilityLabel={'Faltan ' + this.faltan}
+              accessibilityLabel={this.faltan + ' por escribir'}
             />
           )
         }

@@ -144,7 +144,7 @@ describe('Dialogos', () => {
       ).then((v) => (r = v));
     });
     await screen.findByText('Desea seguir?');
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId(/^dialogo-\d+-backdrop$/));
     expect(screen.getByText('Desea seguir?')).toBeTruthy();
     fireEvent.press(screen.getByText('SI'));
     await waitFor(() => expect(r).toBe(true));
@@ -372,8 +372,8 @@ describe('Formulario and CampoTexto', () => {
       null,
     );
     const oculto = screen.UNSAFE_root.findAll(
-      (n: { props: { icon?: unknown; focusable?: unknown } }) =>
-        n.props.icon === 'email-outline' && n.props.focusable === false,
+      (n: { props: { icon?: unknown; focusable?: unknown; tabIndex?: unknown } }) =>
+        n.props.icon === 'email-outline' && n.props.focusable === false && n.props.tabIndex === -1,
     );
     expect(oculto.length).toBeGreaterThan(0);
   });

@@ -8,6 +8,7 @@ import { Dominio } from '@/datos/dominio';
 import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formatoMedida, primeros16 } from '@/pantallas/cuentapage/CuentaPage';
+import { argb } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos } from '@/toolkit';
 import {
   abrirSobreBienvenida,
@@ -82,6 +83,15 @@ describe('helpers', () => {
 });
 
 describe('header', () => {
+  test('the back arrow is drawn in the surface colour, the title in white', async () => {
+    usuarioDePrueba('Ana Prueba');
+    await abrirCuenta();
+    const flecha = within(screen.getByLabelText('Regresar'));
+    expect(flecha.UNSAFE_queryAllByProps({ color: argb(0xffb3e5fc) }).length).toBeGreaterThan(0);
+    expect(flecha.UNSAFE_queryAllByProps({ color: argb(0xffffffff) })).toHaveLength(0);
+    expect(screen.getByText('TARVOMIL')).toHaveStyle({ color: argb(0xffffffff) });
+  });
+
   test.each([
     ['club de cromos', 'CD'],
     ['Ana', 'A'],

@@ -11,9 +11,18 @@ describe('DisplayTimer', () => {
   test('created 10:00:00 UTC expires at 16:00:00 UTC the same day', () => {
     const t = new DisplayTimer('2025-06-01T10:00:00.000000Z');
     expect(t._fechaVencimiento).toBe(Date.parse('2025-06-01T16:00:00Z'));
-    // Until its first update it reads an hour left.
-    expect(t.getMinutos()).toBe(60);
-    expect(t._vencido).toBe(false);
+  });
+
+  test.each([
+    ['2025-06-01T15:45:00Z', 15, false],
+    ['2025-06-01T15:29:00Z', 31, false],
+    ['2025-06-01T10:00:00Z', 360, false],
+    ['2025-06-01T16:00:01Z', 0, true],
+  ])('before its first text, at %s it already reads %d minutes left', (ahora, minutos, vencido) => {
+    const { reloj } = relojEn(ahora);
+    const t = new DisplayTimer('2025-06-01T10:00:00Z', reloj);
+    expect(t.getMinutos()).toBe(minutos);
+    expect(t._vencido).toBe(vencido);
   });
 
   test.each([

@@ -230,6 +230,18 @@ describe('countdown', () => {
     expect(conteo.props.accessibilityLabel).toBe('Vence en ' + texto);
   });
 
+  test('a trade with 20 minutes left is red and bold from its first drawing', async () => {
+    _IntercambioState.reloj = () => new Date('2025-06-01T15:40:00Z');
+    dominioDePrueba([[1, 2]], [trade('4000003', { created_at: creado })]);
+    await abrirIntercambio(0);
+    fireEvent.press(entrada('Intercambios creados.'));
+    // No tick yet: the first drawing already reads the real time left.
+    const conteo = await screen.findByTestId('conteo');
+    expect(conteo.props.children).toBe('  0:20:00');
+    expect(colorDe(conteo).color).toBe(argb(0xffe53935));
+    expect(colorDe(conteo).fontWeight).toBe('bold');
+  });
+
   test('the countdown moves with the clock, once a second', async () => {
     let ahora = Date.parse('2025-06-01T12:00:00Z');
     _IntercambioState.reloj = () => new Date(ahora);

@@ -345,14 +345,14 @@ describe('against a scripted server', () => {
     const campo = await screen.findByLabelText('Pin');
     expect(screen.getByText('7')).toBeTruthy();
     // The missing count is the field's trailing icon, shown before anything is typed.
-    expect(screen.getByLabelText('Faltan 7')).toBeTruthy();
+    expect(screen.getByLabelText('7 por escribir')).toBeTruthy();
     fireEvent.press(boton('Buscar'));
     expect(await screen.findByText('Pin es obligatorio!')).toBeTruthy();
     fireEvent.changeText(campo, '1a2b3');
     expect(screen.getByLabelText('Pin').props.value).toBe('123');
     expect(screen.queryByText('Pin es obligatorio!')).toBeNull();
     expect(screen.getByText('4')).toBeTruthy();
-    expect(screen.getByLabelText('Faltan 4')).toBeTruthy();
+    expect(screen.getByLabelText('4 por escribir')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Pin'), '12345');
     fireEvent.press(boton('Buscar'));
     expect(await screen.findByText('Pin incorrecto!')).toBeTruthy();

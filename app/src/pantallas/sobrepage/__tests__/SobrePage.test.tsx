@@ -109,7 +109,7 @@ describe('the code field', () => {
     await abrirSobres();
     expect(screen.getByText('10')).toBeTruthy();
     // The count is the field's trailing icon, drawn whether the empty field has the focus or not.
-    expect(screen.getByLabelText('Faltan 10')).toBeTruthy();
+    expect(screen.getByLabelText('10 por escribir')).toBeTruthy();
     escribir('x');
     escribir(texto);
     expect(campo().props.value).toBe(guardado);
@@ -118,7 +118,7 @@ describe('the code field', () => {
     } else {
       expect(screen.queryByLabelText('Codigo completo')).toBeNull();
       expect(screen.getByText(fin)).toBeTruthy();
-      expect(screen.getByLabelText('Faltan ' + fin)).toBeTruthy();
+      expect(screen.getByLabelText(fin + ' por escribir')).toBeTruthy();
     }
   });
 
