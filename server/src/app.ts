@@ -12,6 +12,7 @@ import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
 import { servirWeb } from './estaticos';
+import { LimiteFallos, REGLA_PINES } from './fallos';
 import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
 import { rutasCatalogo } from './rutas/privadas/catalogo';
@@ -70,10 +71,18 @@ export interface OpcionesServidor {
 
 const CAMPOS_SECRETOS = /^(password|current_password|new_password|new_password_confirmation|token|expires)$/i;
 
+/**
+ * A trade's PIN is a bearer secret: the routes and the app's trade links (/intercambio/<PIN>) that
+ * carry one in the path, two-way swaps included.
+ */
+const RUTAS_CON_PIN = /(\/(?:intercambio|intercambio-recibir|intercambio-aceptar|cambio-recibir|cambio-aceptar|cambio-rechazar)\/)[^/?]+/i;
+
 /** The URL as it may appear in a log: secret query values and signed link parts masked. */
 export function urlParaLog(url: string): string {
   const [ruta, query] = url.split('?', 2);
-  const rutaSegura = ruta.replace(/(\/email\/verify\/[^/]+\/)[^/?]+/, '$1***');
+  const rutaSegura = ruta
+    .replace(/(\/email\/verify\/[^/]+\/)[^/?]+/, '$1***')
+    .replace(RUTAS_CON_PIN, '$1***');
   if (query === undefined) return rutaSegura;
   const partes = query.split('&').map((p) => {
     const igual = p.indexOf('=');
@@ -149,6 +158,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     publicUrl: leerPublicUrl,
     anunciosDir: opciones.anunciosDir ?? desdeRaiz('catalogue/anuncios'),
     limites: opciones.rateLimit !== false,
+    pines: new LimiteFallos(opciones.rateLimit !== false ? REGLA_PINES : null, reloj),
   };
 
   // Requests carry every argument in the path or the query; a body, when sent, is ignored.
@@ -195,7 +205,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   }
 
   app.setErrorHandler((error: unknown, req, reply) => {
-    if (error instanceof ErrorHttp) return reply.code(error.statusCode).send(error.cuerpo);
+    if (error instanceof ErrorHttp)
+      return reply.code(error.statusCode).headers(error.cabeceras).send(error.cuerpo);
     const e = error as {
       validation?: unknown;
       statusCode?: number;

@@ -1,4 +1,5 @@
 // Trades: the album's list, a trade by PIN, offering, accepting and deleting.
+import { aciertoDePin, contarPin } from '../../fallos';
 import { fechaIso, HORA } from '../../tiempo';
 import { ErrorHttp, esquemaParams, esquemaQuery, ID, enviarJson, PIN, prohibido, type Rutas } from '../comun';
 import { ACEPTACION, ELIMINACION, INTERCAMBIO, INTERCAMBIO_O_MOTIVO, OFERTA, respuesta } from '../respuestas';
@@ -71,9 +72,14 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
 
   app.get(
     '/intercambio-recibir/:pin',
-    { schema: { params: esquemaParams({ pin: PIN }), response: respuesta(INTERCAMBIO_O_MOTIVO) } },
+    {
+      preHandler: contarPin(ctx.pines),
+      schema: { params: esquemaParams({ pin: PIN }), response: respuesta(INTERCAMBIO_O_MOTIVO) },
+    },
     async (req) => {
       const { intercambio, vencido } = await intercambios.porPin(req.params.pin, corte());
+      // A PIN that names a trade, pending or not, is no guess gone wrong.
+      if (intercambio || vencido) aciertoDePin(req);
       return (
         intercambio ?? { status: 'error', descripcion: vencido ? MOTIVOS.vencido : MOTIVOS['no-existe'] }
       );
@@ -103,7 +109,8 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
   app.post(
     '/intercambio-aceptar/:pin',
     {
-      preHandler: albumPropio('albrec'),
+      // The guess is counted before the album is even read.
+      preHandler: [contarPin(ctx.pines), albumPropio('albrec')],
       schema: {
         params: esquemaParams({ pin: PIN }),
         querystring: esquemaQuery(['albrec'], { albrec: ID }),
@@ -112,6 +119,7 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
     },
     async (req) => {
       const r = await intercambios.aceptar(req.params.pin, req.album.albu_id, corte(), fechaIso(ctx.reloj()));
+      if (r.tipo !== 'no-existe') aciertoDePin(req);
       if (r.tipo === 'ok') return { status: 'ok', pin: r.inte_pin, inte_id: r.inte_id };
       const descripcion =
         r.tipo === 'falta'
