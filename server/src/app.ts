@@ -12,7 +12,7 @@ import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
 import { servirWeb } from './estaticos';
-import { LimiteFallos, REGLA_PINES } from './fallos';
+import { LimiteFallos, REGLA_CAMBIOS_CLAVE, REGLA_OLVIDOS, REGLA_PINES } from './fallos';
 import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
 import { rutasCatalogo } from './rutas/privadas/catalogo';
@@ -151,14 +151,21 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     });
 
   app.decorate('repos', crearRepositorios(opciones.db));
+  const conLimites = opciones.rateLimit !== false;
   const ctx: Contexto = {
     reloj,
     secreto: opciones.secreto,
     cartero,
     publicUrl: leerPublicUrl,
     anunciosDir: opciones.anunciosDir ?? desdeRaiz('catalogue/anuncios'),
-    limites: opciones.rateLimit !== false,
-    pines: new LimiteFallos(opciones.rateLimit !== false ? REGLA_PINES : null, reloj),
+    limites: conLimites,
+    pines: new LimiteFallos(conLimites ? REGLA_PINES : null, reloj),
+    cambiosClave: new LimiteFallos(
+      conLimites ? REGLA_CAMBIOS_CLAVE : null,
+      reloj,
+      'Demasiados cambios de contraseña',
+    ),
+    olvidos: new LimiteFallos(conLimites ? REGLA_OLVIDOS : null, reloj, 'Ya se envió una contraseña temporal'),
   };
 
   // Requests carry every argument in the path or the query; a body, when sent, is ignored.

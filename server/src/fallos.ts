@@ -48,6 +48,29 @@ export const REGLA_PINES: ReglaFallos = {
   maxEntradas: 100_000,
 };
 
+/**
+ * Attempts at a password change, per account: 10 a minute, then 1 minute blocked, 2, 4 ... up to
+ * 15 minutes. Each attempt costs one or two password hashes.
+ */
+export const REGLA_CAMBIOS_CLAVE: ReglaFallos = {
+  max: 10,
+  ventanaMs: MINUTO,
+  bloqueoMs: MINUTO,
+  bloqueoMaxMs: 15 * MINUTO,
+  olvidoMs: HORA,
+  maxEntradas: 100_000,
+};
+
+/** Temporary passwords, per account: one every 5 minutes. */
+export const REGLA_OLVIDOS: ReglaFallos = {
+  max: 1,
+  ventanaMs: 5 * MINUTO,
+  bloqueoMs: 0,
+  bloqueoMaxMs: 0,
+  olvidoMs: 0,
+  maxEntradas: 100_000,
+};
+
 interface Entrada {
   /** Start of the current window. */
   inicio: number;
@@ -76,6 +99,8 @@ export class LimiteFallos {
   constructor(
     private readonly regla: ReglaFallos | null,
     private readonly reloj: Reloj,
+    /** What the 429's message says was too many. */
+    private readonly motivo = 'Demasiados PIN incorrectos',
   ) {}
 
   /** How many keys are remembered (for tests of the bound). */
@@ -97,7 +122,7 @@ export class LimiteFallos {
       if (e.hasta <= ahora && e.fallos >= this.regla.max) this.bloquear(e, ahora);
       if (e.hasta > ahora) espera = Math.max(espera, e.hasta - ahora);
     }
-    if (espera > 0) throw negativa(espera);
+    if (espera > 0) throw negativa(this.motivo, espera);
     for (const e of propias) e.fallos++;
     let hecho = false;
     return {
@@ -132,7 +157,8 @@ export class LimiteFallos {
     const regla = this.regla as ReglaFallos;
     const duracion = Math.min(regla.bloqueoMs * 2 ** e.rafagas, regla.bloqueoMaxMs);
     e.rafagas++;
-    e.hasta = ahora + duracion;
+    // Never before the window that filled up ends: with no block of its own, a rule is a spacing.
+    e.hasta = Math.max(ahora + duracion, e.inicio + regla.ventanaMs);
     e.ultimoBloqueo = e.hasta;
     // The window after the block starts afresh.
     e.inicio = e.hasta;
@@ -153,13 +179,13 @@ export class LimiteFallos {
   }
 }
 
-function negativa(esperaMs: number): ErrorHttp {
+function negativa(motivo: string, esperaMs: number): ErrorHttp {
   const segundos = Math.ceil(esperaMs / 1000);
   return new ErrorHttp(
     429,
     {
       error: 'Demasiadas solicitudes. Vuelva a intentar en un momento.',
-      message: `Demasiados PIN incorrectos: vuelva a intentar en ${segundos} s.`,
+      message: `${motivo}: vuelva a intentar en ${segundos} s.`,
     },
     { 'retry-after': String(segundos) },
   );

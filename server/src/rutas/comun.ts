@@ -24,6 +24,10 @@ export interface Contexto {
   limites: boolean;
   /** Wrong PINs per account and per address, shared by every route that looks a PIN up. */
   pines: LimiteFallos;
+  /** Password changes per account. */
+  cambiosClave: LimiteFallos;
+  /** Temporary passwords per account. */
+  olvidos: LimiteFallos;
 }
 
 /** The instance routes are declared on: handler types come from each route's schemas. */
