@@ -7,11 +7,12 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
-import { desdeRaiz, type Proxies } from './config';
+import { desdeRaiz, PLAZOS, type Plazos, type Proxies } from './config';
 import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
 import { servirWeb } from './estaticos';
+import { descartarCuerpo, opcionesDePlazos } from './conexiones';
 import { LimiteFallos, REGLA_CAMBIOS_CLAVE, REGLA_OLVIDOS, REGLA_PINES } from './fallos';
 import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
@@ -41,6 +42,14 @@ export { cargarCatalogo } from './catalogo';
 
 export const PREFIJOS = ['/api', '/api-rest/public/api'];
 
+/** The local server and the development bundler, allowed by CORS only when a setting says so. */
+export const ORIGENES_DESARROLLO = [
+  'http://localhost:8000',
+  'http://127.0.0.1:8000',
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
+
 /** Routes anyone may call: sign-up, login, verification, password recovery, adverts. */
 const RUTAS_PUBLICAS: Rutas[] = [rutasAcceso, rutasAnuncios];
 /** Routes behind the bearer token. */
@@ -67,6 +76,10 @@ export interface OpcionesServidor {
   origenes?: string[];
   /** Reverse proxies whose X-Forwarded-For gives the client's address (rate limits, logs). */
   proxies?: Proxies;
+  /** Header, request and silence time-outs of a connection (PLAZOS by default). */
+  plazos?: Plazos;
+  /** CORS also allows the development origins (localhost and 127.0.0.1, ports 8000 and 8081). */
+  origenesDesarrollo?: boolean;
 }
 
 const CAMPOS_SECRETOS = /^(password|current_password|new_password|new_password_confirmation|token|expires)$/i;
@@ -75,7 +88,8 @@ const CAMPOS_SECRETOS = /^(password|current_password|new_password|new_password_c
  * A trade's PIN is a bearer secret: the routes and the app's trade links (/intercambio/<PIN>) that
  * carry one in the path, two-way swaps included.
  */
-const RUTAS_CON_PIN = /(\/(?:intercambio|intercambio-recibir|intercambio-aceptar|cambio-recibir|cambio-aceptar|cambio-rechazar)\/)[^/?]+/i;
+const RUTAS_CON_PIN =
+  /(\/(?:intercambio|intercambio-recibir|intercambio-aceptar|cambio-recibir|cambio-aceptar|cambio-rechazar)\/)[^/?]+/i;
 
 /** The URL as it may appear in a log: secret query values and signed link parts masked. */
 export function urlParaLog(url: string): string {
@@ -129,6 +143,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     // One line per answered request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4096,
+    ...opcionesDePlazos(opciones.plazos ?? PLAZOS),
     trustProxy: confianzaProxies(opciones.proxies ?? false),
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
@@ -165,10 +180,15 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
       reloj,
       'Demasiados cambios de contraseña',
     ),
-    olvidos: new LimiteFallos(conLimites ? REGLA_OLVIDOS : null, reloj, 'Ya se envió una contraseña temporal'),
+    olvidos: new LimiteFallos(
+      conLimites ? REGLA_OLVIDOS : null,
+      reloj,
+      'Ya se envió una contraseña temporal',
+    ),
   };
 
   // Requests carry every argument in the path or the query; a body, when sent, is ignored.
+  app.addHook('onRequest', descartarCuerpo);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 4096 }, (_req, _body, done) =>
     done(null, undefined),
@@ -177,10 +197,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   const publico =
     typeof opciones.publicUrl === 'string' ? new URL(leerPublicUrl()).origin : 'http://localhost:8000';
   const origenes = new Set([
-    'http://localhost:8000',
-    'http://127.0.0.1:8000',
-    'http://localhost:8081',
-    'http://127.0.0.1:8081',
+    ...(opciones.origenesDesarrollo ? ORIGENES_DESARROLLO : []),
     publico,
     ...(opciones.origenes ?? []),
   ]);

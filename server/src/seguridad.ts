@@ -44,12 +44,8 @@ function scryptAsync(clave: string, sal: Buffer, n: number, r: number, p: number
   return colaHashes.turno(
     () =>
       new Promise<Buffer>((resolve, reject) => {
-        scrypt(
-          clave.normalize('NFC'),
-          sal,
-          LARGO,
-          { N: n, r, p, maxmem: 64 * 1024 * 1024 },
-          (err, clave2) => (err ? reject(err) : resolve(clave2)),
+        scrypt(clave.normalize('NFC'), sal, LARGO, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, clave2) =>
+          err ? reject(err) : resolve(clave2),
         );
       }),
   );

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CorreoGuardado } from '../src/correo';
+import { colaHashes, HASHES_A_LA_VEZ, hashClave, verificarClave } from '../src/seguridad';
 import { MINUTO } from '../src/tiempo';
 import { CLAVE, entorno, type Entorno } from './ayuda';
 
@@ -45,7 +46,10 @@ describe('forgot-password', () => {
     expect((await olvido(e, '203.0.113.9')).json).toEqual({ status: 'ok' });
     const [primera, reenviada] = temporales(e);
     expect(reenviada.clave).toBe(primera.clave);
-    expect([primera.texto, reenviada.texto].map((t) => /Vale (\d+) minutos/.exec(t)?.[1])).toEqual(['60', '55']);
+    expect([primera.texto, reenviada.texto].map((t) => /Vale (\d+) minutos/.exec(t)?.[1])).toEqual([
+      '60',
+      '55',
+    ]);
     expect((await login(e, primera.clave)).error).toBe('RenovarPassword');
     // Once it has expired, the next request makes a new one.
     e.reloj.avanzar(56 * MINUTO);
@@ -76,7 +80,11 @@ describe('forgot-password', () => {
       method: 'POST',
       url: '/api/changePassword',
       token,
-      query: { current_password: CLAVE, new_password: 'nueva-clave', new_password_confirmation: 'nueva-clave' },
+      query: {
+        current_password: CLAVE,
+        new_password: 'nueva-clave',
+        new_password_confirmation: 'nueva-clave',
+      },
     });
     expect(r.json.status).toBe('ok');
     expect((await login(e, temporal)).error).toBe('Unauthorized');
@@ -98,7 +106,11 @@ describe('changePassword', () => {
           url: '/api/changePassword',
           token,
           remoteAddress: ip,
-          query: { current_password: actual, new_password: 'otra-clave', new_password_confirmation: 'otra-clave' },
+          query: {
+            current_password: actual,
+            new_password: 'otra-clave',
+            new_password_confirmation: 'otra-clave',
+          },
         });
       const estados = [];
       for (let i = 0; i < 12; i++) estados.push((await cambiar(ta, 'mala-clave', `198.51.100.${i}`)).status);
@@ -111,5 +123,20 @@ describe('changePassword', () => {
     } finally {
       await e.cerrar();
     }
+  });
+});
+
+describe('password hashes', () => {
+  test('two run at once; the others wait their turn in order, and every one completes', async () => {
+    const orden: number[] = [];
+    const todas = Array.from({ length: 10 }, (_, i) => hashClave(`clave-${i}`).then(() => orden.push(i)));
+    expect(colaHashes.enEspera).toBe(10 - HASHES_A_LA_VEZ);
+    await Promise.all(todas);
+    expect(colaHashes.enEspera).toBe(0);
+    // In arrival order: hash j starts once j - 1 have ended, so it cannot end before them.
+    expect(orden.filter((j, posicion) => posicion < j - 1)).toEqual([]);
+    // A failing hash gives its turn back too.
+    await expect(verificarClave('x', 'scrypt$3$8$1$AA$AA')).rejects.toThrow();
+    expect(await verificarClave(CLAVE, await hashClave(CLAVE))).toBe(true);
   });
 });

@@ -36,9 +36,7 @@ async function main() {
     `sin limite: ${sin.porSegundo.toFixed(0)} PIN/s (${sin.respondidas} en ${segundos} s); ` +
       `9,000,000 PIN en ${(9_000_000 / sin.porSegundo / 60).toFixed(0)} min`,
   );
-  console.log(
-    `con limite: ${con.respondidas} respondidas y ${con.negadas} negadas (429) en ${segundos} s`,
-  );
+  console.log(`con limite: ${con.respondidas} respondidas y ${con.negadas} negadas (429) en ${segundos} s`);
 }
 
 void main();

@@ -58,7 +58,8 @@ describe('wrong PINs over the API', () => {
   });
 
   test('a user who mistypes twice, and hits between misses, is never refused', async () => {
-    for (const p of [otroPin(1), otroPin(2)]) expect((await buscar(tb, p)).json.descripcion).toBe('no existe.');
+    for (const p of [otroPin(1), otroPin(2)])
+      expect((await buscar(tb, p)).json.descripcion).toBe('no existe.');
     // Hits do not count: 17 more misses (19 in all) with 17 lookups of the real PIN between them,
     // and the acceptance (the 20th attempt that may fail) still pass.
     for (let i = 0; i < 17; i++) {
