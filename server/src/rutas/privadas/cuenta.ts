@@ -51,8 +51,9 @@ export const rutasCuenta: Rutas = async (app, ctx) => {
       },
     },
     async (req) => {
-      const nombre = nombreValido(req.query.name);
-      if (!nombre) throw new ErrorHttp(422, { error: 'El nombre debe tener entre 6 y 32 caracteres.' });
+      const leido = nombreValido(req.query.name);
+      if ('problema' in leido) throw new ErrorHttp(422, { error: leido.problema });
+      const nombre = leido.nombre;
       await usuarios.cambiarNombre(req.sesion.id, nombre, fechaIso(ctx.reloj()));
       return { status: 'ok', name: nombre };
     },

@@ -89,9 +89,10 @@ export const rutasAcceso: Rutas = async (app, ctx) => {
     },
     async (req) => {
       const errores: Record<string, string[]> = {};
-      const nombre = nombreValido(req.query.name);
+      const leido = nombreValido(req.query.name ?? '');
+      const nombre = 'nombre' in leido ? leido.nombre : null;
       if (!req.query.name?.trim()) errores.name = ['El nombre es obligatorio.'];
-      else if (!nombre) errores.name = ['El nombre debe tener entre 6 y 32 caracteres.'];
+      else if ('problema' in leido) errores.name = [leido.problema];
       const email = (req.query.email ?? '').trim().toLowerCase();
       if (!email) errores.email = ['El correo electrónico es obligatorio.'];
       else if (!emailValido(email)) errores.email = ['El correo electrónico no es válido.'];
