@@ -13,6 +13,7 @@ import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
 import { servirWeb } from './estaticos';
 import { descartarCuerpo, opcionesDePlazos } from './conexiones';
+import { cabecerasDeSeguridad } from './politicas';
 import { LimiteFallos, REGLA_CAMBIOS_CLAVE, REGLA_OLVIDOS, REGLA_PINES } from './fallos';
 import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
@@ -207,6 +208,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     allowedHeaders: ['accept', 'content-type', 'authorization'],
     maxAge: 600,
   });
+
+  await cabecerasDeSeguridad(app);
 
   // Answers from 1 KB on go compressed to a client that accepts it. The web app's files and the
   // catalogue answers come with compressed forms made once, which this leaves as they are.
