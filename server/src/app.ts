@@ -7,11 +7,14 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import pino from 'pino';
 
-import { desdeRaiz, type Proxies } from './config';
+import { desdeRaiz, PLAZOS, type Plazos, type Proxies } from './config';
 import { crearCartero, type Cartero } from './correo';
 import type { Db } from './db/esquema';
 import { crearRepositorios } from './db/repositorios';
 import { servirWeb } from './estaticos';
+import { descartarCuerpo, opcionesDePlazos } from './conexiones';
+import { cabecerasDeSeguridad } from './politicas';
+import { LimiteFallos, REGLA_CAMBIOS_CLAVE, REGLA_OLVIDOS, REGLA_PINES } from './fallos';
 import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
 import { rutasCambios } from './rutas/privadas/cambios';
@@ -39,6 +42,14 @@ export {
 export { cargarCatalogo } from './catalogo';
 
 export const PREFIJOS = ['/api', '/api-rest/public/api'];
+
+/** The local server and the development bundler, allowed by CORS only when a setting says so. */
+export const ORIGENES_DESARROLLO = [
+  'http://localhost:8000',
+  'http://127.0.0.1:8000',
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
 
 /** Routes anyone may call: sign-up, login, verification, password recovery, adverts. */
 const RUTAS_PUBLICAS: Rutas[] = [rutasAcceso, rutasAnuncios];
@@ -73,14 +84,27 @@ export interface OpcionesServidor {
   origenes?: string[];
   /** Reverse proxies whose X-Forwarded-For gives the client's address (rate limits, logs). */
   proxies?: Proxies;
+  /** Header, request and silence time-outs of a connection (PLAZOS by default). */
+  plazos?: Plazos;
+  /** CORS also allows the development origins (localhost and 127.0.0.1, ports 8000 and 8081). */
+  origenesDesarrollo?: boolean;
 }
 
 const CAMPOS_SECRETOS = /^(password|current_password|new_password|new_password_confirmation|token|expires)$/i;
 
+/**
+ * A trade's PIN is a bearer secret: the routes and the app's trade links (/intercambio/<PIN>) that
+ * carry one in the path, two-way swaps included.
+ */
+const RUTAS_CON_PIN =
+  /(\/(?:intercambio|intercambio-recibir|intercambio-aceptar|cambio-recibir|cambio-aceptar|cambio-rechazar)\/)[^/?]+/i;
+
 /** The URL as it may appear in a log: secret query values and signed link parts masked. */
 export function urlParaLog(url: string): string {
   const [ruta, query] = url.split('?', 2);
-  const rutaSegura = ruta.replace(/(\/email\/verify\/[^/]+\/)[^/?]+/, '$1***');
+  const rutaSegura = ruta
+    .replace(/(\/email\/verify\/[^/]+\/)[^/?]+/, '$1***')
+    .replace(RUTAS_CON_PIN, '$1***');
   if (query === undefined) return rutaSegura;
   const partes = query.split('&').map((p) => {
     const igual = p.indexOf('=');
@@ -131,6 +155,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     // One line per answered request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4096,
+    ...opcionesDePlazos(opciones.plazos ?? PLAZOS),
     trustProxy: confianzaProxies(opciones.proxies ?? false),
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
@@ -154,16 +179,29 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     });
 
   app.decorate('repos', crearRepositorios(opciones.db));
+  const conLimites = opciones.rateLimit !== false;
   const ctx: Contexto = {
     reloj,
     secreto: opciones.secreto,
     cartero,
     publicUrl: leerPublicUrl,
     anunciosDir: opciones.anunciosDir ?? desdeRaiz('catalogue/anuncios'),
-    limites: opciones.rateLimit !== false,
+    limites: conLimites,
+    pines: new LimiteFallos(conLimites ? REGLA_PINES : null, reloj),
+    cambiosClave: new LimiteFallos(
+      conLimites ? REGLA_CAMBIOS_CLAVE : null,
+      reloj,
+      'Demasiados cambios de contraseña',
+    ),
+    olvidos: new LimiteFallos(
+      conLimites ? REGLA_OLVIDOS : null,
+      reloj,
+      'Ya se envió una contraseña temporal',
+    ),
   };
 
   // Requests carry every argument in the path or the query; a body, when sent, is ignored.
+  app.addHook('onRequest', descartarCuerpo);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 4096 }, (_req, _body, done) =>
     done(null, undefined),
@@ -172,10 +210,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   const publico =
     typeof opciones.publicUrl === 'string' ? new URL(leerPublicUrl()).origin : 'http://localhost:8000';
   const origenes = new Set([
-    'http://localhost:8000',
-    'http://127.0.0.1:8000',
-    'http://localhost:8081',
-    'http://127.0.0.1:8081',
+    ...(opciones.origenesDesarrollo ? ORIGENES_DESARROLLO : []),
     publico,
     ...(opciones.origenes ?? []),
   ]);
@@ -185,6 +220,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     allowedHeaders: ['accept', 'content-type', 'authorization'],
     maxAge: 600,
   });
+
+  await cabecerasDeSeguridad(app);
 
   // No compression per request: it costs more than it saves on the API's answers, which are small
   // or kept with their brotli and gzip forms (rutas/fijas.ts); the web app's files come compressed.
@@ -201,7 +238,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   }
 
   app.setErrorHandler((error: unknown, req, reply) => {
-    if (error instanceof ErrorHttp) return reply.code(error.statusCode).send(error.cuerpo);
+    if (error instanceof ErrorHttp)
+      return reply.code(error.statusCode).headers(error.cabeceras).send(error.cuerpo);
     const e = error as {
       validation?: unknown;
       statusCode?: number;

@@ -175,6 +175,8 @@ async function main(args: string[]): Promise<number> {
           logger: true,
           rateLimit: ajustes.limites,
           proxies: ajustes.proxies,
+          plazos: ajustes.plazos,
+          origenesDesarrollo: ajustes.origenesDesarrollo,
         });
         pararConSenales(app, db);
         await app.listen({ host: ajustes.host, port: ajustes.puerto });

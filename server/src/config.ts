@@ -24,6 +24,42 @@ export interface Ajustes {
   limites: boolean;
   /** The reverse proxies whose X-Forwarded-For names the client (TARVOMIL_TRUST_PROXY); false: none. */
   proxies: Proxies;
+  plazos: Plazos;
+  /** CORS also allows the development origins (TARVOMIL_DEV_ORIGINS=on). */
+  origenesDesarrollo: boolean;
+}
+
+/** How long a connection may take, in milliseconds. */
+export interface Plazos {
+  /** Until the request's headers are in (TARVOMIL_HEADERS_TIMEOUT). */
+  cabeceras: number;
+  /** Until the whole request, headers and body, is in (TARVOMIL_REQUEST_TIMEOUT). */
+  solicitud: number;
+  /** A connection with no byte either way for this long is closed (TARVOMIL_SOCKET_TIMEOUT). */
+  inactividad: number;
+}
+
+/** 10 s for the headers, 30 s for the whole request (bodies are 4 KB at most), 120 s of silence. */
+export const PLAZOS: Plazos = { cabeceras: 10_000, solicitud: 30_000, inactividad: 120_000 };
+
+/** A number of seconds from 1 to 3600 in `nombre`, or the default (milliseconds). */
+function leerSegundos(env: NodeJS.ProcessEnv, nombre: string, porDefecto: number): number {
+  const texto = (env[nombre] ?? '').trim();
+  if (!texto) return porDefecto;
+  if (!/^[0-9]{1,4}$/.test(texto) || Number(texto) < 1 || Number(texto) > 3600)
+    throw new Error(`${nombre} es un numero de segundos entre 1 y 3600`);
+  return Number(texto) * 1000;
+}
+
+export function leerPlazos(env: NodeJS.ProcessEnv = process.env): Plazos {
+  const plazos = {
+    cabeceras: leerSegundos(env, 'TARVOMIL_HEADERS_TIMEOUT', PLAZOS.cabeceras),
+    solicitud: leerSegundos(env, 'TARVOMIL_REQUEST_TIMEOUT', PLAZOS.solicitud),
+    inactividad: leerSegundos(env, 'TARVOMIL_SOCKET_TIMEOUT', PLAZOS.inactividad),
+  };
+  if (plazos.cabeceras > plazos.solicitud)
+    throw new Error('TARVOMIL_HEADERS_TIMEOUT no puede ser mayor que TARVOMIL_REQUEST_TIMEOUT');
+  return plazos;
 }
 
 /** Proxy addresses or subnets (or proxy-addr's names loopback, linklocal, uniquelocal), or a hop count. */
@@ -66,6 +102,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
   const url = env.DATABASE_URL || 'server/data/tarvomil.sqlite';
   const limites = (env.TARVOMIL_RATE_LIMITS || 'on').toLowerCase();
   if (limites !== 'on' && limites !== 'off') throw new Error('TARVOMIL_RATE_LIMITS es "on" u "off"');
+  const desarrollo = (env.TARVOMIL_DEV_ORIGINS || 'off').toLowerCase();
+  if (desarrollo !== 'on' && desarrollo !== 'off') throw new Error('TARVOMIL_DEV_ORIGINS es "on" u "off"');
   return {
     puerto,
     host: env.TARVOMIL_LISTEN_HOST || '127.0.0.1',
@@ -81,6 +119,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     anunciosDir: desdeRaiz('catalogue/anuncios'),
     limites: limites === 'on',
     proxies: leerProxies(env.TARVOMIL_TRUST_PROXY),
+    plazos: leerPlazos(env),
+    origenesDesarrollo: desarrollo === 'on',
   };
 }
 

@@ -1,6 +1,11 @@
-// Stopping the server on SIGTERM or SIGINT: it stops accepting connections, answers the requests
-// in flight, closes the database and exits 0. Requests still unanswered after 8 s are cut and the
-// exit code is 1; the process is gone within 10 s either way.
+// Stopping the server on SIGTERM or SIGINT: it stops accepting connections, closes the idle ones,
+// answers the requests in flight, closes the database and exits 0. A connection still sending its
+// request (headers, or a body no handler has begun on) gets one second to finish it, then is
+// closed: nothing was started for it, so the exit stays 0. Requests still unanswered after 8 s
+// are cut and the exit code is 1; the process is gone within 10 s either way.
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db/esquema';
@@ -9,8 +14,27 @@ import type { Db } from './db/esquema';
 const PLAZO_SOLICITUDES_MS = 8000;
 /** Whatever is still pending then (a database that does not close), the process exits. */
 const PLAZO_TOTAL_MS = 9500;
+/** How long a connection still sending its request gets once the stop begins. */
+export const PLAZO_ENVIO_MS = 1000;
 
 export function pararConSenales(app: FastifyInstance, db: Db): void {
+  // Each connection with the request it carries last (none before its headers are in).
+  const conexiones = new Map<Socket, IncomingMessage | null>();
+  app.server.on('connection', (s: Socket) => {
+    conexiones.set(s, null);
+    s.on('close', () => conexiones.delete(s));
+  });
+  app.server.on('request', (req: IncomingMessage) => conexiones.set(req.socket, req));
+  /** Closes the connections whose request is not in yet. */
+  const cerrarEnvios = () => {
+    let n = 0;
+    for (const [s, req] of conexiones)
+      if (!req || !req.complete) {
+        s.destroy();
+        n++;
+      }
+    if (n > 0) app.log.info(`cierre: ${n} conexiones sin solicitud completa cerradas`);
+  };
   let parando = false;
   const parar = async (senal: NodeJS.Signals) => {
     if (parando) return;
@@ -20,6 +44,7 @@ export function pararConSenales(app: FastifyInstance, db: Db): void {
       app.log.error('cierre: plazo agotado');
       process.exit(1);
     }, PLAZO_TOTAL_MS).unref();
+    setTimeout(cerrarEnvios, PLAZO_ENVIO_MS).unref();
     let cortadas = false;
     const corte = setTimeout(() => {
       cortadas = true;

@@ -8,7 +8,7 @@ import { Client } from 'pg';
 
 import { crearServidor } from '../src/app';
 import { cargarCatalogo } from '../src/catalogo';
-import type { Proxies } from '../src/config';
+import type { Plazos, Proxies } from '../src/config';
 import { abrirBaseDatos, type Conexion } from '../src/db/conexion';
 import type { Db } from '../src/db/esquema';
 import { crearRepositorios, type Repositorios } from '../src/db/repositorios';
@@ -85,6 +85,8 @@ export async function entorno(
     webDir?: string;
     conexion?: Conexion;
     proxies?: Proxies;
+    plazos?: Plazos;
+    origenesDesarrollo?: boolean;
   } = {},
 ): Promise<Entorno> {
   const conexion = opciones.conexion ?? (await baseDePrueba());
@@ -104,6 +106,8 @@ export async function entorno(
     webDir: opciones.webDir,
     rateLimit: opciones.rateLimit ?? false,
     proxies: opciones.proxies,
+    plazos: opciones.plazos,
+    origenesDesarrollo: opciones.origenesDesarrollo,
   });
   await app.ready();
   const hash = await hashClave(CLAVE);

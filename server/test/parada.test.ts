@@ -80,14 +80,30 @@ test.each(['SIGTERM', 'SIGINT'] as const)(
   30_000,
 );
 
-test('a request that never ends is cut after 8 s: exit 1 within 10 s', async () => {
+test('a body that never ends, and idle connections, do not hold the stop: exit 0 within 3 s', async () => {
   const servidor = await servir(env);
-  const { respuesta } = await loginEnCurso(servidor.origen);
+  const { hostname, port } = new URL(servidor.origen);
+  // Idle after an answered request, kept alive.
+  const ociosa = net.connect(Number(port), hostname);
+  await new Promise<void>((resolve) => {
+    ociosa.on('data', (d) => d.toString().includes('"status":"ok"') && resolve());
+    ociosa.write(`GET /healthz HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`);
+  });
+  const ociosaCerrada = new Promise<void>((resolve) => ociosa.on('close', () => resolve()));
+  // A body of 4000 bytes sent a byte every 200 ms.
+  const lenta = net.connect(Number(port), hostname);
+  lenta.on('error', () => {});
+  lenta.write(
+    'POST /api/login?email=demo1%40tarvomil.test&password=demo1234 HTTP/1.1\r\n' +
+      `Host: ${hostname}\r\nContent-Type: text/plain\r\nContent-Length: 4000\r\n\r\n`,
+  );
+  const goteo = setInterval(() => lenta.writable && lenta.write('x'), 200);
+  const lentaCerrada = new Promise<void>((resolve) => lenta.on('close', () => resolve()));
   const inicio = Date.now();
   servidor.hijo.kill('SIGTERM');
-  expect(await respuesta).not.toMatch(/HTTP\/1\.1 200/);
-  expect(await servidor.fin).toEqual({ codigo: 1, senal: null });
-  const duracion = Date.now() - inicio;
-  expect([duracion >= 7500, duracion < 10_000]).toEqual([true, true]);
-  expect(servidor.salida()).toContain('se cortan');
+  await Promise.all([ociosaCerrada, lentaCerrada]);
+  clearInterval(goteo);
+  expect(await servidor.fin).toEqual({ codigo: 0, senal: null });
+  expect(Date.now() - inicio).toBeLessThan(3000);
+  expect(servidor.salida()).toContain('conexiones sin solicitud completa cerradas');
 }, 30_000);

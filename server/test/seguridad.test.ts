@@ -205,37 +205,50 @@ describe('bad input', () => {
 });
 
 describe('CORS, limits and logs', () => {
-  test('cross-origin answers only for the app origins', async () => {
-    const e = await entorno();
-    try {
-      for (const [origen, permitido] of [
-        ['http://localhost:8000', true],
-        ['http://127.0.0.1:8000', true],
-        ['http://localhost:8081', true],
-        ['http://evil.test', false],
-        ['http://localhost:8082', false],
-        ['null', false],
-      ] as const) {
-        const pre = await e.pedir({
-          method: 'OPTIONS',
-          url: '/api/login',
-          headers: {
-            origin: origen,
-            'access-control-request-method': 'POST',
-            'access-control-request-headers': 'content-type',
-          },
-        });
-        const get = await e.pedir({ method: 'GET', url: '/api/anuncios', headers: { origin: origen } });
-        expect([
-          origen,
-          pre.headers['access-control-allow-origin'],
-          get.headers['access-control-allow-origin'],
-        ]).toEqual(permitido ? [origen, origen, origen] : [origen, undefined, undefined]);
+  test.each([
+    // The public URL (here the default, http://localhost:8000) is always allowed; the development
+    // origins only with their setting.
+    [false, ['http://localhost:8000']],
+    [
+      true,
+      ['http://localhost:8000', 'http://127.0.0.1:8000', 'http://localhost:8081', 'http://127.0.0.1:8081'],
+    ],
+  ])(
+    'cross-origin answers only for the app origins (development origins %s)',
+    async (desarrollo, permitidos) => {
+      const e = await entorno({ origenesDesarrollo: desarrollo });
+      try {
+        for (const origen of [
+          'http://localhost:8000',
+          'http://127.0.0.1:8000',
+          'http://localhost:8081',
+          'http://127.0.0.1:8081',
+          'http://evil.test',
+          'http://localhost:8082',
+          'null',
+        ]) {
+          const permitido = permitidos.includes(origen);
+          const pre = await e.pedir({
+            method: 'OPTIONS',
+            url: '/api/login',
+            headers: {
+              origin: origen,
+              'access-control-request-method': 'POST',
+              'access-control-request-headers': 'content-type',
+            },
+          });
+          const get = await e.pedir({ method: 'GET', url: '/api/anuncios', headers: { origin: origen } });
+          expect([
+            origen,
+            pre.headers['access-control-allow-origin'],
+            get.headers['access-control-allow-origin'],
+          ]).toEqual(permitido ? [origen, origen, origen] : [origen, undefined, undefined]);
+        }
+      } finally {
+        await e.cerrar();
       }
-    } finally {
-      await e.cerrar();
-    }
-  });
+    },
+  );
 
   test('login is rate limited with a JSON 429', async () => {
     const e = await entorno({ rateLimit: true });

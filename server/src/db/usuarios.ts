@@ -91,13 +91,19 @@ export function repositorioUsuarios(db: Db) {
       return Number(r.numUpdatedRows) === 1;
     },
 
-    /** A temporary password that works until `expira`; any renewal in progress is dropped. */
-    async guardarReset(id: number, hash: string, expira: string): Promise<void> {
-      await db
+    /**
+     * A temporary password that works until `expira`, in place of `anterior` (the reset hash read
+     * before, null for none); any renewal in progress is dropped. False, changing nothing, when
+     * another request stored one since.
+     */
+    async guardarReset(id: number, anterior: string | null, hash: string, expira: string): Promise<boolean> {
+      const r = await db
         .updateTable('users')
         .set({ reset_hash: hash, reset_expires_at: expira, renew_token_hash: null, renew_expires_at: null })
         .where('id', '=', id)
-        .execute();
+        .where('reset_hash', anterior === null ? 'is' : '=', anterior)
+        .executeTakeFirst();
+      return Number(r.numUpdatedRows) === 1;
     },
 
     async guardarRenovacion(id: number, hashToken: string, expira: string): Promise<void> {
@@ -141,7 +147,15 @@ export function repositorioUsuarios(db: Db) {
       db.transaction().execute(async (trx) => {
         const r = await trx
           .updateTable('users')
-          .set({ password_hash: hash, updated_at: ahora })
+          // A temporary password mailed before, and a renewal begun with it, end with the change.
+          .set({
+            password_hash: hash,
+            reset_hash: null,
+            reset_expires_at: null,
+            renew_token_hash: null,
+            renew_expires_at: null,
+            updated_at: ahora,
+          })
           .where('id', '=', id)
           .where('password_hash', '=', hashAnterior)
           .executeTakeFirst();

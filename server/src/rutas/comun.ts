@@ -11,6 +11,7 @@ import type {
 import type { JSONSchema } from 'json-schema-to-ts';
 
 import type { Cartero } from '../correo';
+import type { LimiteFallos } from '../fallos';
 import type { Reloj } from '../tiempo';
 
 export interface Contexto {
@@ -20,6 +21,12 @@ export interface Contexto {
   publicUrl: () => string;
   anunciosDir: string;
   limites: boolean;
+  /** Wrong PINs per account and per address, shared by every route that looks a PIN up. */
+  pines: LimiteFallos;
+  /** Password changes per account. */
+  cambiosClave: LimiteFallos;
+  /** Temporary passwords per account. */
+  olvidos: LimiteFallos;
 }
 
 /** The instance routes are declared on: handler types come from each route's schemas. */
@@ -34,11 +41,12 @@ export type Api = FastifyInstance<
 /** A group of routes; `api` is the public or the private scope they belong to. */
 export type Rutas = (api: Api, ctx: Contexto) => Promise<void>;
 
-/** A refusal with its HTTP status and JSON body. */
+/** A refusal with its HTTP status, JSON body and any headers of its own (Retry-After). */
 export class ErrorHttp extends Error {
   constructor(
     readonly statusCode: number,
     readonly cuerpo: Record<string, unknown>,
+    readonly cabeceras: Record<string, string> = {},
   ) {
     super(typeof cuerpo.error === 'string' ? cuerpo.error : 'error ' + statusCode);
   }

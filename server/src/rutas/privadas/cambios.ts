@@ -1,16 +1,14 @@
 // Two-way swaps: visibility, suggested partners, proposing, the album's swaps, a swap by PIN,
 // accepting, declining and withdrawing. Another collector sees of a user only the album number,
 // the initials and figure ids.
-import type { FastifyRequest } from 'fastify';
-
 import { type Falla, MAX_FIGURAS_CAMBIO } from '../../db/cambios';
+import { aciertoDePin, contarPin } from '../../fallos';
 import { fechaIso } from '../../tiempo';
 import {
   ErrorHttp,
   esquemaParams,
   esquemaQuery,
   ID,
-  limite,
   objetoCompleto,
   PIN,
   prohibido,
@@ -102,14 +100,6 @@ function leerLista(texto: string): number[] | null {
   const ids = texto.split(',').map(Number);
   return ids.every((x) => x >= 1 && x <= 999_999_999) ? ids : null;
 }
-
-/**
- * Every answer to a swap PIN that names nothing for the caller ("no existe.") passes here, the one
- * place where the per-account and per-address count of wrong PINs shared with the trade routes is
- * to be kept. That count does not exist yet: meanwhile the PIN routes have only their per-address
- * request limit (30 a minute), and this records nothing.
- */
-async function pinEquivocado(_req: FastifyRequest): Promise<void> {}
 
 export const rutasCambios: Rutas = async (app, ctx) => {
   const cambios = app.repos.cambios;
@@ -218,13 +208,14 @@ export const rutasCambios: Rutas = async (app, ctx) => {
   app.get(
     '/cambio-recibir/:pin',
     {
-      config: limite(ctx, 30),
+      // A wrong PIN spends the allowance the trade PINs share; one that names a swap gives it back.
+      preHandler: contarPin(ctx.pines),
       schema: { params: esquemaParams({ pin: PIN }), response: respuesta(CAMBIO_O_MOTIVO) },
     },
     async (req) => {
       const { cambio, motivo } = await cambios.porPin(req.params.pin, req.sesion.id, corte());
+      if (motivo !== 'no-existe') aciertoDePin(req);
       if (cambio) return cambio;
-      if (motivo === 'no-existe') await pinEquivocado(req);
       return negativa(MOTIVOS[motivo ?? 'no-existe']);
     },
   );
@@ -236,8 +227,7 @@ export const rutasCambios: Rutas = async (app, ctx) => {
     app.post(
       ruta,
       {
-        config: limite(ctx, 30),
-        preHandler: albumPropio('albrec'),
+        preHandler: [contarPin(ctx.pines), albumPropio('albrec')],
         schema: {
           params: esquemaParams({ pin: PIN }),
           querystring: esquemaQuery(['albrec'], { albrec: ID }),
@@ -247,8 +237,8 @@ export const rutasCambios: Rutas = async (app, ctx) => {
       async (req) => {
         const decidir = aceptar ? cambios.aceptar : cambios.rechazar;
         const r = await decidir(req.params.pin, req.album.albu_id, corte(), fechaIso(ctx.reloj()));
+        if (r.tipo !== 'no-existe') aciertoDePin(req);
         if (r.tipo === 'ok') return { status: 'ok' };
-        if (r.tipo === 'no-existe') await pinEquivocado(req);
         return negativa(
           r.tipo === 'no-repetida' || r.tipo === 'prometida' ? motivoRespuesta(r) : MOTIVOS[r.tipo],
         );

@@ -1,7 +1,7 @@
 // The caller's own account: password, display name, logout.
 import { hashClave, verificarClave } from '../../seguridad';
 import { fechaIso } from '../../tiempo';
-import { CLAVE, ErrorHttp, esquemaQuery, type Rutas, TEXTO_CORTO } from '../comun';
+import { CLAVE, ErrorHttp, esquemaQuery, limite, type Rutas, TEXTO_CORTO } from '../comun';
 import { ESTADO_MENSAJE, NOMBRE_CAMBIADO, respuesta } from '../respuestas';
 import { nombreValido, problemaClaveNueva } from '../validar';
 
@@ -11,6 +11,11 @@ export const rutasCuenta: Rutas = async (app, ctx) => {
   app.post(
     '/changePassword',
     {
+      // Per address like the login, and per account before any hash runs.
+      config: limite(ctx, 30),
+      preHandler: async (req) => {
+        ctx.cambiosClave.intentar([`cuenta:${req.sesion.id}`]);
+      },
       schema: {
         querystring: esquemaQuery(['current_password', 'new_password', 'new_password_confirmation'], {
           current_password: CLAVE,
@@ -46,8 +51,9 @@ export const rutasCuenta: Rutas = async (app, ctx) => {
       },
     },
     async (req) => {
-      const nombre = nombreValido(req.query.name);
-      if (!nombre) throw new ErrorHttp(422, { error: 'El nombre debe tener entre 6 y 32 caracteres.' });
+      const leido = nombreValido(req.query.name);
+      if ('problema' in leido) throw new ErrorHttp(422, { error: leido.problema });
+      const nombre = leido.nombre;
       await usuarios.cambiarNombre(req.sesion.id, nombre, fechaIso(ctx.reloj()));
       return { status: 'ok', name: nombre };
     },

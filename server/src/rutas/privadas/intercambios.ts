@@ -1,4 +1,5 @@
 // Trades: the album's list, a trade by PIN, offering, accepting and deleting.
+import { aciertoDePin, contarPin } from '../../fallos';
 import { fechaIso, HORA } from '../../tiempo';
 import { primerPendiente } from '../../db/intercambios';
 import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, PIN, prohibido, type Rutas } from '../comun';
@@ -96,7 +97,10 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
 
   app.get(
     '/intercambio-recibir/:pin',
-    { schema: { params: esquemaParams({ pin: PIN }), response: respuesta(INTERCAMBIO_O_MOTIVO) } },
+    {
+      preHandler: contarPin(ctx.pines),
+      schema: { params: esquemaParams({ pin: PIN }), response: respuesta(INTERCAMBIO_O_MOTIVO) },
+    },
     async (req) => {
       const { intercambio, vencido } = await porPin(
         req.params.pin,
@@ -110,6 +114,8 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
           };
         },
       );
+      // A PIN that names a trade, pending or not, is no guess gone wrong.
+      if (intercambio || vencido) aciertoDePin(req);
       return (
         intercambio ?? { status: 'error', descripcion: vencido ? MOTIVOS.vencido : MOTIVOS['no-existe'] }
       );
@@ -139,7 +145,8 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
   app.post(
     '/intercambio-aceptar/:pin',
     {
-      preHandler: albumPropio('albrec'),
+      // The guess is counted before the album is even read.
+      preHandler: [contarPin(ctx.pines), albumPropio('albrec')],
       schema: {
         params: esquemaParams({ pin: PIN }),
         querystring: esquemaQuery(['albrec'], { albrec: ID }),
@@ -148,6 +155,7 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
     },
     async (req) => {
       const r = await intercambios.aceptar(req.params.pin, req.album.albu_id, corte(), fechaIso(ctx.reloj()));
+      if (r.tipo !== 'no-existe') aciertoDePin(req);
       if (r.tipo === 'ok') return { status: 'ok', pin: r.inte_pin, inte_id: r.inte_id };
       const descripcion =
         r.tipo === 'falta'

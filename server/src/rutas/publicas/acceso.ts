@@ -1,9 +1,10 @@
 // Sign-up, login, address verification and password recovery: the routes without a token.
 import {
-  claveTemporal,
+  claveTemporalGuardada,
   hashClave,
   hashParaComparar,
   igualesSeguro,
+  nuevaClaveTemporal,
   nuevoToken,
   sha256,
   verificarClave,
@@ -89,9 +90,10 @@ export const rutasAcceso: Rutas = async (app, ctx) => {
     },
     async (req) => {
       const errores: Record<string, string[]> = {};
-      const nombre = nombreValido(req.query.name);
+      const leido = nombreValido(req.query.name ?? '');
+      const nombre = 'nombre' in leido ? leido.nombre : null;
       if (!req.query.name?.trim()) errores.name = ['El nombre es obligatorio.'];
-      else if (!nombre) errores.name = ['El nombre debe tener entre 6 y 32 caracteres.'];
+      else if ('problema' in leido) errores.name = [leido.problema];
       const email = (req.query.email ?? '').trim().toLowerCase();
       if (!email) errores.email = ['El correo electrónico es obligatorio.'];
       else if (!emailValido(email)) errores.email = ['El correo electrónico no es válido.'];
@@ -191,10 +193,24 @@ export const rutasAcceso: Rutas = async (app, ctx) => {
     async (req) => {
       const u = await usuarios.porEmail(req.query.email.trim().toLowerCase());
       if (!u) return { error: 'No existe un usuario con ese correo.' };
-      const temporal = claveTemporal();
-      const expira = fechaIso(new Date(ctx.reloj().getTime() + VIDA_RESET));
-      await usuarios.guardarReset(u.id, await hashClave(temporal), expira);
-      await enviarClaveTemporal(ctx, u, temporal);
+      // One mail every few minutes per account.
+      ctx.olvidos.intentar([`cuenta:${u.id}`]);
+      const ahora = ctx.reloj().getTime();
+      // While a temporary password is valid, a new request mails it again: a request made by
+      // someone else never voids the one the owner is about to use.
+      const vence = u.reset_expires_at ? Date.parse(u.reset_expires_at) : 0;
+      if (u.reset_hash && vence > ahora) {
+        const temporal = await claveTemporalGuardada(ctx.secreto, u.id, u.reset_hash);
+        if (temporal) {
+          await enviarClaveTemporal(ctx, u, temporal, Math.max(1, Math.floor((vence - ahora) / MINUTO)));
+          return { status: 'ok' };
+        }
+      }
+      const { temporal, hash } = await nuevaClaveTemporal(ctx.secreto, u.id);
+      const expira = fechaIso(new Date(ahora + VIDA_RESET));
+      // Stored only over the reset read above: of simultaneous requests, one stores and mails it.
+      if (await usuarios.guardarReset(u.id, u.reset_hash, hash, expira))
+        await enviarClaveTemporal(ctx, u, temporal, VIDA_RESET / MINUTO);
       return { status: 'ok' };
     },
   );

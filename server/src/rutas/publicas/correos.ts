@@ -42,11 +42,12 @@ export async function enviarClaveTemporal(
   ctx: Contexto,
   usuario: { name: string; email: string },
   temporal: string,
+  minutos: number,
 ) {
   await ctx.cartero.enviar({
     to: usuario.email,
     subject: 'Contraseña temporal de Tarvomil',
-    text: `Hola ${usuario.name}:\n\nTu contraseña temporal es: ${temporal}\n\nVale 60 minutos. Ingresa en la app con ella y elige una contraseña nueva. Tu contraseña anterior sigue funcionando hasta entonces.\n\nSi no pediste este cambio, ignora este mensaje.\n`,
-    html: `<p>Hola ${escaparHtml(usuario.name)}:</p><p>Tu contraseña temporal es: <b>${temporal}</b></p><p>Vale 60 minutos. Ingresa en la app con ella y elige una contraseña nueva. Tu contraseña anterior sigue funcionando hasta entonces.</p><p>Si no pediste este cambio, ignora este mensaje.</p>`,
+    text: `Hola ${usuario.name}:\n\nTu contraseña temporal es: ${temporal}\n\nVale ${minutos} minutos. Ingresa en la app con ella y elige una contraseña nueva. Tu contraseña anterior sigue funcionando hasta entonces.\n\nSi no pediste este cambio, ignora este mensaje.\n`,
+    html: `<p>Hola ${escaparHtml(usuario.name)}:</p><p>Tu contraseña temporal es: <b>${temporal}</b></p><p>Vale ${minutos} minutos. Ingresa en la app con ella y elige una contraseña nueva. Tu contraseña anterior sigue funcionando hasta entonces.</p><p>Si no pediste este cambio, ignora este mensaje.</p>`,
   });
 }
