@@ -77,7 +77,7 @@ test('every endpoint answers the same bytes, plain and with a browser Accept-Enc
   valores.TOKEN = tokens.a;
   expect(login.body).toBe(
     sustituir(
-      `{"user":{"id":1,"name":"Ana Prueba","email":"ana@correo.test","email_verified_at":"${C}","created_at":"${C}"},"accessToken":"$TOKEN","token_type":"Bearer"}`,
+      `{"user":{"id":1,"name":"Ana Prueba","email":"ana@correo.test","email_verified_at":"${C}","created_at":"${C}","visible_cambios":false},"accessToken":"$TOKEN","token_type":"Bearer"}`,
     ),
   );
   tokens.b = await e.login('beto@correo.test');
