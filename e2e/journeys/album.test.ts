@@ -4,12 +4,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { RAIZ, captura } from '../harness';
-import { apiComo, ayudas, entornoDelArchivo } from './comun';
+import { apiComo, ayudas, entornoDelArchivo, test } from './comun';
 
 type FiguraCatalogo = { figu_id: number; figu_nombre: string; figu_descripcion1: string };
 type GrupoCatalogo = {

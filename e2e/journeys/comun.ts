@@ -4,13 +4,23 @@
 //   const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { after, before } from 'node:test';
+import { after, before, test as pruebaDeNode } from 'node:test';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
-import { RAIZ, iniciar, visible, type Entorno } from '../harness';
+import { RAIZ, faltaNavegador, iniciar, visible, type Entorno } from '../harness';
 
 const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
 const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
+
+// Where Chromium cannot run, the journeys show as skipped with the reason; under CI (CI set)
+// they run and fail, so a machine without a browser never passes for a green run.
+const enCi = !['', '0', 'false'].includes((process.env.CI ?? '').toLowerCase());
+const omitidos = enCi ? undefined : (faltaNavegador() ?? undefined);
+
+/** The journeys' `test`: node:test's, skipped with the reason where there is nothing to drive. */
+export function test(nombre: string, fn: () => Promise<void>): void {
+  void pruebaDeNode(nombre, { skip: omitidos }, fn);
+}
 
 /**
  * The harness of one journey file: started before its first test and closed after the
@@ -18,6 +28,7 @@ const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
  */
 export function entornoDelArchivo(): Entorno {
   const entorno = {} as Partial<Entorno>;
+  if (omitidos !== undefined) return entorno as Entorno;
   before(async () => {
     Object.assign(entorno, await iniciar());
   });

@@ -2,10 +2,9 @@
 // main screen, puts it back, and opens the album list and the device panel, upright and
 // sideways.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import { captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, campo, abrirLogin, ingresar } = ayudas(entorno);

@@ -1,11 +1,10 @@
 // The account screens in the browser: a wrong password, a new account that is not verified
 // yet, the forgotten password with its forced renewal, and a server that is down.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import { leerOutbox } from '../../server/src/correo';
 import { captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);

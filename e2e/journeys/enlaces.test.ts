@@ -5,11 +5,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { CONTEXTO_TELEFONO, captura, lanzarNavegador, visible } from '../harness';
-import { apiComo, ayudas, cliDelServidor, entornoDelArchivo } from './comun';
+import { apiComo, ayudas, cliDelServidor, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, ingresar, imagenesCargadas } = ayudas(entorno);

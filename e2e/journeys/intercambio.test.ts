@@ -6,13 +6,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { CONTEXTO_TELEFONO, RAIZ, captura, visible } from '../harness';
-import { apiComo, cliDelServidor, entornoDelArchivo } from './comun';
+import { apiComo, cliDelServidor, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 

@@ -3,11 +3,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import { leerOutbox } from '../../server/src/correo';
 import { RAIZ, captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, entornoDelArchivo, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: unknown[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {

@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { dimensionesJpeg } from '../../server/src/jpeg';
 import { RAIZ, captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, entornoDelArchivo, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {

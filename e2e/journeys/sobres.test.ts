@@ -3,13 +3,12 @@
 // server's advert frequency at 100 every opening of the pack screen shows a strip or a
 // pop-up, at 0 none.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { captura } from '../harness';
-import { ayudas, cliDelServidor, entornoDelArchivo } from './comun';
+import { ayudas, cliDelServidor, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
