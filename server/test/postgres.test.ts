@@ -39,7 +39,7 @@ if (anidado) {
           '--testTimeout',
           '60000',
           '-w',
-          '2',
+          '4',
           '--ci',
         ],
         {
