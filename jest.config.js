@@ -7,6 +7,10 @@ const tsNode = [
   },
 ];
 
+// Local times in the tests are those of TZ's zone; a run by hand without it uses UTC, whatever
+// the machine's own zone (the workers inherit it). `make test` sets it.
+process.env.TZ = process.env.TZ || 'UTC';
+
 // The app's "@/" import alias: app/src (as in app/tsconfig.json and app/babel/alias.js).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
