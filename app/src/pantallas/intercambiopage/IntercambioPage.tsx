@@ -671,11 +671,17 @@ export class _IntercambioState
     if (r === '999') return '';
     Seleccionados.clear();
     await this._releer(Dominio.albumActivo, true);
+    // Confirmed once the owned counts are re-read, so the screen below shows the new ones
+    // when the user goes back on the confirmation.
+    if (this._aceptado) this.showSnack('Intercambio ' + r + ' recibido', TipoIcono.ok);
     this._restaurarEstado();
     return '';
   }
 
-  /** Sends the acceptance into the active album; "999" when the server could not be reached. */
+  /**
+   * Sends the acceptance into the active album: the accepted trade's PIN, "" when refused,
+   * "999" when the server could not be reached.
+   */
   async aceptarIntercambioPin(pin: string): Promise<string> {
     const aviso = this._aviso;
     if (Dominio.albumActivo === undefined) throw new Error('No active album');
@@ -691,8 +697,7 @@ export class _IntercambioState
         throw lectura.error;
       case 'aceptado':
         this._aceptado = true;
-        this.showSnack('Intercambio ' + lectura.pin + ' recibido', TipoIcono.ok);
-        break;
+        return lectura.pin;
       case 'rechazo': {
         const motivo = lectura.descripcion ?? 'no se pudo aceptar (error ' + lectura.error + ').';
         this._tarjeta(aviso, getLector(pin, ' ' + motivo + ' '));
