@@ -67,6 +67,23 @@ export function enLaZona<T>(porZona: Record<Zona, T>): T {
   return porZona[zona as Zona];
 }
 
+/**
+ * Fake timers for screens that talk to real servers: the app's own delays (setTimeout,
+ * setInterval, animation frames) wait for `avanzar`, while sockets, promises and the clock
+ * run as usual. RNTL's waits move the fake time on as they poll.
+ */
+export function relojFalso(): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'],
+  });
+}
+
+/** Lets `ms` milliseconds of fake time pass inside act (after `relojFalso`). */
+export const avanzar = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
 /** Lets `ms` milliseconds of real time pass inside act. */
 export const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
 
