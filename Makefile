@@ -105,13 +105,14 @@ E2E_CONCURRENCIA ?= 1
 e2e: install chromium web
 	$(call cronometrado,e2e,node --import tsx --test --test-concurrency=$(E2E_CONCURRENCIA) e2e/journeys/*.test.ts)
 
-# Install first, then every check; the independent ones side by side (JOBS at once), each
-# one's output in one piece. The time of each stage is printed at the end, pass or fail.
+# Install first, then every check (all of them, past a failure); the independent ones side by
+# side (JOBS at once), each one's output in one piece. The time of each stage is printed at
+# the end, pass or fail.
 JOBS ?= 12
 CHECKS := typecheck lint ciclos jest web android android-project e2e
 test: install chromium postgresql
 	@rm -rf $(TIEMPOS); inicio=$$(date +%s%N); \
-	$(MAKE) --no-print-directory -j$(JOBS) --output-sync=target $(CHECKS); r=$$?; \
+	$(MAKE) --no-print-directory -k -j$(JOBS) --output-sync=target $(CHECKS); r=$$?; \
 	echo "Stage times (s):"; \
 	for f in $(TIEMPOS)/*; do [ -f "$$f" ] && awk '{ printf "  %-16s %7.1f%s\n", $$1, $$2 / 1000, ($$3 == 0 ? "" : "  FAILED") }' "$$f"; done; \
 	awk -v ms=$$(( ($$(date +%s%N) - inicio) / 1000000 )) 'BEGIN { printf "  %-16s %7.1f\n", "make test", ms / 1000 }'; \

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { after, before, test as pruebaDeNode } from 'node:test';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
+import type { Page } from 'playwright-core';
+
 import { RAIZ, faltaNavegador, iniciar, visible, type Entorno } from '../harness';
 
 const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
@@ -128,4 +130,42 @@ export async function apiComo(entorno: Entorno, email: string, clave: string = C
   const copias = new Map<number, number>();
   for (const c of cromos) if (c.numero) copias.set(c.figu_id, c.numero);
   return { usuario: login.user.id, album: abierto.albu_id, copias, pedir };
+}
+
+/**
+ * Waits until what the page shows has settled: no change to the page for three animation
+ * frames in a row (a redraw after a rotation, a menu's or dialog's animation done). Fails
+ * after `limite` ms of a page that never settles.
+ */
+export async function quieta(pagina: Page, limite = 15_000): Promise<void> {
+  // A text, not a function: the compiler's name helpers do not exist in the page.
+  await pagina.waitForFunction(QUIETA, undefined, { timeout: limite });
+}
+
+const QUIETA = `new Promise((listo) => {
+  let cambios = 0;
+  let quietos = 0;
+  const observador = new MutationObserver(() => cambios++);
+  observador.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  const paso = () => {
+    quietos = cambios === 0 ? quietos + 1 : 0;
+    cambios = 0;
+    if (quietos < 3) return void requestAnimationFrame(paso);
+    observador.disconnect();
+    listo(true);
+  };
+  requestAnimationFrame(paso);
+})`;
+
+/** Polls `condicion` until it holds; fails after `limite` ms with `que`. */
+export async function hastaQue(
+  condicion: () => Promise<boolean>,
+  que: string,
+  limite = 15_000,
+): Promise<void> {
+  const fin = Date.now() + limite;
+  while (!(await condicion())) {
+    if (Date.now() > fin) throw new Error('Timed out waiting until ' + que);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
 }

@@ -9,7 +9,7 @@ import type { Locator } from 'playwright-core';
 
 import { dimensionesJpeg } from '../../server/src/jpeg';
 import { RAIZ, captura } from '../harness';
-import { ayudas, entornoDelArchivo, test } from './comun';
+import { ayudas, entornoDelArchivo, quieta, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -90,7 +90,7 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
   // The trade bar opens the trade screen; its back arrow returns to the summary.
   await v.etiqueta('Intercambio').click();
   await v.atras().last().waitFor();
-  await pagina.waitForTimeout(500);
+  await quieta(pagina);
   await captura(pagina, 'resumen-intercambio');
   await v.atras().last().click();
   await v.etiqueta('Compartir resumen').waitFor();
@@ -117,16 +117,16 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
     await dialogo.getByText(t, { exact: true }).waitFor();
   await captura(pagina, 'resumen-historia');
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(400);
+  await quieta(pagina);
   await captura(pagina, 'resumen-historia-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
   await dialogo.getByRole('button', { name: 'Regresar' }).click();
   await dialogo.waitFor({ state: 'detached' });
-  await pagina.waitForTimeout(500);
+  await quieta(pagina);
   assert.equal(await pagina.getByTestId('dialogo-rastros').count(), 0, 'closed for good');
 
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
   await captura(pagina, 'resumen-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
 
@@ -141,7 +141,7 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
     'true',
   );
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
   await captura(pagina, 'compartir-opciones-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
   await pagina.getByRole('button', { name: /Reporte$/ }).click();
