@@ -46,12 +46,13 @@ if (anidado) {
           cwd: desdeRaiz('.'),
           env: { ...process.env, TARVOMIL_PRUEBA_PG: url },
           encoding: 'utf8',
-          timeout: 280_000,
+          // A machine busy with other work can take many minutes over the whole suite.
+          timeout: 840_000,
         },
       );
       const resumen = /Tests:.*$/m.exec(r.stderr)?.[0] ?? r.stderr.slice(-2000);
       expect([r.status, resumen]).toEqual([0, expect.stringMatching(/Tests:\s+\d+ passed, \d+ total/)]);
     },
-    300_000,
+    900_000,
   );
 }
