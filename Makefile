@@ -56,7 +56,7 @@ exportar = if node scripts/huella.mjs vigente $(1) '$(2)'; then \
 WEB_SHAKING := EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 EXPORTAR_WEB := (cd app && $(WEB_SHAKING) npx expo export --platform web --output-dir dist --clear) && \
 	npx tsx server/scripts/comprimir-web.ts app/dist
-EXPORTAR_ANDROID := cd app && npx expo export --platform android --output-dir dist-android --clear
+EXPORTAR_ANDROID := (cd app && npx expo export --platform android --output-dir dist-android --clear)
 web: install
 	$(call cronometrado,web,$(call exportar,app/dist,$(EXPORTAR_WEB)))
 
