@@ -8,6 +8,10 @@ const tsNode = [
   },
 ];
 
+// Local times in the tests are those of TZ's zone; a run by hand without it uses UTC, whatever
+// the machine's own zone (the workers inherit it). `make test` sets it.
+process.env.TZ = process.env.TZ || 'UTC';
+
 // jest-expo's Babel set-up, plus `import()` turned into a require (app/babel/importDinamico.js):
 // the route table loads screens with import(), which Jest cannot run as such.
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');

@@ -157,8 +157,14 @@ export const CONTEXTO_TELEFONO = {
 } as const;
 
 /** Debian's Chromium as the journeys run it; `extra` adds flags (a fake camera, say). */
+/** Why Chromium cannot be launched here, or null when it can. */
+export function faltaNavegador(): string | null {
+  return fs.existsSync(CHROMIUM) ? null : `No Chromium at ${CHROMIUM} (apt-get install chromium).`;
+}
+
 export function lanzarNavegador(extra: string[] = []): Promise<Browser> {
-  if (!fs.existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM} (apt-get install chromium).`);
+  const falta = faltaNavegador();
+  if (falta !== null) throw new Error(falta);
   return chromium.launch({
     executablePath: CHROMIUM,
     args: [

@@ -28,22 +28,17 @@ beforeEach(() => {
   Usuario.accessToken = 'tok-1';
 });
 
-type Cabeceras = 'full' | 'public' | 'noType';
 type Operacion = {
   nombre: string;
   llamar: (api: ApiServices) => Promise<Resultado>;
   metodo: 'GET' | 'POST' | 'DELETE';
   url: string;
-  cabeceras: Cabeceras;
-  exito: 'data' | 'dataEspaciada' | 'cruda';
-  error: 'comillas' | 'desnuda';
-  /** login and verification-notification: any other status is "999" */
-  soloExito?: boolean;
 };
 
 // The offer as the trade screen gives it: the ids joined by ",".
 const OFERTA = '3,17,42';
 
+// Every operation's request line, as the server must receive it.
 const operaciones: Operacion[] = [
   // account
   {
@@ -51,74 +46,48 @@ const operaciones: Operacion[] = [
     llamar: (a) => a.userLogin('ana@x.es', 'pw 1+'),
     metodo: 'POST',
     url: '/api/login?email=ana%40x.es&password=pw+1%2B',
-    cabeceras: 'public',
-    exito: 'data',
-    error: 'desnuda',
-    soloExito: true,
   },
   {
     nombre: 'userSignup',
     llamar: (a) => a.userSignup('Ana María', 'ana@x.es', 's3cr&t=1'),
     metodo: 'POST',
     url: '/api/register?name=Ana+Mar%C3%ADa&email=ana%40x.es&password=s3cr%26t%3D1',
-    cabeceras: 'public',
-    exito: 'cruda',
-    error: 'desnuda',
   },
   {
     nombre: 'resendVerification',
     llamar: (a) => a.resendVerification('42'),
     metodo: 'POST',
     url: '/api/verification-notification/42',
-    cabeceras: 'public',
-    exito: 'data',
-    error: 'desnuda',
-    soloExito: true,
   },
   {
     nombre: 'forgotPassword',
     llamar: (a) => a.forgotPassword('ana+1@x.es'),
     metodo: 'POST',
     url: '/api/forgot-password?email=ana%2B1%40x.es',
-    cabeceras: 'full',
-    exito: 'dataEspaciada',
-    error: 'desnuda',
   },
   {
     nombre: 'renewPassword',
     llamar: (a) => a.renewPassword('ana@x.es', 'nueva 1', 'nueva 1', 'tk~9/x'),
     metodo: 'POST',
     url: '/api/renew-password?email=ana%40x.es&new_password=nueva+1&new_password_confirmation=nueva+1&token=tk~9%2Fx',
-    cabeceras: 'public',
-    exito: 'data',
-    error: 'desnuda',
   },
   {
     nombre: 'changePassword',
     llamar: (a) => a.changePassword('vieja', 'nueva*', 'nueva*'),
     metodo: 'POST',
     url: '/api/changePassword?current_password=vieja&new_password=nueva%2A&new_password_confirmation=nueva%2A',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'desnuda',
   },
   {
     nombre: 'changeNombre',
     llamar: (a) => a.changeNombre('José Ñúñez'),
     metodo: 'POST',
     url: '/api/changeNombre?name=Jos%C3%A9+%C3%91%C3%BA%C3%B1ez',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'desnuda',
   },
   {
     nombre: 'userLogout',
     llamar: (a) => a.userLogout(),
     metodo: 'GET',
     url: '/api/logout',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'desnuda',
   },
   // albums, catalogue, owned copies, parameters, history
   {
@@ -126,63 +95,42 @@ const operaciones: Operacion[] = [
     llamar: (a) => a.leerAlbumes('7'),
     metodo: 'GET',
     url: '/api/albums/7',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'regAlbum',
     llamar: (a) => a.regAlbum('30'),
     metodo: 'POST',
     url: '/api/albums-registrar?albu_id=30',
-    cabeceras: 'full',
-    exito: 'cruda',
-    error: 'comillas',
   },
   {
     nombre: 'leerGrupos',
     llamar: (a) => a.leerGrupos(),
     metodo: 'GET',
     url: '/api/grupos',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'leerFiguras',
     llamar: (a) => a.leerFiguras(),
     metodo: 'GET',
     url: '/api/figurasGrupo',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'getCromos',
     llamar: (a) => a.getCromos('30'),
     metodo: 'GET',
     url: '/api/viewcromo/30',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'leerParametros',
     llamar: (a) => a.leerParametros(),
     metodo: 'GET',
     url: '/api/parametros',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'getRastrosFigura',
     llamar: (a) => a.getRastrosFigura('30', 117),
     metodo: 'GET',
     url: '/api/cromorastros/30/117',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'comillas',
   },
   // packs
   {
@@ -190,18 +138,12 @@ const operaciones: Operacion[] = [
     llamar: (a) => a.leerSobre('AB12 C/?#ñ'),
     metodo: 'GET',
     url: '/api/sobre/AB12%20C%2F%3F%23%C3%B1',
-    cabeceras: 'noType',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'regSobre',
     llamar: (a) => a.regSobre('30', 'ABCDE12345'),
     metodo: 'POST',
     url: '/api/regsobre?albu_id=30&sobr_codigo=ABCDE12345',
-    cabeceras: 'noType',
-    exito: 'cruda',
-    error: 'comillas',
   },
   // trades
   {
@@ -209,45 +151,30 @@ const operaciones: Operacion[] = [
     llamar: (a) => a.getListaIntercambios('30'),
     metodo: 'GET',
     url: '/api/intercambios/30',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'getIntercambio',
     llamar: (a) => a.getIntercambio('1234567'),
     metodo: 'GET',
     url: '/api/intercambio-recibir/1234567',
-    cabeceras: 'full',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'createIntercambio',
     llamar: (a) => a.createIntercambio(5, OFERTA),
     metodo: 'POST',
     url: '/api/intercambio-create/intercambio?intercambio=%7B%22id%22%3A5%2C%22lista%22%3A%5B3%2C17%2C42%5D%7D',
-    cabeceras: 'full',
-    exito: 'cruda',
-    error: 'comillas',
   },
   {
     nombre: 'aceptarIntercambio',
     llamar: (a) => a.aceptarIntercambio('1234567', 31),
     metodo: 'POST',
     url: '/api/intercambio-aceptar/1234567?albrec=31',
-    cabeceras: 'full',
-    exito: 'cruda',
-    error: 'comillas',
   },
   {
     nombre: 'eliminarIntercambio',
     llamar: (a) => a.eliminarIntercambio(12, 30),
     metodo: 'DELETE',
     url: '/api/intercambio-eliminar/12?alb=30',
-    cabeceras: 'full',
-    exito: 'cruda',
-    error: 'comillas',
   },
   // adverts
   {
@@ -255,31 +182,52 @@ const operaciones: Operacion[] = [
     llamar: (a) => a.leerAnuncios(),
     metodo: 'GET',
     url: '/api/anuncios',
-    cabeceras: 'public',
-    exito: 'data',
-    error: 'comillas',
   },
   {
     nombre: 'getAnuncio',
     llamar: (a) => a.getAnuncio('promo verano.jpg'),
     metodo: 'GET',
     url: '/api/anuncios/promo%20verano.jpg',
-    cabeceras: 'public',
-    exito: 'data',
-    error: 'comillas',
   },
 ];
 
+// Who gets which headers, envelope and result: the lists the server's contract names, each
+// written out here rather than read from the client's endpoint table.
+const SIN_AUTORIZACION = [
+  'userLogin',
+  'userSignup',
+  'resendVerification',
+  'renewPassword',
+  'leerAnuncios',
+  'getAnuncio',
+];
+const SIN_TIPO = ['leerSobre', 'regSobre'];
+/** 200: the body as received, from the operations that change data. */
+const CRUDAS = [
+  'userSignup',
+  'regAlbum',
+  'regSobre',
+  'createIntercambio',
+  'aceptarIntercambio',
+  'eliminarIntercambio',
+];
+/** 200: the spaced data shape. */
+const ESPACIADAS = ['forgotPassword'];
+/** Another status: the bare error shape, from the account operations (the rest quote it). */
+const CUENTA = [
+  'userLogin',
+  'userSignup',
+  'resendVerification',
+  'forgotPassword',
+  'renewPassword',
+  'changePassword',
+  'changeNombre',
+  'userLogout',
+];
+/** Another status: "999" rather than the status. */
+const SOLO_EXITO = ['userLogin', 'resendVerification'];
+
 const CUERPO = '[{"figu_id":3,"nombre":"Ñandú €"}]';
-
-const sobreExito = (forma: Operacion['exito'], cuerpo: string): string =>
-  forma === 'data' ? ` { "data":${cuerpo}}` : forma === 'dataEspaciada' ? `{ "data": ${cuerpo} }` : cuerpo;
-
-const cabecerasEsperadas = (set: Cabeceras): Record<string, string | undefined> => ({
-  accept: 'application/json',
-  'content-type': set === 'noType' ? undefined : 'application/json',
-  authorization: set === 'public' ? undefined : 'Bearer tok-1',
-});
 
 describe('every operation', () => {
   test('the table covers each public method of ApiServices once', () => {
@@ -287,6 +235,8 @@ describe('every operation', () => {
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
     expect(operaciones.map((o) => o.nombre).sort()).toEqual(publicos.sort());
+    for (const lista of [SIN_AUTORIZACION, SIN_TIPO, CRUDAS, ESPACIADAS, CUENTA, SOLO_EXITO])
+      expect(publicos).toEqual(expect.arrayContaining(lista));
   });
 
   test.each(operaciones)('$nombre: request line, headers, empty body and the 200 envelope', async (op) => {
@@ -296,14 +246,23 @@ describe('every operation', () => {
 
     expect(srv.recibidas).toHaveLength(1);
     const [req] = srv.recibidas;
-    expect(req.method).toBe(op.metodo);
-    expect(req.url).toBe(op.url);
-    expect(req.body).toBe('');
-    const esperadas = cabecerasEsperadas(op.cabeceras);
-    for (const [nombre, valor] of Object.entries(esperadas))
-      expect([nombre, req.headers[nombre]]).toEqual([nombre, valor]);
+    expect([req.method, req.url, req.body]).toEqual([op.metodo, op.url, '']);
+    expect({
+      accept: req.headers.accept,
+      'content-type': req.headers['content-type'],
+      authorization: req.headers.authorization,
+    }).toEqual({
+      accept: 'application/json',
+      'content-type': SIN_TIPO.includes(op.nombre) ? undefined : 'application/json',
+      authorization: SIN_AUTORIZACION.includes(op.nombre) ? undefined : 'Bearer tok-1',
+    });
 
-    expect(r).toEqual({ resultado: '200', respuesta: sobreExito(op.exito, CUERPO) });
+    const respuesta = CRUDAS.includes(op.nombre)
+      ? '[{"figu_id":3,"nombre":"Ñandú €"}]'
+      : ESPACIADAS.includes(op.nombre)
+        ? '{ "data": [{"figu_id":3,"nombre":"Ñandú €"}] }'
+        : ' { "data":[{"figu_id":3,"nombre":"Ñandú €"}]}';
+    expect(r).toEqual({ resultado: '200', respuesta });
     expect(api.respuesta).toBe(r.respuesta);
     expect(api.statusCode).toBe(200);
   });
@@ -313,8 +272,10 @@ describe('every operation', () => {
     const api = new ApiServices();
     const r = await op.llamar(api);
 
-    expect(r.respuesta).toBe(op.error === 'comillas' ? ' { "error":"503"}' : ' { "error":503}');
-    expect(r.resultado).toBe(op.soloExito ? '999' : '503');
+    expect(r).toEqual({
+      respuesta: CUENTA.includes(op.nombre) ? ' { "error":503}' : ' { "error":"503"}',
+      resultado: SOLO_EXITO.includes(op.nombre) ? '999' : '503',
+    });
     expect(api.respuesta).toBe(r.respuesta);
     expect(api.statusCode).toBe(0);
   });

@@ -5,13 +5,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { NOMBRE_SIN_ETIQUETA, RevisionAxe, type Hallazgo } from '../axe';
 import { RAIZ } from '../harness';
-import { apiComo, ayudas, cliDelServidor, entornoDelArchivo } from './comun';
+import { apiComo, ayudas, cliDelServidor, entornoDelArchivo, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -156,7 +155,6 @@ async function recorrer(r: RevisionAxe): Promise<void> {
 
 /** Prepares what the walk shows: no adverts, one pending offer of demo1 in its trade list. */
 async function preparar(): Promise<void> {
-  assert.ok(entorno.servidorReal, 'the journey needs the reference server');
   await cli('parametros', '--frec-anuncios', '0');
   const demo1 = await apiComo(entorno, EMAIL);
   const spare = [...demo1.copias].find(([, n]) => n >= 2);

@@ -4,12 +4,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { RAIZ, captura } from '../harness';
-import { apiComo, ayudas, entornoDelArchivo } from './comun';
+import { apiComo, ayudas, entornoDelArchivo, quieta, test } from './comun';
 
 type FiguraCatalogo = { figu_id: number; figu_nombre: string; figu_descripcion1: string };
 type GrupoCatalogo = {
@@ -85,7 +84,7 @@ test('demo1 browses a group and a figure, picks two figures for a trade and clea
   await banda.getByText(grupo.grup_nombre, { exact: true }).waitFor();
   const celda = (id: number) => pagina.getByTestId('figura-' + id).filter({ visible: true });
   await celda(propias[0]).waitFor();
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
   await imagenesCargadas();
   await captura(pagina, 'grilla');
   const faltante = ids.find((id) => !copias.has(id))!;
@@ -107,11 +106,11 @@ test('demo1 browses a group and a figure, picks two figures for a trade and clea
 
   // Turned sideways the grid takes three columns.
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(500);
+  await quieta(pagina);
   await imagenesCargadas();
   await captura(pagina, 'grilla-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
 
   // A figure's detail: its descriptions under its group's titles.
   const figura = grupo.figuras.find((f) => f.figu_id === repetida)!;
@@ -173,7 +172,7 @@ test('demo1 browses a group and a figure, picks two figures for a trade and clea
     .getByTestId('grilla')
     .filter({ visible: true })
     .evaluate((e) => e.scrollTo?.(0, 0));
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
   await barra.getByRole('button', { name: 'Intercambio' }).waitFor();
   await barra.getByRole('button', { name: 'Limpiar selección' }).waitFor();
   await imagenesCargadas();

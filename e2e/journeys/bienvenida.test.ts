@@ -1,9 +1,8 @@
 // The welcome screen: what it shows, the server check box, and the two screens it opens.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import { captura, visible } from '../harness';
-import { entornoDelArchivo } from './comun';
+import { entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 

@@ -4,13 +4,25 @@
 //   const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { after, before } from 'node:test';
+import { after, before, test as pruebaDeNode } from 'node:test';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
-import { RAIZ, iniciar, visible, type Entorno } from '../harness';
+import type { Page } from 'playwright-core';
+
+import { RAIZ, faltaNavegador, iniciar, visible, type Entorno } from '../harness';
 
 const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
 const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
+
+// Where Chromium cannot run, the journeys show as skipped with the reason; under CI (CI set)
+// they run and fail, so a machine without a browser never passes for a green run.
+const enCi = !['', '0', 'false'].includes((process.env.CI ?? '').toLowerCase());
+const omitidos = enCi ? undefined : (faltaNavegador() ?? undefined);
+
+/** The journeys' `test`: node:test's, skipped with the reason where there is nothing to drive. */
+export function test(nombre: string, fn: () => Promise<void>): void {
+  void pruebaDeNode(nombre, { skip: omitidos }, fn);
+}
 
 /**
  * The harness of one journey file: started before its first test and closed after the
@@ -18,6 +30,7 @@ const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
  */
 export function entornoDelArchivo(): Entorno {
   const entorno = {} as Partial<Entorno>;
+  if (omitidos !== undefined) return entorno as Entorno;
   before(async () => {
     Object.assign(entorno, await iniciar());
   });
@@ -117,4 +130,42 @@ export async function apiComo(entorno: Entorno, email: string, clave: string = C
   const copias = new Map<number, number>();
   for (const c of cromos) if (c.numero) copias.set(c.figu_id, c.numero);
   return { usuario: login.user.id, album: abierto.albu_id, copias, pedir };
+}
+
+/**
+ * Waits until what the page shows has settled: no change to the page for three animation
+ * frames in a row (a redraw after a rotation, a menu's or dialog's animation done). Fails
+ * after `limite` ms of a page that never settles.
+ */
+export async function quieta(pagina: Page, limite = 15_000): Promise<void> {
+  // A text, not a function: the compiler's name helpers do not exist in the page.
+  await pagina.waitForFunction(QUIETA, undefined, { timeout: limite });
+}
+
+const QUIETA = `new Promise((listo) => {
+  let cambios = 0;
+  let quietos = 0;
+  const observador = new MutationObserver(() => cambios++);
+  observador.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  const paso = () => {
+    quietos = cambios === 0 ? quietos + 1 : 0;
+    cambios = 0;
+    if (quietos < 3) return void requestAnimationFrame(paso);
+    observador.disconnect();
+    listo(true);
+  };
+  requestAnimationFrame(paso);
+})`;
+
+/** Polls `condicion` until it holds; fails after `limite` ms with `que`. */
+export async function hastaQue(
+  condicion: () => Promise<boolean>,
+  que: string,
+  limite = 15_000,
+): Promise<void> {
+  const fin = Date.now() + limite;
+  while (!(await condicion())) {
+    if (Date.now() > fin) throw new Error('Timed out waiting until ' + que);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
 }

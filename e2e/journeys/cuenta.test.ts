@@ -2,10 +2,9 @@
 // main screen, puts it back, and opens the album list and the device panel, upright and
 // sideways.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import { captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, entornoDelArchivo, quieta, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, campo, abrirLogin, ingresar } = ayudas(entorno);
@@ -85,7 +84,7 @@ test('demo1 changes the name, sees it on the main screen, and opens the albums a
 
   // Sideways.
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(400);
+  await quieta(pagina);
   await captura(pagina, 'cuenta-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
 });

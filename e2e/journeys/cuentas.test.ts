@@ -1,11 +1,10 @@
 // The account screens in the browser: a wrong password, a new account that is not verified
 // yet, the forgotten password with its forced renewal, and a server that is down.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import { leerOutbox } from '../../server/src/correo';
 import { captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, entornoDelArchivo, hastaQue, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
@@ -130,6 +129,6 @@ test('with the server stopped, LOG IN says the service is not available', async 
   await captura(pagina, 'login-sin-servidor');
   await v.boton('REGRESAR').click();
   await v.texto('Servicio no disponible').waitFor({ state: 'hidden' });
-  await pagina.waitForTimeout(1500); // LOG IN comes back with the redraw a second after the call
-  assert.equal(await v.boton('LOG IN').isEnabled(), true);
+  // LOG IN comes back with the redraw a second after the call.
+  await hastaQue(() => v.boton('LOG IN').isEnabled(), 'LOG IN is enabled again');
 });

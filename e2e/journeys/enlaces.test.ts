@@ -5,11 +5,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { CONTEXTO_TELEFONO, captura, lanzarNavegador, visible } from '../harness';
-import { apiComo, ayudas, cliDelServidor, entornoDelArchivo } from './comun';
+import { apiComo, ayudas, cliDelServidor, entornoDelArchivo, quieta, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, ingresar, imagenesCargadas } = ayudas(entorno);
@@ -42,14 +41,14 @@ async function mantener(pagina: Page, l: Locator): Promise<void> {
 
 /** Screenshots upright and turned (915 x 412), then back upright. */
 async function dosCapturas(pagina: Page, nombre: string, listo?: () => Promise<unknown>): Promise<void> {
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
   await captura(pagina, nombre);
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(500);
+  await quieta(pagina);
   await listo?.();
   await captura(pagina, nombre + '-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
-  await pagina.waitForTimeout(500);
+  await quieta(pagina);
 }
 
 /**

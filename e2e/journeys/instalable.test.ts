@@ -3,12 +3,11 @@
 // the next load); nothing of the API is kept; with the server down the welcome screen still draws and
 // a login says the service cannot be reached.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import type { Request, Response } from 'playwright-core';
 
 import { captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, ingresar, imagenesCargadas } = ayudas(entorno);

@@ -6,13 +6,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { CONTEXTO_TELEFONO, RAIZ, captura, visible } from '../harness';
-import { apiComo, cliDelServidor, entornoDelArchivo } from './comun';
+import { apiComo, cliDelServidor, entornoDelArchivo, hastaQue, quieta, test } from './comun';
 
 const entorno = entornoDelArchivo();
 
@@ -76,14 +75,14 @@ function en(pagina: Page) {
     /** Both orientations of what is on screen now. */
     async capturas(nombre: string): Promise<void> {
       await pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
-      await pagina.waitForTimeout(300);
+      await quieta(pagina);
       await captura(pagina, nombre);
       await pagina.setViewportSize({ width: 915, height: 412 });
-      await pagina.waitForTimeout(400);
+      await quieta(pagina);
       await pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
       await captura(pagina, nombre + '-horizontal');
       await pagina.setViewportSize({ width: 412, height: 915 });
-      await pagina.waitForTimeout(400);
+      await quieta(pagina);
     },
   };
 }
@@ -168,7 +167,8 @@ test('two users trade figures: offer, share, reception, acceptance, refusal, del
   const bloque = paginaA.getByTestId('bloque-' + pin).filter({ visible: true });
   await bloque.waitFor();
   const conteo = bloque.getByTestId('conteo');
-  await paginaA.waitForTimeout(1200);
+  // The countdown's first tick.
+  await hastaQue(async () => /\d:\d\d:\d\d/.test(await conteo.innerText()), 'the countdown shows');
   const vence = (await conteo.innerText()).trim();
   assert.match(vence, /^5:59:\d\d$|^6:00:00$/, 'a fresh countdown: ' + vence);
   await A.capturas('intercambio-lista');

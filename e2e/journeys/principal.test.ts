@@ -3,11 +3,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import { leerOutbox } from '../../server/src/correo';
 import { RAIZ, captura } from '../harness';
-import { ayudas, entornoDelArchivo } from './comun';
+import { ayudas, entornoDelArchivo, quieta, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: unknown[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -35,7 +34,7 @@ async function abrirMenu(entrada: string, capturaMenu?: string): Promise<void> {
   const item = pagina.getByRole('menuitem', { name: entrada }).filter({ visible: true });
   await item.waitFor();
   if (capturaMenu) {
-    await pagina.waitForTimeout(400); // the menu's opening animation
+    await quieta(pagina); // the menu's opening animation
     await captura(pagina, capturaMenu);
   }
   await item.click();

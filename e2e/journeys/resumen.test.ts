@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { dimensionesJpeg } from '../../server/src/jpeg';
 import { RAIZ, captura } from '../harness';
-import { ayudas, cliDelServidor, entornoDelArchivo } from './comun';
+import { ayudas, cliDelServidor, entornoDelArchivo, quieta, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -94,7 +93,7 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
   // The trade bar opens the trade screen; its back arrow returns to the summary.
   await v.etiqueta('Intercambio').click();
   await v.atras().last().waitFor();
-  await pagina.waitForTimeout(500);
+  await quieta(pagina);
   await captura(pagina, 'resumen-intercambio');
   await v.atras().last().click();
   await v.etiqueta('Compartir resumen').waitFor();
@@ -121,16 +120,16 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
     await dialogo.getByText(t, { exact: true }).waitFor();
   await captura(pagina, 'resumen-historia');
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(400);
+  await quieta(pagina);
   await captura(pagina, 'resumen-historia-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
   await dialogo.getByRole('button', { name: 'Regresar' }).click();
   await dialogo.waitFor({ state: 'detached' });
-  await pagina.waitForTimeout(500);
+  await quieta(pagina);
   assert.equal(await pagina.getByTestId('dialogo-rastros').count(), 0, 'closed for good');
 
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
   await captura(pagina, 'resumen-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
 
@@ -145,7 +144,7 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
     'true',
   );
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
   await captura(pagina, 'compartir-opciones-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
   await pagina.getByRole('button', { name: /Reporte$/ }).click();

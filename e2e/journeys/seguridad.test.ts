@@ -4,13 +4,12 @@
 // the trade reception, the summary and its report. Every `securitypolicyviolation` of the page
 // is collected; a deliberate one at the end shows that the collection works.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { CONTEXTO_TELEFONO, lanzarNavegador, visible } from '../harness';
-import { cliDelServidor, entornoDelArchivo } from './comun';
+import { cliDelServidor, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const cli = cliDelServidor(entorno);

@@ -3,10 +3,9 @@
 // storage only (never in local storage); after the logout a reload lands on the welcome
 // screen. Upright and sideways.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import { captura } from '../harness';
-import { apiComo, ayudas, entornoDelArchivo } from './comun';
+import { apiComo, ayudas, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, abrirLogin, ingresar } = ayudas(entorno);

@@ -3,13 +3,12 @@
 // server's advert frequency at 100 every opening of the pack screen shows a strip or a
 // pop-up, at 0 none.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { captura } from '../harness';
-import { ayudas, cliDelServidor, entornoDelArchivo } from './comun';
+import { ayudas, cliDelServidor, entornoDelArchivo, hastaQue, quieta, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
@@ -49,11 +48,11 @@ async function capturas(nombre: string): Promise<void> {
   await imagenesCargadas();
   await captura(pagina, nombre);
   await pagina.setViewportSize({ width: 915, height: 412 });
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
   await imagenesCargadas();
   await captura(pagina, nombre + '-horizontal');
   await pagina.setViewportSize({ width: 412, height: 915 });
-  await pagina.waitForTimeout(300);
+  await quieta(pagina);
 }
 
 test('demo1 redeems a fresh pack typed in lower case; demo2 finds it used', async () => {
@@ -151,13 +150,12 @@ async function anuncioMostrado(): Promise<'franja' | 'ventana' | null> {
   const { pagina } = entorno;
   const franja = pagina.getByTestId('anuncio-franja').filter({ visible: true });
   const ventana = pagina.getByTestId('anuncio-ventana').filter({ visible: true });
-  const limite = Date.now() + 3000;
-  while (Date.now() < limite) {
-    if ((await franja.count()) > 0) return 'franja';
-    if ((await ventana.count()) > 0) return 'ventana';
-    await pagina.waitForTimeout(100);
+  try {
+    await franja.or(ventana).first().waitFor({ timeout: 3000 });
+  } catch {
+    return null;
   }
-  return null;
+  return (await franja.count()) > 0 ? 'franja' : 'ventana';
 }
 
 test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at 0 never', async () => {
@@ -193,7 +191,11 @@ test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at
       const antes = (await cerrar.boundingBox())!;
       assert.ok(antes.y + antes.height <= caja.y + 1, `close control at ${antes.y}, box at ${caja.y}`);
       if (!vistas.has('ventana')) await captura(pagina, 'sobres-anuncio-ventana-entrando');
-      await pagina.waitForTimeout(4500);
+      await hastaQue(
+        async () => Math.abs((await cerrar.boundingBox())!.y - (caja.y + 6)) < 1.5,
+        'the close control bounces down into the box',
+      );
+      await quieta(pagina);
       const despues = (await cerrar.boundingBox())!;
       assert.ok(Math.abs(despues.y - (caja.y + 6)) < 1.5, `close control at ${despues.y}, box at ${caja.y}`);
       if (!vistas.has('ventana')) await capturas('sobres-anuncio-ventana');

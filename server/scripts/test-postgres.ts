@@ -6,7 +6,7 @@ import path from 'node:path';
 import { arrancarPostgres } from '../test/postgres-temporal';
 
 async function main(): Promise<number> {
-  const { pg, motivo } = await arrancarPostgres();
+  const { pg, motivo } = arrancarPostgres();
   if (!pg) {
     console.error('No se puede usar PostgreSQL aqui: ' + motivo);
     return 1;

@@ -1,6 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,8 +8,11 @@ import { Client } from 'pg';
 // A throw-away PostgreSQL cluster for the tests: initdb into a temporary directory,
 // started on a free port of 127.0.0.1, removed afterwards. Needs Debian's postgresql package.
 
+// Where Debian installs them; TARVOMIL_PG_BASE names another place (a missing one stands for
+// a machine without PostgreSQL).
+const base = process.env.TARVOMIL_PG_BASE ?? '/usr/lib/postgresql';
+
 function binarios(): string | null {
-  const base = '/usr/lib/postgresql';
   const versiones = fs.existsSync(base) ? fs.readdirSync(base).sort((a, b) => Number(b) - Number(a)) : [];
   for (const v of versiones) {
     const dir = path.join(base, v, 'bin');
@@ -19,15 +21,12 @@ function binarios(): string | null {
   return null;
 }
 
-function puertoLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const p = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(p));
-    });
-  });
+/** A free port of 127.0.0.1, found synchronously (so a test file can decide what to declare). */
+function puertoLibre(): number {
+  const guion =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', guion], { encoding: 'utf8' }));
 }
 
 export interface PostgresTemporal {
@@ -36,10 +35,13 @@ export interface PostgresTemporal {
   parar(): void;
 }
 
-/** Starts a cluster, or gives null (with the reason) when PostgreSQL cannot run here. */
-export async function arrancarPostgres(): Promise<{ pg: PostgresTemporal | null; motivo: string }> {
+/**
+ * Starts a cluster, or gives null (with the reason) when PostgreSQL cannot run here.
+ * Synchronous: a test file can call it while it declares its tests.
+ */
+export function arrancarPostgres(): { pg: PostgresTemporal | null; motivo: string } {
   const bin = binarios();
-  if (!bin) return { pg: null, motivo: 'no hay binarios de PostgreSQL en /usr/lib/postgresql' };
+  if (!bin) return { pg: null, motivo: 'no hay binarios de PostgreSQL en ' + base };
   // PostgreSQL refuses to run as root: then it runs as the "postgres" system user.
   const comoRoot = process.getuid?.() === 0;
   if (comoRoot && spawnSync('id', ['-u', 'postgres']).status !== 0)
@@ -51,7 +53,7 @@ export async function arrancarPostgres(): Promise<{ pg: PostgresTemporal | null;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvomil-pg-'));
   const datos = path.join(dir, 'datos');
   if (comoRoot) execFileSync('chown', ['postgres', dir]);
-  const puerto = await puertoLibre();
+  const puerto = puertoLibre();
   try {
     ejecutar('initdb', ['-D', datos, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8']);
     ejecutar('pg_ctl', [

@@ -1,47 +1,58 @@
 import { spawnSync } from 'node:child_process';
 
 import { desdeRaiz } from '../src/config';
-import { arrancarPostgres, type PostgresTemporal } from './postgres-temporal';
+import { arrancarPostgres } from './postgres-temporal';
 
 // The same queries must run on PostgreSQL: the whole server suite again, on a throw-away
-// cluster, when Debian's postgresql package is installed. Skipped (with the reason) otherwise.
+// cluster. Where PostgreSQL cannot run, the suite shows as skipped with the reason, and
+// fails under CI (CI set), where a missing database must never pass for a green run.
 const anidado = process.env.TARVOMIL_PRUEBA_PG !== undefined;
+const enCi = !['', '0', 'false'].includes((process.env.CI ?? '').toLowerCase());
+const titulo = 'every server test passes on PostgreSQL';
 
-let pg: PostgresTemporal | null = null;
-let motivo = '';
-beforeAll(async () => {
-  if (anidado) return;
-  ({ pg, motivo } = await arrancarPostgres());
-  if (!pg) console.warn('Suite de PostgreSQL omitida: ' + motivo);
-}, 60_000);
+const { pg, motivo } = anidado ? { pg: null, motivo: 'nested run' } : arrancarPostgres();
 afterAll(() => pg?.parar());
 
-(anidado ? test.skip : test)(
-  'every server test passes on PostgreSQL',
-  () => {
-    if (!pg) return;
-    const r = spawnSync(
-      desdeRaiz('node_modules/.bin/jest'),
-      [
-        '--selectProjects',
-        'server',
-        '--testPathIgnorePatterns',
-        'postgres',
-        '--testTimeout',
-        '60000',
-        '-w',
-        '2',
-        '--ci',
-      ],
-      {
-        cwd: desdeRaiz('.'),
-        env: { ...process.env, TARVOMIL_PRUEBA_PG: pg.url },
-        encoding: 'utf8',
-        timeout: 280_000,
-      },
-    );
-    const resumen = /Tests:.*$/m.exec(r.stderr)?.[0] ?? r.stderr.slice(-2000);
-    expect([r.status, resumen]).toEqual([0, expect.stringMatching(/Tests:\s+\d+ passed, \d+ total/)]);
-  },
-  300_000,
-);
+if (anidado) {
+  test.skip(titulo, () => {});
+} else if (!pg) {
+  if (enCi) {
+    test(titulo, () => {
+      throw new Error('PostgreSQL cannot run on this machine: ' + motivo);
+    });
+  } else {
+    console.warn('PostgreSQL pass skipped: ' + motivo);
+    test.skip(`${titulo} (skipped: ${motivo})`, () => {});
+  }
+} else {
+  const url = pg.url;
+  test(
+    titulo,
+    () => {
+      const r = spawnSync(
+        desdeRaiz('node_modules/.bin/jest'),
+        [
+          '--selectProjects',
+          'server',
+          '--testPathIgnorePatterns',
+          'postgres',
+          '--testTimeout',
+          '60000',
+          '-w',
+          '4',
+          '--ci',
+        ],
+        {
+          cwd: desdeRaiz('.'),
+          env: { ...process.env, TARVOMIL_PRUEBA_PG: url },
+          encoding: 'utf8',
+          // A machine busy with other work can take many minutes over the whole suite.
+          timeout: 840_000,
+        },
+      );
+      const resumen = /Tests:.*$/m.exec(r.stderr)?.[0] ?? r.stderr.slice(-2000);
+      expect([r.status, resumen]).toEqual([0, expect.stringMatching(/Tests:\s+\d+ passed, \d+ total/)]);
+    },
+    900_000,
+  );
+}

@@ -52,6 +52,41 @@ export function contadoresDe(contenedor: ReturnType<typeof within>): (number | n
   );
 }
 
+type Zona = 'America/Bogota' | 'Europe/Madrid' | 'UTC';
+
+/**
+ * The value written for the zone the tests run in: `make test` runs the date tests in
+ * America/Bogota and again in Europe/Madrid, a run by hand in TZ's zone (UTC when unset).
+ * Expected local times are written out per zone, never computed with the code under test.
+ */
+export function enLaZona<T>(porZona: Record<Zona, T>): T {
+  const zona = Intl.DateTimeFormat()
+    .resolvedOptions()
+    .timeZone.replace(/^Etc\/(UTC|GMT)$/, 'UTC');
+  if (!(zona in porZona))
+    throw new Error(
+      `Expected local times are written for ${Object.keys(porZona).join(', ')}, not ${zona}: run with TZ set to one of them.`,
+    );
+  return porZona[zona as Zona];
+}
+
+/**
+ * Fake timers for screens that talk to real servers: the app's own delays (setTimeout,
+ * setInterval, animation frames) wait for `avanzar`, while sockets, promises and the clock
+ * run as usual. RNTL's waits move the fake time on as they poll.
+ */
+export function relojFalso(): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'],
+  });
+}
+
+/** Lets `ms` milliseconds of fake time pass inside act (after `relojFalso`). */
+export const avanzar = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
 /** Lets `ms` milliseconds of real time pass inside act. */
 export const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
 

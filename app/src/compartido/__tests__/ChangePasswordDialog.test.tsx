@@ -6,7 +6,15 @@ import { ApiServices } from '@/datos/apiservices';
 import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
 import { Dialogos, Navegador } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
-import { COLOR_BOTON_TEXTO, esElevado, esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import {
+  avanzar,
+  COLOR_BOTON_TEXTO,
+  esElevado,
+  exacto,
+  relojFalso,
+  renderApp,
+  silenciar,
+} from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 
@@ -26,6 +34,7 @@ function escribir(campos: Record<string, string>): void {
 }
 
 silenciar(/only available on Android|overflow to hidden/);
+afterEach(() => jest.useRealTimers());
 
 describe('change-password dialog against a scripted server', () => {
   let guion: ServidorGuion;
@@ -34,6 +43,7 @@ describe('change-password dialog against a scripted server', () => {
   });
   afterAll(() => guion.cerrar());
   beforeEach(() => {
+    relojFalso();
     apuntarA(guion.port);
     guion.recibidas.length = 0;
   });
@@ -68,7 +78,7 @@ describe('change-password dialog against a scripted server', () => {
     expect(await screen.findByText('Desea reiniciar la contrasaña actual?', exacto)).toBeTruthy();
     expect(screen.getByText('CAMBIAR CONTRASEÑA')).toBeTruthy();
     fireEvent.press(screen.getByText('NO'));
-    await esperar(1300);
+    await avanzar(1300);
     expect(guion.recibidas).toHaveLength(0);
     expect(Dialogos.cuantos()).toBe(1);
   });
@@ -92,7 +102,7 @@ describe('change-password dialog against a scripted server', () => {
       'POST /api/changePassword?current_password=vieja123&new_password=nueva123&new_password_confirmation=nueva123',
     ]);
     fireEvent.press(screen.getByText('REGRESAR'));
-    await esperar(1300);
+    await avanzar(1300);
     expect(Dialogos.cuantos()).toBe(1);
     expect(screen.getByLabelText('Contraseña actual').props.value).toBe('vieja123');
     expect(screen.getByLabelText('Confirmar Contraseña').props.value).toBe('nueva123');

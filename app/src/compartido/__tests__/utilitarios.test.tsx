@@ -7,9 +7,7 @@ import { Dominio } from '@/datos/dominio';
 import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
 import { DialogosHost, Dialogos } from '@/toolkit/dialogos';
 import { iconoDeTipo, MenuItems, TipoIcono, Utilitarios } from '@/compartido/utilitarios';
-
-// The offset of the zone the tests run in at a given moment, in minutes east of UTC.
-const desfase = (iso: string) => -new Date(iso).getTimezoneOffset();
+import { enLaZona } from '@/__tests__/ayuda';
 
 describe('fechaToLocal in the local zone (fecha)', () => {
   test.each([
@@ -29,30 +27,67 @@ describe('fechaToLocal in the local zone (fecha)', () => {
     expect(Utilitarios.fechaToLocal(texto)).toBe(esperado);
   });
 
-  // Expected values computed from the zone the test runs in (Bogota, Madrid, UTC ...).
+  // The same moments in each zone the tests run in (Madrid changes to summer time at
+  // 2025-03-30T01:00Z; Bogota keeps UTC-5 all year).
   test.each([
-    ['2025-11-10T14:03:05.000000Z', Date.UTC(2025, 10, 10, 14, 3, 5), ''],
-    ['2025-01-31T23:30:00.000000Z', Date.UTC(2025, 0, 31, 23, 30, 0), ''],
-    ['2025-07-01T00:00:00.250999Z', Date.UTC(2025, 6, 1, 0, 0, 0, 250), '999'],
-    ['2025-03-30T01:30:00+02:00', Date.UTC(2025, 2, 29, 23, 30, 0), ''],
-    ['2025-12-31T23:59:59.999-05:00', Date.UTC(2026, 0, 1, 4, 59, 59, 999), ''],
-  ])('%p is converted to local time (zona)', (texto, utc, micro) => {
-    const d = new Date(utc);
-    const p2 = (n: number) => String(n).padStart(2, '0');
-    const esperado =
-      `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ` +
-      `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}` +
-      micro;
-    expect(Utilitarios.fechaToLocal(texto)).toBe(esperado);
-  });
-
-  test('a UTC date a zone east of UTC moves to the next day (zona)', () => {
-    const texto = '2025-01-31T23:30:00.000000Z';
-    const m = desfase('2025-01-31T23:30:00Z');
-    if (m === 60) expect(Utilitarios.fechaToLocal(texto)).toBe('2025-02-01 00:30:00.000');
-    if (m === -300) expect(Utilitarios.fechaToLocal(texto)).toBe('2025-01-31 18:30:00.000');
-    if (m === 0) expect(Utilitarios.fechaToLocal(texto)).toBe('2025-01-31 23:30:00.000');
-    expect([60, -300, 0]).toContain(m);
+    [
+      '2025-11-10T14:03:05.000000Z',
+      {
+        'America/Bogota': '2025-11-10 09:03:05.000',
+        'Europe/Madrid': '2025-11-10 15:03:05.000',
+        UTC: '2025-11-10 14:03:05.000',
+      },
+    ],
+    [
+      '2025-01-31T23:30:00.000000Z',
+      {
+        'America/Bogota': '2025-01-31 18:30:00.000',
+        'Europe/Madrid': '2025-02-01 00:30:00.000',
+        UTC: '2025-01-31 23:30:00.000',
+      },
+    ],
+    [
+      '2025-07-01T00:00:00.250999Z',
+      {
+        'America/Bogota': '2025-06-30 19:00:00.250999',
+        'Europe/Madrid': '2025-07-01 02:00:00.250999',
+        UTC: '2025-07-01 00:00:00.250999',
+      },
+    ],
+    [
+      '2025-03-30T01:30:00+02:00',
+      {
+        'America/Bogota': '2025-03-29 18:30:00.000',
+        'Europe/Madrid': '2025-03-30 00:30:00.000',
+        UTC: '2025-03-29 23:30:00.000',
+      },
+    ],
+    [
+      '2025-03-30T00:59:59Z',
+      {
+        'America/Bogota': '2025-03-29 19:59:59.000',
+        'Europe/Madrid': '2025-03-30 01:59:59.000',
+        UTC: '2025-03-30 00:59:59.000',
+      },
+    ],
+    [
+      '2025-03-30T01:00:00Z',
+      {
+        'America/Bogota': '2025-03-29 20:00:00.000',
+        'Europe/Madrid': '2025-03-30 03:00:00.000',
+        UTC: '2025-03-30 01:00:00.000',
+      },
+    ],
+    [
+      '2025-12-31T23:59:59.999-05:00',
+      {
+        'America/Bogota': '2025-12-31 23:59:59.999',
+        'Europe/Madrid': '2026-01-01 05:59:59.999',
+        UTC: '2026-01-01 04:59:59.999',
+      },
+    ],
+  ])('%p is converted to local time (zona)', (texto, porZona) => {
+    expect(Utilitarios.fechaToLocal(texto)).toBe(enLaZona(porZona));
   });
 });
 

@@ -1,6 +1,7 @@
-// The parts of the domain cache that need no server: pictures, screen size, isOk and reset.
+// The parts of the domain cache that need no server: pictures, isOk and reset. (The screen
+// size it records is tested through the screens that record it: a rotation in GridPage.)
 import { Dominio } from '@/datos/dominio';
-import { imagenFiguraVacia, imagenesFiguras } from '@/datos/imagenes';
+import { imagenFiguraVacia } from '@/datos/imagenes';
 import type { Album, Figura, Grupo } from '@/datos/tipos';
 
 const uri = (img: unknown) => JSON.stringify(img);
@@ -11,24 +12,12 @@ describe('figure pictures', () => {
     [7, 'image_007_R.jpg'],
     [300, 'image_300_R.jpg'],
   ])('figure %i shows its shipped picture %s', (id, archivo) => {
-    expect(Dominio.getImagen(id)).toBe(imagenesFiguras[id]);
     expect(uri(Dominio.getImagen(id))).toContain(archivo);
   });
 
   test.each([0, 1234, -1, 2.5])('figure %p without a shipped picture gets the neutral one', (id) => {
     expect(Dominio.getImagen(id)).toBe(imagenFiguraVacia);
     expect(imagenFiguraVacia).toBeTruthy();
-  });
-});
-
-describe('screen size', () => {
-  test('each recording replaces the last one; a rotation swaps width and height', () => {
-    Dominio.getDispositivo({ width: 412, height: 915 });
-    expect([Dominio.ancho, Dominio.alto]).toEqual([412, 915]);
-    Dominio.getDispositivo({ width: 915, height: 412 });
-    expect([Dominio.ancho, Dominio.alto]).toEqual([915, 412]);
-    expect(Dominio.getAncho({ width: 300, height: 1 })).toBe(300);
-    expect([Dominio.ancho, Dominio.alto]).toEqual([300, 412]);
   });
 });
 

@@ -122,16 +122,49 @@ test('a link that arrives while logged in opens the reception view with the offe
   expect(await screen.findByText('Recibir intercambios.')).toBeTruthy();
 });
 
-test('after an offer accepted from a link, the main screen below shows the new counters', async () => {
+/**
+ * A slow network for the owned counts: their answers are held until `soltar`.
+ * `retenidas` counts the answers waiting.
+ */
+function retenerCopias(): { retenidas: () => number; soltar: () => void; quitar: () => void } {
+  const fetchReal = globalThis.fetch;
+  const esperando: (() => void)[] = [];
+  globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+    const respuesta = await fetchReal(...args);
+    const url = args[0] instanceof Request ? args[0].url : String(args[0]);
+    if (url.includes('/viewcromo/')) await new Promise<void>((ok) => esperando.push(ok));
+    return respuesta;
+  };
+  const soltar = () => esperando.splice(0).forEach((ok) => ok());
+  return {
+    retenidas: () => esperando.length,
+    soltar,
+    quitar: () => {
+      globalThis.fetch = fetchReal;
+      soltar();
+    },
+  };
+}
+
+test('an offer accepted from a link is confirmed once the owned counts are re-read: the main screen below shows the new counters', async () => {
   renderApp();
   await ingresar('demo2@tarvomil.test');
   const [tengo, falta, repetidos] = contadoresAlbum();
   await act(async () => linking.__emitir(`tarvomil://intercambio/${pin}`));
   await esperarOferta();
-  fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
-  await waitFor(() => expect(BarraMensajes.actual()).toBe('Intercambio ' + pin + ' recibido'), {
-    timeout: 15000,
-  });
+  const red = retenerCopias();
+  try {
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    // Accepted, the owned counts on their way: no confirmation yet.
+    await waitFor(() => expect(red.retenidas()).toBe(1), { timeout: 15000 });
+    expect(BarraMensajes.actual()).toBeNull();
+    act(() => red.soltar());
+    await waitFor(() => expect(BarraMensajes.actual()).toBe('Intercambio ' + pin + ' recibido'), {
+      timeout: 15000,
+    });
+  } finally {
+    red.quitar();
+  }
   // Back to the menu, then out of the trade screen onto the main screen.
   fireEvent.press(screen.getByLabelText('Regresar'));
   await screen.findByText('Recibir intercambios.');

@@ -163,11 +163,17 @@ export class Recepcion {
     if (r === '999') return '';
     Seleccionados.clear();
     await this._pantalla.releer(Dominio.albumActivo, true);
+    // Confirmed once the owned counts are re-read, so the screen below shows the new ones
+    // when the user goes back on the confirmation.
+    if (this._aceptado) this._pantalla.showSnack('Intercambio ' + r + ' recibido', TipoIcono.ok);
     this._pantalla._restaurarEstado();
     return '';
   }
 
-  /** Sends the acceptance into the active album; "999" when the server could not be reached. */
+  /**
+   * Sends the acceptance into the active album: the accepted trade's PIN, "" when refused,
+   * "999" when the server could not be reached.
+   */
   async aceptarIntercambioPin(pin: string): Promise<string> {
     const ranura = this._pantalla.ranura;
     const aviso = ranura.actual;
@@ -185,8 +191,7 @@ export class Recepcion {
         throw lectura.error;
       case 'aceptado':
         this._aceptado = true;
-        this._pantalla.showSnack('Intercambio ' + lectura.pin + ' recibido', TipoIcono.ok);
-        break;
+        return lectura.pin;
       case 'rechazo': {
         const motivo = lectura.descripcion ?? 'no se pudo aceptar (error ' + lectura.error + ').';
         ranura.tarjeta(aviso, getLector(pin, ' ' + motivo + ' '));

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
 import { iniciarServidor, json, type ServidorGuion } from '../../../../test-node/servidorGuion';
-import { Utilitarios } from '@/compartido/utilitarios';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import type { Album } from '@/datos/tipos';
@@ -13,6 +12,7 @@ import { BarraMensajes, Dialogos } from '@/toolkit';
 import {
   abrirSobreBienvenida,
   COLOR_BOTON_TEXTO,
+  enLaZona,
   exacto,
   fijarMedidas,
   silenciar,
@@ -103,8 +103,12 @@ describe('header', () => {
       expect(screen.getByText(iniciales, exacto)).toBeTruthy();
       expect(screen.getByText(nombre)).toBeTruthy();
       expect(screen.getByText('ana@tarvomil.test')).toBeTruthy();
-      const local = Utilitarios.fechaToLocal('2025-11-10T14:03:05.000000Z').slice(0, 16);
-      expect(local).toMatch(/^2025-11-10 \d\d:03$/);
+      // Created at 2025-11-10T14:03:05Z.
+      const local = enLaZona({
+        'America/Bogota': '2025-11-10 09:03',
+        'Europe/Madrid': '2025-11-10 15:03',
+        UTC: '2025-11-10 14:03',
+      });
       expect(screen.getByText(local)).toBeTruthy();
     },
   );

@@ -9,7 +9,7 @@ import { textoCompartir, _IntercambioState } from '@/pantallas/intercambiopage/I
 import { relojDelSistema } from '@/pantallas/intercambiopage/DisplayTimer';
 import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos, refNavegacion } from '@/toolkit';
-import { exacto, esperar, silenciar } from '@/__tests__/ayuda';
+import { enLaZona, exacto, esperar, silenciar } from '@/__tests__/ayuda';
 import { abrirIntercambio, dominioDePrueba, trade } from './ayudaIntercambio';
 
 jest.setTimeout(30000);
@@ -193,19 +193,24 @@ describe('trade blocks', () => {
     await abrirIntercambio(0);
     fireEvent.press(entrada('Intercambios creados.'));
     await screen.findByText('3000001');
-    const local = (iso: string) => {
-      const d = new Date(iso);
-      const dos = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
-    };
-    const vista = local(albumes.albu_id === 42 ? t.created_at! : t.recieved_at!);
+    const creado = enLaZona({
+      'America/Bogota': '2025-03-01 05:00',
+      'Europe/Madrid': '2025-03-01 11:00',
+      UTC: '2025-03-01 10:00',
+    });
+    const recibido = enLaZona({
+      'America/Bogota': '2025-03-01 06:30',
+      'Europe/Madrid': '2025-03-01 12:30',
+      UTC: '2025-03-01 11:30',
+    });
+    const vista = albumes.albu_id === 42 ? creado : recibido;
     expect(screen.getByText('  ' + vista, exacto)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
     const fechas = within(screen.getByTestId('fechas'));
     expect(fechas.getByText(etiqueta, exacto)).toBeTruthy();
     expect(fechas.getByText(album)).toBeTruthy();
-    expect(fechas.getByText(local(t.created_at!))).toBeTruthy();
-    expect(fechas.getByText(local(t.recieved_at!))).toBeTruthy();
+    expect(fechas.getByText(creado)).toBeTruthy();
+    expect(fechas.getByText(recibido)).toBeTruthy();
     expect(screen.queryByTestId('error-figura')).toBeNull();
   });
 });

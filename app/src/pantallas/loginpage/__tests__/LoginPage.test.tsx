@@ -19,7 +19,7 @@ import { ajustes } from '@/datos/ajustes';
 import { Dominio } from '@/datos/dominio';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
-import { esperar, exacto, renderApp, silenciar, apuntarA } from '@/__tests__/ayuda';
+import { apuntarA, avanzar, exacto, relojFalso, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 
@@ -64,8 +64,10 @@ function regresar(): void {
 
 // The navigation bar exists on Android only; the test platform says so on every screen.
 silenciar(/only available on Android/);
+beforeEach(relojFalso);
 afterEach(() => {
   BarraMensajes.quitarActual();
+  jest.useRealTimers();
 });
 
 describe('login form validation', () => {
@@ -87,7 +89,7 @@ describe('login form validation', () => {
   ])('e-mail %j with password %j shows %j and sends nothing', async (email, clave, mensaje) => {
     await ingresar(email, clave);
     expect(await screen.findByText(mensaje)).toBeTruthy();
-    await esperar(100);
+    await avanzar(100);
     expect(guion.recibidas).toHaveLength(0);
     expect(Dialogos.cuantos()).toBe(0);
   });
@@ -121,7 +123,7 @@ describe('login against a scripted server', () => {
       expect(
         await screen.findByText('Email o password incorrectos.\nPor favor, inténtalo de nuevo.', exacto),
       ).toBeTruthy();
-      await esperar(1300); // the progress view's delayed redraw
+      await avanzar(1300); // the progress view's delayed redraw
       expect(screen.getAllByText('Ingreso no autorizado')).toHaveLength(1);
       regresar();
       await waitFor(() => expect(Dialogos.cuantos()).toBe(0));
@@ -177,7 +179,7 @@ describe('login against a scripted server', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('NO'));
-    await esperar(1300);
+    await avanzar(1300);
     expect(Dialogos.cuantos()).toBe(0);
     expect(guion.recibidas).toHaveLength(1);
 
@@ -190,7 +192,7 @@ describe('login against a scripted server', () => {
       'POST /api/login?email=nuevo%40tarvomil.test&password=secreto1',
       'POST /api/verification-notification/42',
     ]);
-    await esperar(1300);
+    await avanzar(1300);
     expect(Dialogos.cuantos()).toBe(1);
   });
 
@@ -221,7 +223,7 @@ describe('login against a scripted server', () => {
     expect(await screen.findByText('Reiniciar Contraseña')).toBeTruthy();
     expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
     expect(screen.queryByText('REGRESAR')).toBeNull();
-    await esperar(1300);
+    await avanzar(1300);
     expect(Dialogos.cuantos()).toBe(1);
 
     fireEvent.changeText(screen.getByLabelText('Nueva Contraseña'), 'nueva123');
@@ -292,7 +294,7 @@ describe('login against a scripted server', () => {
     fireEvent.press(screen.getByText('Reiniciar'));
     expect(await screen.findByText(aviso, exacto)).toBeTruthy();
     expect(screen.getByText('Reinicio Contraseña')).toBeTruthy();
-    await esperar(300);
+    await avanzar(300);
     expect(Dialogos.cuantos()).toBe(1);
   });
 
@@ -347,7 +349,7 @@ describe('login against the reference server', () => {
     await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'), { timeout: 10000 });
     expect(Usuario.email).toBe('demo1@tarvomil.test');
     expect(Dominio.albumActivo).toBeDefined();
-    await esperar(1500); // the login screen's delayed redraw
+    await avanzar(1500); // the login screen's delayed redraw
     expect(Navegador.profundidad()).toBe(3);
     expect(Dialogos.cuantos()).toBe(0);
 
@@ -365,7 +367,7 @@ describe('login against the reference server', () => {
       fireEvent.press(screen.getByText('EXPRESS LOG IN'));
       await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'), { timeout: 10000 });
       expect(Usuario.email).toBe('demo3@tarvomil.test');
-      await esperar(1500);
+      await avanzar(1500);
       expect(Navegador.profundidad()).toBe(3);
     } finally {
       Object.assign(ajustes, antes);
@@ -458,7 +460,7 @@ describe('express login: the main screen opens only after the domain load', () =
         screen: { width: 915, height: 412, scale: 2, fontScale: 1 },
       });
     });
-    await esperar(1300);
+    await avanzar(1300);
     expect(Navegador.pantallaActual()).toBe('LoginPage');
 
     soltarGrupos();

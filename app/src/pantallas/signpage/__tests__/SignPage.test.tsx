@@ -10,7 +10,7 @@ import {
   type ServidorGuion,
 } from '../../../../test-node/servidorGuion';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { esElevado, esperar, exacto, renderApp, silenciar } from '@/__tests__/ayuda';
+import { avanzar, esElevado, exacto, relojFalso, renderApp, silenciar } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 
@@ -45,7 +45,10 @@ async function registrar(): Promise<void> {
 }
 
 silenciar(/only available on Android|overflow to hidden/);
-afterEach(() => BarraMensajes.quitarActual());
+afterEach(() => {
+  BarraMensajes.quitarActual();
+  jest.useRealTimers();
+});
 
 describe('sign-up form', () => {
   let guion: ServidorGuion;
@@ -54,6 +57,7 @@ describe('sign-up form', () => {
   });
   afterAll(() => guion.cerrar());
   beforeEach(() => {
+    relojFalso();
     apuntarA(guion.port);
     guion.recibidas.length = 0;
   });
@@ -78,7 +82,7 @@ describe('sign-up form', () => {
     llenar({ ...validos, ...cambio });
     pulsarSignUp();
     expect((await screen.findAllByText(mensaje)).length).toBeGreaterThan(0);
-    await esperar(50);
+    await avanzar(50);
     expect(Dialogos.cuantos()).toBe(0);
     expect(guion.recibidas).toHaveLength(0);
   });
@@ -125,7 +129,7 @@ describe('sign-up form', () => {
     llenar(validos);
     pulsarSignUp();
     fireEvent.press(await screen.findByText('NO'));
-    await esperar(1300);
+    await avanzar(1300);
     expect(guion.recibidas).toHaveLength(0);
     expect(Dialogos.cuantos()).toBe(0);
     expect(screen.getByLabelText('Nombre').props.value).toBe('Coleccion Azul');
@@ -149,7 +153,7 @@ describe('sign-up form', () => {
       expect(screen.getByText(cuerpo, exacto)).toBeTruthy();
       fireEvent.press(screen.getByText('REGRESAR'));
       await waitFor(() => expect(Dialogos.cuantos()).toBe(0));
-      await esperar(1300);
+      await avanzar(1300);
       expect(Dialogos.cuantos()).toBe(0);
       expect(Navegador.pantallaActual()).toBe('SignPage');
       expect(screen.getByLabelText('E-mail').props.value).toBe('azul@tarvomil.test');
