@@ -58,9 +58,14 @@ export function ayudas(entorno: Entorno) {
     return entorno.pagina.locator(`input[aria-label="${etiqueta}"]`).filter({ visible: true }).last();
   }
 
-  /** A fresh start of the app on the welcome screen, then its LOG IN. */
+  /**
+   * A fresh start of the app on the welcome screen, then its LOG IN. The tab keeps a session
+   * across loads, so a fresh start first forgets the one it holds.
+   */
   async function abrirLogin(): Promise<void> {
     const v = ver();
+    if (entorno.pagina.url().startsWith(entorno.url))
+      await entorno.pagina.evaluate(() => sessionStorage.clear());
     await entorno.pagina.goto(entorno.url);
     await v.boton('LOG IN').waitFor({ timeout: 30_000 });
     await v.boton('LOG IN').click();

@@ -171,7 +171,8 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
 
   // The browser decodes it: the picture as the page would show it.
   const decodificada = await pagina.evaluate(async (b64) => {
-    const blob = await (await fetch('data:image/jpeg;base64,' + b64)).blob();
+    // Built from the bytes in the page (the page's policy lets it fetch nothing but its own origin).
+    const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
     const bmp = await createImageBitmap(blob);
     return { ancho: bmp.width, alto: bmp.height };
   }, bytes.toString('base64'));
