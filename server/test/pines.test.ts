@@ -57,6 +57,26 @@ describe('wrong PINs over the API', () => {
     expect([despues.status, despues.json.status]).toEqual([200, 'ok']);
   });
 
+  test('wrong swap PINs spend the same allowance as the trade PINs', async () => {
+    const cambio = (metodo: 'GET' | 'POST', ruta: string, p: string) =>
+      e.pedir({
+        method: metodo,
+        url: `/api/${ruta}/${p}`,
+        token: tb,
+        query: metodo === 'POST' ? { albrec: String(b.albu) } : undefined,
+        remoteAddress: '198.51.100.7',
+      });
+    const estados: number[] = [];
+    for (let i = 0; i < 5; i++) estados.push((await buscar(tb, otroPin(i))).status);
+    for (let i = 5; i < 10; i++) estados.push((await cambio('GET', 'cambio-recibir', otroPin(i))).status);
+    for (let i = 10; i < 15; i++) estados.push((await cambio('POST', 'cambio-aceptar', otroPin(i))).status);
+    for (let i = 15; i < 20; i++) estados.push((await cambio('POST', 'cambio-rechazar', otroPin(i))).status);
+    expect(estados).toEqual(Array.from({ length: 20 }, () => 200));
+    expect((await cambio('GET', 'cambio-recibir', otroPin(20))).status).toBe(429);
+    // The one allowance is spent for the trade routes too, right PIN or not.
+    expect((await buscar(tb, pin)).status).toBe(429);
+  });
+
   test('a user who mistypes twice, and hits between misses, is never refused', async () => {
     for (const p of [otroPin(1), otroPin(2)])
       expect((await buscar(tb, p)).json.descripcion).toBe('no existe.');
