@@ -14,6 +14,7 @@ import { crearRepositorios } from './db/repositorios';
 import { servirWeb } from './estaticos';
 import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
+import { rutasCambios } from './rutas/privadas/cambios';
 import { rutasCatalogo } from './rutas/privadas/catalogo';
 import { rutasCuenta } from './rutas/privadas/cuenta';
 import { rutasIntercambios } from './rutas/privadas/intercambios';
@@ -43,7 +44,14 @@ export const PREFIJOS = ['/api', '/api-rest/public/api'];
 /** Routes anyone may call: sign-up, login, verification, password recovery, adverts. */
 const RUTAS_PUBLICAS: Rutas[] = [rutasAcceso, rutasAnuncios];
 /** Routes behind the bearer token. */
-const RUTAS_PRIVADAS: Rutas[] = [rutasCuenta, rutasAlbumes, rutasCatalogo, rutasSobres, rutasIntercambios];
+const RUTAS_PRIVADAS: Rutas[] = [
+  rutasCuenta,
+  rutasAlbumes,
+  rutasCatalogo,
+  rutasSobres,
+  rutasIntercambios,
+  rutasCambios,
+];
 
 export interface OpcionesServidor {
   db: Db;

@@ -11,6 +11,7 @@ import { pararConSenales } from './parada';
 import {
   CLAVE_DEMO,
   crearSobres,
+  poblarCambios,
   sembrarCatalogo,
   sembrarDemo,
   tieneCatalogo,
@@ -25,6 +26,10 @@ const AYUDA = `Uso: npx tsx server/src/cli.ts <orden>
   parametros [--frec-anuncios <0..100>]
                         muestra los parametros; con la opcion fija el porcentaje de
                         aperturas de las pantallas de sobres e intercambios con anuncio
+  poblar-cambios <N> [--semilla <S>]
+                        agrega N coleccionistas visibles para cambios, con un album
+                        cada uno (para medir las sugerencias; la misma semilla, los
+                        mismos albumes)
   users [list]          lista los usuarios
   users verify <email>  marca un correo como verificado
   migrate               aplica las migraciones pendientes`;
@@ -88,6 +93,36 @@ async function main(args: string[]): Promise<number> {
           return 1;
         }
         for (const c of await crearSobres(db, n, relojSistema)) console.log(c);
+        return 0;
+      }
+      case 'poblar-cambios': {
+        const n = Number(resto[0]);
+        const conSemilla = resto.length === 3 && resto[1] === '--semilla';
+        const semilla = conSemilla ? Number(resto[2]) : 1;
+        if (
+          !Number.isInteger(n) ||
+          n < 1 ||
+          n > 1_000_000 ||
+          (resto.length !== 1 && !conSemilla) ||
+          !Number.isInteger(semilla)
+        ) {
+          console.error('poblar-cambios necesita un numero entre 1 y 1000000 (y --semilla <entero>)');
+          return 1;
+        }
+        if (!(await tieneCatalogo(db))) {
+          console.error('La base no tiene catalogo; ejecute primero "seed".');
+          return 1;
+        }
+        const inicio = Date.now();
+        let aviso = inicio;
+        await poblarCambios(db, dialecto === 'postgres', n, semilla, relojSistema, (hechos) => {
+          if (Date.now() - aviso < 5000) return;
+          aviso = Date.now();
+          console.log(`  ${hechos} de ${n} coleccionistas`);
+        });
+        console.log(
+          `${n} coleccionistas visibles agregados en ${((Date.now() - inicio) / 1000).toFixed(1)} s.`,
+        );
         return 0;
       }
       case 'parametros': {

@@ -4,6 +4,7 @@ import type { Catalogo } from './catalogo';
 import { insertarAlbum } from './db/albumes';
 import { repositorioCatalogo } from './db/catalogo';
 import type { Db } from './db/esquema';
+import { sinDisparadoresDeCromos } from './db/migracion-cambios';
 import { abrirSobre, insertarSobre, repositorioSobres } from './db/sobres';
 import { insertarUsuario } from './db/usuarios';
 import { hashClave } from './seguridad';
@@ -36,7 +37,7 @@ export function crearSobres(
 }
 
 /** A small deterministic generator, so the demo data is the same on every machine. */
-function generador(semilla: number): (max: number) => number {
+export function generador(semilla: number): (max: number) => number {
   let s = semilla >>> 0;
   return (max) => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -48,7 +49,7 @@ function generador(semilla: number): (max: number) => number {
 }
 
 /**
- * The demo users, verified, each with one open album. Their copies arrive through packs made
+ * The demo users, verified and visible for swaps, each with one open album. Their copies arrive through packs made
  * for them (codes starting with "D"), so every copy has its history row like any other.
  * demo1 and demo2 own a spread of figures with some repeats; demo3 owns every figure.
  */
@@ -70,6 +71,8 @@ export async function sembrarDemo(db: Db, reloj: Reloj): Promise<void> {
         { name: u.name, email: u.email, password_hash: hash, verificado: true },
         ahora,
       );
+      // Visible for swaps, so the feature shows at once with the demo accounts.
+      await trx.updateTable('users').set({ visible_cambios: 1 }).where('id', '=', id).execute();
       const albu_id = await insertarAlbum(trx, id, ahora);
       // One round per copy number keeps the figures of a pack distinct.
       const rondas: number[][] = [];
@@ -87,4 +90,94 @@ export async function sembrarDemo(db: Db, reloj: Reloj): Promise<void> {
     });
     semilla++;
   }
+}
+
+/** The address of the `i`-th collector of `poblarCambios` (from 1). */
+export const emailPoblacion = (i: number) => `cambios${String(i).padStart(6, '0')}@tarvomil.test`;
+
+/** Users per batch of `poblarCambios`: one transaction, a few multi-row inserts. */
+const LOTE_POBLACION = 500;
+
+/**
+ * `n` more verified collectors visible for swaps (password `CLAVE_DEMO`, addresses from
+ * `emailPoblacion`), each with one open album over the catalogue: album i has a progress p drawn
+ * from 10 % to 95 %, owns each figure with probability p and holds one or two spare copies of an
+ * owned figure with probability p / 3, so the nearly complete albums hold most of the spares. The
+ * same `semilla` gives the same population. For the swap benchmark; the copies carry no history.
+ */
+export async function poblarCambios(
+  db: Db,
+  pg: boolean,
+  n: number,
+  semilla: number,
+  reloj: Reloj,
+  progreso: (hechos: number) => void = () => undefined,
+): Promise<void> {
+  const figuras = await repositorioCatalogo(db).idsFiguras();
+  const ahora = fechaIso(reloj());
+  const hash = await hashClave(CLAVE_DEMO);
+  const { total } = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll().as('total'))
+    .where('email', 'like', 'cambios%@tarvomil.test')
+    .executeTakeFirstOrThrow();
+  const primero = Number(total) + 1;
+  const azar = generador(semilla);
+  await sinDisparadoresDeCromos(db, pg, async () => {
+    for (let desde = primero; desde < primero + n; desde += LOTE_POBLACION) {
+      const hasta = Math.min(primero + n, desde + LOTE_POBLACION);
+      await db.transaction().execute(async (trx) => {
+        const usuarios = await trx
+          .insertInto('users')
+          .values(
+            Array.from({ length: hasta - desde }, (_, k) => ({
+              name: `Coleccionista ${desde + k}`,
+              email: emailPoblacion(desde + k),
+              password_hash: hash,
+              email_verified_at: ahora,
+              verification_sent_at: null,
+              reset_hash: null,
+              reset_expires_at: null,
+              renew_token_hash: null,
+              renew_expires_at: null,
+              visible_cambios: 1,
+              created_at: ahora,
+              updated_at: ahora,
+            })),
+          )
+          .returning('id')
+          .execute();
+        const albumes = await trx
+          .insertInto('albums')
+          .values(
+            usuarios.map((u) => ({
+              user_id: u.id,
+              albu_completo: 0,
+              albu_creacion: ahora,
+              albu_registro: null,
+              created_at: ahora,
+              updated_at: ahora,
+            })),
+          )
+          .returning('albu_id')
+          .execute();
+        const copias: { albu_id: number; figu_id: number; created_at: string; updated_at: string }[] = [];
+        for (const { albu_id } of albumes) {
+          const p = 10 + azar(86);
+          for (const figu_id of figuras) {
+            if (azar(100) >= p) continue;
+            const extra = azar(300) < p ? 1 + azar(2) : 0;
+            for (let c = 0; c <= extra; c++)
+              copias.push({ albu_id, figu_id, created_at: ahora, updated_at: ahora });
+          }
+        }
+        for (let i = 0; i < copias.length; i += 4000)
+          await trx
+            .insertInto('cromos')
+            .values(copias.slice(i, i + 4000))
+            .execute();
+      });
+      progreso(hasta - primero);
+    }
+  });
 }

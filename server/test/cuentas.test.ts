@@ -129,6 +129,7 @@ describe('login', () => {
         email: 'luis@correo.test',
         email_verified_at: expect.any(String),
         created_at: expect.any(String),
+        visible_cambios: false,
       },
       accessToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       token_type: 'Bearer',

@@ -14,6 +14,8 @@ export interface UsersTabla {
   reset_expires_at: string | null;
   renew_token_hash: string | null;
   renew_expires_at: string | null;
+  /** 1: the user's open album takes part in swaps (suggested to others, may propose). */
+  visible_cambios: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -139,6 +141,46 @@ export interface CatalogoVersionTabla {
   version: number;
 }
 
+/** A two-way swap: `albu_id` gives its "D" figures to `albu_id_socio` for its "R" figures. */
+export interface CambiosTabla {
+  camb_id: Generated<number>;
+  camb_pin: string;
+  albu_id: number;
+  albu_id_socio: number;
+  /** "C" pending, "A" accepted, "R" declined, "X" withdrawn. */
+  status: string;
+  created_at: string;
+  aceptado_at: string | null;
+  updated_at: string;
+}
+
+export interface CambioFigurasTabla {
+  cafi_id: Generated<number>;
+  camb_id: number;
+  figu_id: number;
+  /** "D": given by the proposing album; "R": given by the partner. */
+  lado: string;
+}
+
+/** Copies per album and figure, kept by triggers on `cromos` (no row: none). */
+export interface ExistenciasTabla {
+  albu_id: number;
+  figu_id: number;
+  numero: number;
+}
+
+/** Per album, the value of `existencias_version` when its copies, state or owner's visibility last changed. */
+export interface PerfilesTabla {
+  albu_id: number;
+  version: number;
+}
+
+/** One row (id 1): raised with every change a `perfiles` row records, in commit order. */
+export interface ExistenciasVersionTabla {
+  id: number;
+  version: number;
+}
+
 export interface BaseDatos {
   users: UsersTabla;
   tokens: TokensTabla;
@@ -154,6 +196,11 @@ export interface BaseDatos {
   anuncios: AnunciosTabla;
   parametros: ParametrosTabla;
   catalogo_version: CatalogoVersionTabla;
+  cambios: CambiosTabla;
+  cambio_figuras: CambioFigurasTabla;
+  existencias: ExistenciasTabla;
+  perfiles: PerfilesTabla;
+  existencias_version: ExistenciasVersionTabla;
 }
 
 export type Db = Kysely<BaseDatos>;

@@ -1,17 +1,14 @@
 // Trades: offers of up to six figures under a PIN, pending ("C") until accepted ("A").
 import { type Selectable, sql } from 'kysely';
 
-import { nuevoPin } from '../seguridad';
 import { albumAbiertoEnEscritura, albumEnEscritura, albumesEnEscritura } from './albumes';
 import type { Db, IntercambiosTabla } from './esquema';
 import { enSqlite, textoJson } from './json';
 import { compiladaUnaVez } from './sentencias';
+import { pinLibre, prometidas } from './prometidas';
 import { insertarRastro } from './rastros';
 
 export const TIPO_OFRECIDA = 'OFR';
-
-/** The first key of the PostgreSQL advisory locks on drawn PINs (the PIN is the second). */
-const CLASE_BLOQUEO_PIN = 7001;
 
 type Fila = Selectable<IntercambiosTabla>;
 
@@ -71,19 +68,6 @@ class Deshacer {
 }
 
 export function repositorioIntercambios(db: Db) {
-  /** Pending trades of the album `albuId` created after `corte` (not expired) whose figures are among `figuras`. */
-  const ocupadas = (trx: Db, albuId: number, figuras: number[], corte: string) =>
-    trx
-      .selectFrom('intercambio_figuras')
-      .innerJoin('intercambios', 'intercambios.inte_id', 'intercambio_figuras.inte_id')
-      .select(['intercambio_figuras.figu_id as fig', 'intercambios.inte_pin as pin'])
-      .where('intercambios.albu_id', '=', albuId)
-      .where('intercambios.status', '=', 'C')
-      .where('intercambios.created_at', '>', corte)
-      .where('intercambio_figuras.figu_id', 'in', figuras)
-      .orderBy('intercambio_figuras.figu_id')
-      .execute();
-
   /** The album's accepted trades, its pending ones created after `corte`, and those it received; newest first. */
   async function delAlbum(albuId: number, corte: string) {
     const filas = await db
@@ -162,25 +146,10 @@ export function repositorioIntercambios(db: Db) {
         const tiene = new Set(propias.map((p) => p.figu_id));
         const faltan = figuras.filter((f) => !tiene.has(f));
         if (faltan.length > 0) return { tipo: 'faltan', figuras: faltan };
-        const tomadas = await ocupadas(trx, album.albu_id, figuras, corte);
-        if (tomadas.length > 0) return { tipo: 'ocupadas', ocupadas: tomadas };
-        let pin = nuevoPin();
-        for (;;) {
-          // Offers from different albums lock no common row, so on PostgreSQL the PIN drawn is
-          // locked until the transaction ends: a second offer that draws it waits here, then sees
-          // the first one's trade and draws again. SQLite's write transactions already take turns.
-          if (!enSqlite(trx))
-            await sql`select pg_advisory_xact_lock(${CLASE_BLOQUEO_PIN}, ${Number(pin)})`.execute(trx);
-          const repetido = await trx
-            .selectFrom('intercambios')
-            .select('inte_id')
-            .where('inte_pin', '=', pin)
-            .where('status', '=', 'C')
-            .where('created_at', '>', corte)
-            .executeTakeFirst();
-          if (!repetido) break;
-          pin = nuevoPin();
-        }
+        const tomadas = await prometidas(trx, [album.albu_id], corte, { figuras });
+        if (tomadas.length > 0)
+          return { tipo: 'ocupadas', ocupadas: tomadas.map(({ fig, pin }) => ({ fig, pin })) };
+        const pin = await pinLibre(trx, corte);
         const fila = await trx
           .insertInto('intercambios')
           .values({

@@ -3,6 +3,7 @@ import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'k
 import type { Db } from './esquema';
 
 import type { Dialecto } from './conexion';
+import { migracionCambios } from './migracion-cambios';
 
 // Ids: "serial" on PostgreSQL, "integer primary key autoincrement" on SQLite.
 const inicial = (pg: boolean): Migration => ({
@@ -202,6 +203,7 @@ export async function migrar(db: Db, dialecto: Dialecto): Promise<void> {
     '0001_inicial': inicial(dialecto === 'postgres'),
     '0002_catalogo_version': versionCatalogo,
     '0003_catalogo_version_disparadores': disparadoresCatalogo(dialecto === 'postgres'),
+    '0004_cambios': migracionCambios(dialecto === 'postgres'),
   };
   const proveedor: MigrationProvider = { getMigrations: async () => migraciones };
   const migrador = new Migrator({ db, provider: proveedor });

@@ -1,6 +1,7 @@
 // Every query of the server, grouped by what it reads and writes. Each write that depends on a
 // rule opens its own transaction and reads what the rule needs inside it.
 import { repositorioAlbumes } from './albumes';
+import { repositorioCambios } from './cambios';
 import { repositorioCatalogo } from './catalogo';
 import type { Db } from './esquema';
 import { repositorioIntercambios } from './intercambios';
@@ -15,6 +16,7 @@ export function crearRepositorios(db: Db) {
     albumes: repositorioAlbumes(db),
     sobres: repositorioSobres(db),
     intercambios: repositorioIntercambios(db),
+    cambios: repositorioCambios(db),
     rastros: repositorioRastros(db),
     catalogo: repositorioCatalogo(db),
     parametros: repositorioParametros(db),

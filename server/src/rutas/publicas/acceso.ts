@@ -57,6 +57,7 @@ export const rutasAcceso: Rutas = async (app, ctx) => {
             email: u.email,
             email_verified_at: u.email_verified_at,
             created_at: u.created_at,
+            visible_cambios: u.visible_cambios === 1,
           },
           accessToken: token,
           token_type: 'Bearer',
