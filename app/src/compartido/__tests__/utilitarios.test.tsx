@@ -205,6 +205,7 @@ describe('theme, TipoIcono and MenuItems', () => {
       'Resumen',
       'Sobres',
       'Intercambio',
+      'Cambios',
       'Cuenta',
       'About',
       'Logout',

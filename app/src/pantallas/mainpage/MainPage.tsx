@@ -148,6 +148,9 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
       case MenuItems.intercambio.nombre:
         void this._intercambio();
         break;
+      case MenuItems.cambios.nombre:
+        void this._abrir('CambiosPage', {});
+        break;
       case MenuItems.cuenta.nombre:
         void this._cuenta();
         break;
