@@ -36,7 +36,7 @@ type Operacion = {
   url: string;
   cabeceras: Cabeceras;
   exito: 'data' | 'dataEspaciada' | 'cruda';
-  error: 'comillas' | 'desnuda';
+  error: 'comillas' | 'desnuda' | 'motivo';
   /** login and verification-notification: any other status is "999" */
   soloExito?: boolean;
 };
@@ -249,6 +249,79 @@ const operaciones: Operacion[] = [
     exito: 'cruda',
     error: 'comillas',
   },
+  // swaps
+  {
+    nombre: 'cambiarVisible',
+    llamar: (a) => a.cambiarVisible(false),
+    metodo: 'POST',
+    url: '/api/cambios-visible?visible=0',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'motivo',
+  },
+  {
+    nombre: 'getSugerencias',
+    llamar: (a) => a.getSugerencias(31),
+    metodo: 'GET',
+    url: '/api/cambios-sugeridos/31',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'motivo',
+  },
+  {
+    nombre: 'crearCambio',
+    llamar: (a) => a.crearCambio(31, 7, [3, 17], [5, 9]),
+    metodo: 'POST',
+    url: '/api/cambios-create/31?socio=7&dar=3%2C17&recibir=5%2C9',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'motivo',
+  },
+  {
+    nombre: 'getCambios',
+    llamar: (a) => a.getCambios(31),
+    metodo: 'GET',
+    url: '/api/cambios/31',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'motivo',
+  },
+  {
+    nombre: 'getCambio',
+    llamar: (a) => a.getCambio('7654321'),
+    metodo: 'GET',
+    url: '/api/cambio-recibir/7654321',
+    cabeceras: 'full',
+    exito: 'data',
+    error: 'motivo',
+  },
+  {
+    nombre: 'aceptarCambio',
+    llamar: (a) => a.aceptarCambio('7654321', 31),
+    metodo: 'POST',
+    url: '/api/cambio-aceptar/7654321?albrec=31',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'motivo',
+  },
+  {
+    nombre: 'rechazarCambio',
+    llamar: (a) => a.rechazarCambio('7654321', 31),
+    metodo: 'POST',
+    url: '/api/cambio-rechazar/7654321?albrec=31',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'motivo',
+  },
+  {
+    nombre: 'eliminarCambio',
+    llamar: (a) => a.eliminarCambio(12),
+    metodo: 'DELETE',
+    url: '/api/cambio-eliminar/12',
+    cabeceras: 'full',
+    exito: 'cruda',
+    error: 'motivo',
+  },
   // adverts
   {
     nombre: 'leerAnuncios',
@@ -313,10 +386,31 @@ describe('every operation', () => {
     const api = new ApiServices();
     const r = await op.llamar(api);
 
-    expect(r.respuesta).toBe(op.error === 'comillas' ? ' { "error":"503"}' : ' { "error":503}');
+    expect(r.respuesta).toBe(op.error === 'desnuda' ? ' { "error":503}' : ' { "error":"503"}');
     expect(r.resultado).toBe(op.soloExito ? '999' : '503');
     expect(api.respuesta).toBe(r.respuesta);
     expect(api.statusCode).toBe(0);
+  });
+});
+
+describe("a refusal's own reason", () => {
+  const conMotivo = operaciones.filter((o) => o.error === 'motivo');
+
+  test.each(conMotivo)('$nombre: a 422 with a text "error" keeps it as "descripcion"', async (op) => {
+    srv.guion = () => json(JSON.stringify({ error: 'Active "Visible para cambios" ñ' }), 422);
+    const r = await op.llamar(new ApiServices());
+    expect(r.resultado).toBe('422');
+    expect(JSON.parse(r.respuesta)).toEqual({ error: '422', descripcion: 'Active "Visible para cambios" ñ' });
+  });
+
+  test.each([
+    ['not JSON', '<html>'],
+    ['an "error" that is not a text', '{"error":5}'],
+    ['a JSON list', '["x"]'],
+  ])('%s: only the status', async (_, cuerpo) => {
+    srv.guion = () => json(cuerpo, 409);
+    const r = await new ApiServices().eliminarCambio(3);
+    expect(r).toEqual({ resultado: '409', respuesta: ' { "error":"409"}' });
   });
 });
 
