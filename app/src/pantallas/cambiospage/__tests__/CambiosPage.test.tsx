@@ -189,6 +189,36 @@ describe('against the reference server', () => {
     expect(screen.queryByRole('button', { name: 'Aceptar' })).toBeNull();
   });
 
+  test('demo1 withdraws its pending swap; to a third user its PIN is no trade and no swap', async () => {
+    const { demo2, s } = await abrirComoDemo1();
+    const pin = await proponerDosPorDos(s);
+    fireEvent.press(screen.getByLabelText('Regresar'));
+    await finDeOperacion();
+    const bloque = await screen.findByTestId('cambio-' + pin);
+    fireEvent.press(within(bloque).getByRole('button', { name: 'Retirar' }));
+    fireEvent.press(await screen.findByText('SI'));
+    await finDeOperacion();
+    expect(dichos()).toContain(pin + ' retirado.');
+    const numero = String(demo2.album).padStart(6, '0');
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('cambio-' + pin)).getByText(
+          'Retirado · Para ' + numero + ' · Da 2 · Recibe 2',
+        ),
+      ).toBeTruthy(),
+    );
+    expect(within(screen.getByTestId('cambio-' + pin)).queryByRole('button', { name: 'Retirar' })).toBeNull();
+    act(() => Navegador.pop());
+
+    await entrar('demo3@tarvomil.test');
+    await act(async () => {
+      void Navegador.push('IntercambioPage', { opcion: 0, pin });
+    });
+    await waitFor(() => expect(screen.queryByTestId('lector')).not.toBeNull(), { timeout: 10000 });
+    expect(texto(screen.getByTestId('lector').props.children)).toBe('Intercambio ' + pin + ' no existe.');
+    expect(Navegador.pantallaActual()).toBe('IntercambioPage');
+  });
+
   test('a user who is not visible reads the server reason instead of suggestions', async () => {
     await entrar('demo1@tarvomil.test');
     await fetch(srv.url + '/api/cambios-visible?visible=0', {
