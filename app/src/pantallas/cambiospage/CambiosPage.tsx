@@ -424,7 +424,7 @@ export class _CambiosState extends EstadoPantalla<PantallaProps<'CambiosPage'>> 
         </Text>
         <InterFiguras
           testID={'lado-' + l}
-          idsFiguras={s[l]}
+          idsFiguras={this._pinCreado === '' ? s[l] : p.ids(l)}
           recibir={recibir}
           actualizar={() => {}}
           marcado={
