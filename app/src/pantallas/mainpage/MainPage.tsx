@@ -120,7 +120,7 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
     );
   }
 
-  /** Title "TARVOMIL" without back arrow; the menu as one button or six, by width. */
+  /** Title "TARVOMIL" without back arrow; the menu as one button or one per entry, by width. */
   private _barraTitulo(ancho: number): React.ReactElement {
     return barraTitulo({
       ancho,
