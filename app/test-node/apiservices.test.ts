@@ -176,6 +176,55 @@ const operaciones: Operacion[] = [
     metodo: 'DELETE',
     url: '/api/intercambio-eliminar/12?alb=30',
   },
+  // swaps
+  {
+    nombre: 'cambiarVisible',
+    llamar: (a) => a.cambiarVisible(false),
+    metodo: 'POST',
+    url: '/api/cambios-visible?visible=0',
+  },
+  {
+    nombre: 'getSugerencias',
+    llamar: (a) => a.getSugerencias(31),
+    metodo: 'GET',
+    url: '/api/cambios-sugeridos/31',
+  },
+  {
+    nombre: 'crearCambio',
+    llamar: (a) => a.crearCambio(31, 7, [3, 17], [5, 9]),
+    metodo: 'POST',
+    url: '/api/cambios-create/31?socio=7&dar=3%2C17&recibir=5%2C9',
+  },
+  {
+    nombre: 'getCambios',
+    llamar: (a) => a.getCambios(31),
+    metodo: 'GET',
+    url: '/api/cambios/31',
+  },
+  {
+    nombre: 'getCambio',
+    llamar: (a) => a.getCambio('7654321'),
+    metodo: 'GET',
+    url: '/api/cambio-recibir/7654321',
+  },
+  {
+    nombre: 'aceptarCambio',
+    llamar: (a) => a.aceptarCambio('7654321', 31),
+    metodo: 'POST',
+    url: '/api/cambio-aceptar/7654321?albrec=31',
+  },
+  {
+    nombre: 'rechazarCambio',
+    llamar: (a) => a.rechazarCambio('7654321', 31),
+    metodo: 'POST',
+    url: '/api/cambio-rechazar/7654321?albrec=31',
+  },
+  {
+    nombre: 'eliminarCambio',
+    llamar: (a) => a.eliminarCambio(12),
+    metodo: 'DELETE',
+    url: '/api/cambio-eliminar/12',
+  },
   // adverts
   {
     nombre: 'leerAnuncios',
@@ -210,6 +259,11 @@ const CRUDAS = [
   'createIntercambio',
   'aceptarIntercambio',
   'eliminarIntercambio',
+  'cambiarVisible',
+  'crearCambio',
+  'aceptarCambio',
+  'rechazarCambio',
+  'eliminarCambio',
 ];
 /** 200: the spaced data shape. */
 const ESPACIADAS = ['forgotPassword'];
@@ -226,6 +280,17 @@ const CUENTA = [
 ];
 /** Another status: "999" rather than the status. */
 const SOLO_EXITO = ['userLogin', 'resendVerification'];
+/** Another status: the quoted shape, with the refusal's own text "error" as "descripcion" (the swaps). */
+const CON_MOTIVO = [
+  'cambiarVisible',
+  'getSugerencias',
+  'crearCambio',
+  'getCambios',
+  'getCambio',
+  'aceptarCambio',
+  'rechazarCambio',
+  'eliminarCambio',
+];
 
 const CUERPO = '[{"figu_id":3,"nombre":"Ñandú €"}]';
 
@@ -235,7 +300,7 @@ describe('every operation', () => {
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
     expect(operaciones.map((o) => o.nombre).sort()).toEqual(publicos.sort());
-    for (const lista of [SIN_AUTORIZACION, SIN_TIPO, CRUDAS, ESPACIADAS, CUENTA, SOLO_EXITO])
+    for (const lista of [SIN_AUTORIZACION, SIN_TIPO, CRUDAS, ESPACIADAS, CUENTA, SOLO_EXITO, CON_MOTIVO])
       expect(publicos).toEqual(expect.arrayContaining(lista));
   });
 
@@ -278,6 +343,27 @@ describe('every operation', () => {
     });
     expect(api.respuesta).toBe(r.respuesta);
     expect(api.statusCode).toBe(0);
+  });
+});
+
+describe("a refusal's own reason", () => {
+  const conMotivo = operaciones.filter((o) => CON_MOTIVO.includes(o.nombre));
+
+  test.each(conMotivo)('$nombre: a 422 with a text "error" keeps it as "descripcion"', async (op) => {
+    srv.guion = () => json(JSON.stringify({ error: 'Active "Visible para cambios" ñ' }), 422);
+    const r = await op.llamar(new ApiServices());
+    expect(r.resultado).toBe('422');
+    expect(JSON.parse(r.respuesta)).toEqual({ error: '422', descripcion: 'Active "Visible para cambios" ñ' });
+  });
+
+  test.each([
+    ['not JSON', '<html>'],
+    ['an "error" that is not a text', '{"error":5}'],
+    ['a JSON list', '["x"]'],
+  ])('%s: only the status', async (_, cuerpo) => {
+    srv.guion = () => json(cuerpo, 409);
+    const r = await new ApiServices().eliminarCambio(3);
+    expect(r).toEqual({ resultado: '409', respuesta: ' { "error":"409"}' });
   });
 });
 

@@ -110,6 +110,11 @@ export class MenuItems {
     label: 'Intercambio',
     icono: 'swap-horizontal',
   };
+  static readonly cambios: EntradaMenu = {
+    nombre: 'cambios',
+    label: 'Cambios',
+    icono: 'swap-horizontal-bold',
+  };
   static readonly cuenta: EntradaMenu = { nombre: 'cuenta', label: 'Cuenta', icono: 'account-circle' };
   static readonly about: EntradaMenu = { nombre: 'about', label: 'About', icono: 'information-outline' };
   static readonly logout: EntradaMenu = { nombre: 'logout', label: 'Logout', icono: 'logout' };
@@ -117,6 +122,7 @@ export class MenuItems {
     MenuItems.resumen,
     MenuItems.sobre,
     MenuItems.intercambio,
+    MenuItems.cambios,
     MenuItems.cuenta,
     MenuItems.about,
     MenuItems.logout,

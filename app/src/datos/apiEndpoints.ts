@@ -209,6 +209,60 @@ export const ENDPOINTS = {
   eliminarIntercambio: (inteId: number, albumId: number): Endpoint =>
     cambiar('DELETE', 'intercambio-eliminar/', [String(inteId)], [['alb', String(albumId)]], 'full'),
 
+  // ---- swaps (a refusal's status keeps the server's reason as "descripcion") ----
+
+  cambiarVisible: (visible: boolean): Endpoint => ({
+    ...cambiar('POST', 'cambios-visible', [], [['visible', visible ? '1' : '0']], 'full'),
+    error: 'motivo',
+  }),
+
+  getSugerencias: (albumId: number): Endpoint => ({
+    ...leer('cambios-sugeridos/', [String(albumId)], 'full'),
+    error: 'motivo',
+  }),
+
+  crearCambio: (
+    albumId: number,
+    socio: number,
+    dar: readonly number[],
+    recibir: readonly number[],
+  ): Endpoint => ({
+    ...cambiar(
+      'POST',
+      'cambios-create/',
+      [String(albumId)],
+      [
+        ['socio', String(socio)],
+        ['dar', dar.join(',')],
+        ['recibir', recibir.join(',')],
+      ],
+      'full',
+    ),
+    error: 'motivo',
+  }),
+
+  getCambios: (albumId: number): Endpoint => ({
+    ...leer('cambios/', [String(albumId)], 'full'),
+    error: 'motivo',
+  }),
+
+  getCambio: (pin: string): Endpoint => ({ ...leer('cambio-recibir/', [pin], 'full'), error: 'motivo' }),
+
+  aceptarCambio: (pin: string, albrec: number): Endpoint => ({
+    ...cambiar('POST', 'cambio-aceptar/', [pin], [['albrec', String(albrec)]], 'full'),
+    error: 'motivo',
+  }),
+
+  rechazarCambio: (pin: string, albrec: number): Endpoint => ({
+    ...cambiar('POST', 'cambio-rechazar/', [pin], [['albrec', String(albrec)]], 'full'),
+    error: 'motivo',
+  }),
+
+  eliminarCambio: (cambId: number): Endpoint => ({
+    ...cambiar('DELETE', 'cambio-eliminar/', [String(cambId)], [], 'full'),
+    error: 'motivo',
+  }),
+
   // ---- adverts ----
 
   leerAnuncios: (): Endpoint => leer('anuncios', undefined, 'public'),

@@ -7,8 +7,12 @@ export type Resultado = { resultado: string; respuesta: string };
 
 /** Envelope on a 200: wrapped under "data", wrapped with blanks (forgot-password), or the body as received. */
 export type FormaExito = 'data' | 'dataEspaciada' | 'cruda';
-/** Envelope on another status: status between quotes, or bare. */
-export type FormaError = 'comillas' | 'desnuda';
+/**
+ * Envelope on another status: status between quotes, or bare; `motivo` is the quoted
+ * status plus, when the body is a JSON object with a text "error", that text as
+ * "descripcion" (the server's own reason, shown as it is).
+ */
+export type FormaError = 'comillas' | 'desnuda' | 'motivo';
 
 export const sobreExito = (forma: FormaExito, cuerpo: string): string =>
   forma === 'data'
@@ -17,7 +21,23 @@ export const sobreExito = (forma: FormaExito, cuerpo: string): string =>
       ? '{ "data": ' + cuerpo + ' }'
       : cuerpo;
 
-export const sobreError = (forma: FormaError, status: number): string =>
-  forma === 'comillas' ? ' { "error":"' + status + '"}' : ' { "error":' + status + '}';
+export const sobreError = (forma: FormaError, status: number, motivo?: string): string =>
+  forma === 'desnuda'
+    ? ' { "error":' + status + '}'
+    : motivo !== undefined && forma === 'motivo'
+      ? ' { "error":"' + status + '","descripcion":' + JSON.stringify(motivo) + '}'
+      : ' { "error":"' + status + '"}';
+
+/** The text "error" of a refusal's body, when the body is a JSON object that has one. */
+export function motivoDeCuerpo(cuerpo: string): string | undefined {
+  try {
+    const objeto: unknown = JSON.parse(cuerpo);
+    if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) return undefined;
+    const error = (objeto as Record<string, unknown>).error;
+    return typeof error === 'string' ? error : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const sobreFallo = (fallo: string): string => ' { "error":"' + fallo + '"}';

@@ -15,7 +15,7 @@ import { decodificarCuerpo } from './apiCuerpo';
 import { ENDPOINTS, type Cabeceras, type Endpoint } from './apiEndpoints';
 import { FalloCliente, textoDeFallo } from './apiFallo';
 import { codificarFormulario, codificarSegmento } from './apiFormulario';
-import { sobreError, sobreExito, sobreFallo, type Resultado } from './apiRespuesta';
+import { motivoDeCuerpo, sobreError, sobreExito, sobreFallo, type Resultado } from './apiRespuesta';
 import { log, enmascararUri } from './log';
 import { Usuario } from './usuario';
 
@@ -29,7 +29,8 @@ const PREFIJO_PRODUCCION = '/api-rest/public/api/';
 const PUERTO_PRODUCCION = 80;
 
 /** An IPv6 address goes in brackets in a URI. */
-const hostEnUri = (host: string): string => (host.includes(':') && !host.startsWith('[') ? `[${host}]` : host);
+const hostEnUri = (host: string): string =>
+  host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 
 export class ApiServices {
   /** Envelope of the last request completed through this object. */
@@ -120,7 +121,16 @@ export class ApiServices {
         } else {
           log.info(`${ep.metodo} ${uriLog} -> ${status}`);
         }
-        const sobre = sobreError(ep.error, status);
+        let motivo: string | undefined;
+        if (ep.error === 'motivo') {
+          motivo = motivoDeCuerpo(
+            decodificarCuerpo(
+              new Uint8Array(await respuestaHttp.arrayBuffer()),
+              respuestaHttp.headers.get('content-type'),
+            ),
+          );
+        }
+        const sobre = sobreError(ep.error, status, motivo);
         resultado = { resultado: ep.soloExito ? '999' : String(status), respuesta: sobre };
       }
     } catch (e) {
@@ -243,6 +253,46 @@ export class ApiServices {
 
   eliminarIntercambio(inteId: number, albumId: number): Promise<Resultado> {
     return this._peticion(ENDPOINTS.eliminarIntercambio(inteId, albumId));
+  }
+
+  // ---- swaps ----
+
+  cambiarVisible(visible: boolean): Promise<Resultado> {
+    return this._peticion(ENDPOINTS.cambiarVisible(visible));
+  }
+
+  getSugerencias(albumId: number): Promise<Resultado> {
+    return this._peticion(ENDPOINTS.getSugerencias(albumId));
+  }
+
+  /** Proposes to the album `socio` the figures `dar` for its figures `recibir`. */
+  crearCambio(
+    albumId: number,
+    socio: number,
+    dar: readonly number[],
+    recibir: readonly number[],
+  ): Promise<Resultado> {
+    return this._peticion(ENDPOINTS.crearCambio(albumId, socio, dar, recibir));
+  }
+
+  getCambios(albumId: number): Promise<Resultado> {
+    return this._peticion(ENDPOINTS.getCambios(albumId));
+  }
+
+  getCambio(pin: string): Promise<Resultado> {
+    return this._peticion(ENDPOINTS.getCambio(pin));
+  }
+
+  aceptarCambio(pin: string, albrec: number): Promise<Resultado> {
+    return this._peticion(ENDPOINTS.aceptarCambio(pin, albrec));
+  }
+
+  rechazarCambio(pin: string, albrec: number): Promise<Resultado> {
+    return this._peticion(ENDPOINTS.rechazarCambio(pin, albrec));
+  }
+
+  eliminarCambio(cambId: number): Promise<Resultado> {
+    return this._peticion(ENDPOINTS.eliminarCambio(cambId));
   }
 
   // ---- adverts ----

@@ -19,6 +19,8 @@ export class Usuario {
   static createdAt: string | null = null;
   static accessToken = '';
   static tokenType = '';
+  /** The user takes part in swaps ("visible_cambios" of the login's user record; absent: no). */
+  static visibleCambios = false;
 
   /** Upper-case first letters of the first two words of the name (words split at single spaces). */
   static getIniciales(): string {
@@ -58,6 +60,7 @@ export class Usuario {
     Usuario.createdAt = created_at ?? null;
     Usuario.accessToken = accessToken;
     Usuario.tokenType = token_type;
+    Usuario.visibleCambios = data.user.visible_cambios === true;
     return true;
   }
 

@@ -7,6 +7,7 @@
 //   export function GridPage(props: PantallaProps<'GridPage'>) { props.route.params.grupo … }
 //
 // Adding a screen: a line here, its component in the table of rutas.tsx.
+import type { Cambio } from '@/datos/decodificadoresCambio';
 import type { Figura, Grupo } from '@/datos/tipos';
 
 export type MapaRutas = {
@@ -26,6 +27,11 @@ export type MapaRutas = {
    * a trade link, opens the reception view with it looked up.
    */
   IntercambioPage: { opcion: 0 | 1; pin?: string };
+  /**
+   * The swaps screen: the suggestions and the album's swaps (main menu); with `cambio`, a
+   * swap received by its PIN where trades are received.
+   */
+  CambiosPage: { cambio?: Cambio };
   ResumenPage: undefined;
   /** The shareable report of the summary. */
   CompartirPage: undefined;

@@ -20,6 +20,9 @@ export function tablaRutas(): TablaRutas {
     IntercambioPage: pantallaDiferida(() =>
       import('@/pantallas/intercambiopage/IntercambioPage').then((m) => m.IntercambioPage),
     ),
+    CambiosPage: pantallaDiferida(() =>
+      import('@/pantallas/cambiospage/CambiosPage').then((m) => m.CambiosPage),
+    ),
     CuentaPage: pantallaDiferida(() => import('@/pantallas/cuentapage/CuentaPage').then((m) => m.CuentaPage)),
     GridPage: pantallaDiferida(() => import('@/pantallas/gridpage/GridPage').then((m) => m.GridPage)),
     FiguraPage: pantallaDiferida(() => import('@/pantallas/figurapage/FiguraPage').then((m) => m.FiguraPage)),

@@ -240,6 +240,7 @@ describe('theme, TipoIcono and MenuItems', () => {
       'Resumen',
       'Sobres',
       'Intercambio',
+      'Cambios',
       'Cuenta',
       'About',
       'Logout',

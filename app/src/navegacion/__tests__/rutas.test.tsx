@@ -52,6 +52,7 @@ test('the route table has a screen for every route of the map, and no other', ()
     MainPage: true,
     GridPage: true,
     FiguraPage: true,
+    CambiosPage: true,
     CuentaPage: true,
     SobrePage: true,
     IntercambioPage: true,

@@ -1,14 +1,23 @@
 // The account screen: the user's initials, name, address and creation date; changing
-// the display name and the password; the albums of the account; the screen's size.
+// the display name and the password; taking part in swaps; the albums of the account;
+// the screen's size.
 import * as React from 'react';
 import { ScrollView, View } from 'react-native';
-import { Dialog, List, Text } from 'react-native-paper';
+import { Dialog, List, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
 import { validadoresCaracteresNombre } from '@/compartido/nombres';
-import { MIN_6, OBLIGATORIO, Utilitarios, type NombreIcono } from '@/compartido/utilitarios';
+import {
+  MIN_6,
+  OBLIGATORIO,
+  TipoIcono,
+  Utilitarios,
+  iconoDeTipo,
+  type NombreIcono,
+} from '@/compartido/utilitarios';
 import { ApiServices } from '@/datos/apiservices';
+import { decodificarVisible, textoRechazo } from '@/datos/decodificadoresCambio';
 import { Dominio } from '@/datos/dominio';
 import { esEntero } from '@/datos/lector';
 import { log } from '@/datos/log';
@@ -16,6 +25,7 @@ import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
+  BarraMensajes,
   BarraTitulo,
   BotonContenido,
   BotonTexto,
@@ -73,6 +83,8 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
   cambiado = false;
   /** The screen's own client. */
   apiServices = new ApiServices();
+  /** The visibility for swaps is being changed (the switch waits for the answer). */
+  cambiandoVisible = false;
 
   build(): React.ReactNode {
     return (
@@ -146,6 +158,7 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
             </View>
           </View>
         </View>
+        {this._visibleCambios()}
         {entradas.map((e) => (
           <React.Fragment key={e.titulo}>
             {this._entrada(e)}
@@ -155,6 +168,47 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
         ))}
       </View>
     );
+  }
+
+  /** The switch that lets other collectors find this user's album for swaps. */
+  private _visibleCambios(): React.ReactElement {
+    const fila = TarvomilTheme.estilos.filaLista;
+    return (
+      <List.Item
+        title="Visible para cambios"
+        description="Otros coleccionistas ven el número de su album, sus iniciales y sus figuras."
+        titleStyle={fila.titleStyle}
+        descriptionStyle={fila.descriptionStyle}
+        left={(p) => <List.Icon {...p} icon="swap-horizontal-bold" color={fila.iconColor} />}
+        right={() => (
+          <Switch
+            value={Usuario.visibleCambios}
+            disabled={this.cambiandoVisible}
+            accessibilityRole="switch"
+            accessibilityLabel="Visible para cambios"
+            accessibilityState={{ checked: Usuario.visibleCambios, disabled: this.cambiandoVisible }}
+            onValueChange={(v) => void this.cambiarVisible(v)}
+          />
+        )}
+      />
+    );
+  }
+
+  /** Sends the new visibility; a refusal is said with the server's reason and the switch stays. */
+  async cambiarVisible(visible: boolean): Promise<void> {
+    this.cambiandoVisible = true;
+    this._restaurarEstado();
+    const r = await this.apiServices.cambiarVisible(visible);
+    const lectura = decodificarVisible(r.respuesta);
+    this.cambiandoVisible = false;
+    if (lectura.tipo === 'ok') Usuario.visibleCambios = lectura.visible;
+    else {
+      const texto =
+        lectura.tipo === 'rechazo' ? textoRechazo(lectura) : 'No se pudo leer la respuesta del servidor.';
+      BarraMensajes.quitarActual();
+      BarraMensajes.mostrar(texto, { icono: iconoDeTipo(TipoIcono.error) });
+    }
+    if (this.montado) this._restaurarEstado();
   }
 
   private _entrada(e: Entrada): React.ReactElement {

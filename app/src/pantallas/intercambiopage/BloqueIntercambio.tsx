@@ -163,7 +163,7 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
 }
 
 /** The countdown of a pending trade, redrawn on every tick of the list's one ticker. */
-function TextoRegresivo(p: {
+export function TextoRegresivo(p: {
   pin: string;
   timer: DisplayTimer;
   tics: FuenteTics;

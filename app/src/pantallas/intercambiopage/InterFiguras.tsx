@@ -1,7 +1,7 @@
 // The figure strip of the offer and reception views: one card per figure with its number,
 // name and picture, and a badge telling how the figure stands in the user's album.
 import * as React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { altoPara } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
@@ -37,6 +37,19 @@ export type PropsInterFiguras = {
   recibir: boolean;
   /** Called with 1 after a figure was taken out of the selection. */
   actualizar: (n: number) => void;
+  /** Cards that tick instead (a swap's proposal): the ticked ids and what a press does. */
+  marcado?: Marcado;
+  /** Cards only shown: nothing is taken out by a long press. */
+  soloLectura?: boolean;
+  testID?: string;
+};
+
+/** Tickable cards: which are ticked, which can no longer be, and the press. */
+export type Marcado = {
+  marcadas: ReadonlySet<number>;
+  /** No more can be ticked (an unticked card is disabled). */
+  lleno: boolean;
+  alAlternar: (id: number) => void;
 };
 
 export function InterFiguras(props: PropsInterFiguras): React.ReactElement | null {
@@ -54,11 +67,13 @@ export function InterFiguras(props: PropsInterFiguras): React.ReactElement | nul
         ancho={ancho}
         recibir={props.recibir}
         actualizar={props.actualizar}
+        marcado={props.marcado}
+        soloLectura={props.soloLectura === true}
       />,
     );
   }
   return (
-    <View style={estilos.tira} testID={props.recibir ? 'tira-recibida' : 'tira-oferta'}>
+    <View style={estilos.tira} testID={props.testID ?? (props.recibir ? 'tira-recibida' : 'tira-oferta')}>
       {tarjetas}
     </View>
   );
@@ -70,6 +85,8 @@ type PropsTarjeta = {
   ancho: number;
   recibir: boolean;
   actualizar: (n: number) => void;
+  marcado?: Marcado;
+  soloLectura: boolean;
 };
 
 function TarjetaFigura(p: PropsTarjeta): React.ReactElement {
@@ -87,15 +104,48 @@ function TarjetaFigura(p: PropsTarjeta): React.ReactElement {
       <View style={estilos.esquina}>{dibujarInsignia(insignia, r)}</View>
     </View>
   );
+  const cabecera = (
+    <View style={estilos.cabecera}>
+      <Text style={estilos.numero}>{String(p.id)}</Text>
+      <Text style={estilos.nombre} numberOfLines={1} ellipsizeMode="clip">
+        {p.nombre}
+      </Text>
+    </View>
+  );
+  const m = p.marcado;
+  if (m !== undefined) {
+    const marcada = m.marcadas.has(p.id);
+    const desactivada = !marcada && m.lleno;
+    return (
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={p.id + ' ' + p.nombre}
+        accessibilityState={{ checked: marcada, disabled: desactivada }}
+        aria-checked={marcada}
+        disabled={desactivada}
+        onPress={() => m.alAlternar(p.id)}
+        style={[
+          estilos.tarjeta,
+          { width: p.ancho },
+          marcada ? estilos.marcada : null,
+          desactivada ? estilos.desactivada : null,
+        ]}
+        testID={'carta-' + p.id}
+      >
+        {cabecera}
+        {imagen}
+        {marcada ? (
+          <View style={estilos.marca}>
+            <Icono nombre="check-bold" tamano={22} color={TarvomilTheme.paleta.blanco} />
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
   return (
     <View style={[estilos.tarjeta, { width: p.ancho }]} testID={'carta-' + p.id}>
-      <View style={estilos.cabecera}>
-        <Text style={estilos.numero}>{String(p.id)}</Text>
-        <Text style={estilos.nombre} numberOfLines={1} ellipsizeMode="clip">
-          {p.nombre}
-        </Text>
-      </View>
-      {p.recibir ? (
+      {cabecera}
+      {p.recibir || p.soloLectura ? (
         imagen
       ) : (
         <Toque
@@ -182,5 +232,15 @@ const estilos = StyleSheet.create({
     paddingVertical: 1,
   },
   textoRojo: { color: TarvomilTheme.paleta.blanco, fontWeight: 'bold', fontSize: 14 },
+  marcada: { borderWidth: 3, borderColor: coloresIntercambio.azul },
+  desactivada: { opacity: 0.5 },
+  marca: {
+    position: 'absolute',
+    top: 34,
+    right: 4,
+    borderRadius: 14,
+    padding: 3,
+    backgroundColor: coloresIntercambio.azul,
+  },
   cajaAmarilla: { backgroundColor: coloresIntercambio.amarillo, borderRadius: 4, padding: 2 },
 });

@@ -76,12 +76,12 @@ export class RanuraEstado {
   }
 }
 
-/** The message card: "Intercambio ", the PIN and the text, in a red frame. */
-export function getLector(pin: string, texto: string): React.ReactElement {
+/** The message card: "Intercambio " (or `titulo`), the PIN and the text, in a red frame. */
+export function getLector(pin: string, texto: string, titulo = 'Intercambio '): React.ReactElement {
   return (
     <View style={[estilosComunes.tarjeta, estilos.lector]} testID="lector">
       <Text style={estilos.textoLector}>
-        {'Intercambio '}
+        {titulo}
         <Text style={estilos.pinLector}>{pin}</Text>
         {texto}
       </Text>

@@ -1,18 +1,24 @@
 // The reception's unit: the PIN typed, its rules, the offer found by it and whether it can
 // be accepted; the lookup and the acceptance. A trade link or a QR code brings a PIN that
-// is looked up as if typed; accepting always stays a press.
+// is looked up as if typed; accepting always stays a press. Swaps share the trades' PINs
+// and links: a PIN that names no trade is asked of the swaps, and a swap found opens on
+// the swaps screen.
 import { SIN_CONEXION, TipoIcono, Utilitarios } from '@/compartido/utilitarios';
+import { decodificarCambioRecibido } from '@/datos/decodificadoresCambio';
 import { decodificarAceptacion, decodificarOferta } from '@/datos/decodificadoresIntercambio';
 import { Dominio } from '@/datos/dominio';
 import { LARGO_PIN, esPin } from '@/datos/enlaces';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Intercambio } from '@/datos/tipos';
+import { Navegador } from '@/toolkit';
 import { abrirEscaner } from './Escaner';
-import { getLector } from './RanuraEstado';
+import { getLector, type Aviso } from './RanuraEstado';
 import type { PantallaIntercambio } from './contexto';
 
 export const PIN_OBLIGATORIO = 'Pin es obligatorio!';
 export const PIN_INCORRECTO = 'Pin incorrecto!';
+/** The server's answer to a PIN that names nothing for this user (trades and swaps alike). */
+export const NO_EXISTE = 'no existe.';
 
 /** Keeps the digits of what was typed or pasted, at most a PIN's length of them. */
 export function filtrarPin(texto: string): string {
@@ -107,6 +113,8 @@ export class Recepcion {
       return '';
     }
     const resultado = this.decodeInter(respuesta);
+    if (resultado === NO_EXISTE && (await this._buscarCambio(pin, aviso))) return '';
+    if (ranura.actual !== aviso) return '';
     if (resultado === 'ok' && this.intercambio !== null) {
       this._aceptable = true;
       if (this.intercambio.albu_id === Dominio.albumActivo) {
@@ -122,6 +130,38 @@ export class Recepcion {
       this._aceptable = false;
     }
     return '';
+  }
+
+  /**
+   * The swap of `pin`, when it is one this user's album was proposed: the swaps screen
+   * opens on it (and its closing with a change re-reads this screen's counts). A swap that
+   * can no longer be answered says why here. False when the PIN is no swap either.
+   */
+  private async _buscarCambio(pin: string, aviso: Aviso | null): Promise<boolean> {
+    const ranura = this._pantalla.ranura;
+    const r = await this._pantalla.apiServices.getCambio(pin);
+    if (ranura.actual !== aviso) return true;
+    const lectura = decodificarCambioRecibido(r.respuesta);
+    if (lectura.tipo === 'ok') {
+      ranura.vaciar();
+      this._aceptable = false;
+      void Navegador.push('CambiosPage', { cambio: lectura.cambio }).then((resultado) => {
+        if (resultado === undefined || !this._pantalla.montado) return;
+        this._pantalla.marcarCambios();
+        void this._pantalla.releer(Dominio.albumActivo, true).then(() => this._pantalla._restaurarEstado());
+      });
+      return true;
+    }
+    if (
+      lectura.tipo === 'rechazo' &&
+      lectura.descripcion !== undefined &&
+      lectura.descripcion !== NO_EXISTE
+    ) {
+      this._aceptable = false;
+      ranura.tarjeta(aviso, getLector(pin, ' ' + lectura.descripcion, 'Cambio '));
+      return true;
+    }
+    return false;
   }
 
   /**

@@ -125,7 +125,7 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
     );
   }
 
-  /** Title "TARVOMIL" without back arrow; the menu as one button or six, by width. */
+  /** Title "TARVOMIL" without back arrow; the menu as one button or one per entry, by width. */
   private _barraTitulo(ancho: number): React.ReactElement {
     return barraTitulo({
       ancho,
@@ -152,6 +152,9 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
         break;
       case MenuItems.intercambio.nombre:
         void this._intercambio();
+        break;
+      case MenuItems.cambios.nombre:
+        void this._abrir('CambiosPage', {});
         break;
       case MenuItems.cuenta.nombre:
         void this._cuenta();

@@ -1,5 +1,5 @@
 // The main screen's title bar and menu: "TARVOMIL" without back arrow, and the menu
-// entries as one overflow button below 600 wide or as six icon buttons from it on.
+// entries as one overflow button below 600 wide or as one icon button each from it on.
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { Icono } from '@/toolkit';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { MenuItems, type EntradaMenu } from '@/compartido/utilitarios';
 
-/** Below this width the menu is one overflow button; from it on, six icon buttons. */
+/** Below this width the menu is one overflow button; from it on, one icon button per entry. */
 export const ANCHO_MENU_BOTONES = 600;
 
 export type OpcionesBarra = {
@@ -24,7 +24,7 @@ export type OpcionesBarra = {
   accion: (m: EntradaMenu) => void;
 };
 
-/** Title "TARVOMIL" without back arrow; the menu as one button or six, by width. */
+/** Title "TARVOMIL" without back arrow; the menu as one button or one per entry, by width. */
 export function barraTitulo({
   ancho,
   abierto,

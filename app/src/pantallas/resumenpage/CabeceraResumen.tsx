@@ -1,14 +1,18 @@
 // The summary's header: the album line and its counters (a tap opens or closes every
 // group) and, while figures are selected, the trade bar. Memoised on plain values, so a
 // redraw of the screen redraws it only when its album, counters or selected count change.
+// "Copiar listas" hands the album's missing and spare figures, as text, to the share sheet.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarraIntercambio } from '@/compartido/barraIntercambio';
-import { Utilitarios } from '@/compartido/utilitarios';
-import type { Contadores } from '@/datos/dominio';
+import { TipoIcono, Utilitarios, iconoDeTipo } from '@/compartido/utilitarios';
+import { Dominio, type Contadores } from '@/datos/dominio';
+import { compartirTexto } from '@/platform/compartir';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { BarraMensajes, BotonTexto } from '@/toolkit';
 import { Toque } from '@/toolkit/toque';
+import { listasTexto } from './listasTexto';
 
 export type PropsCabeceraResumen = {
   /** The active album's number, as shown (a change redraws the header). */
@@ -27,6 +31,16 @@ export const CabeceraResumen = React.memo(function CabeceraResumen(
   return (
     <View style={estilos.cabecera} testID="cabecera-resumen">
       <FilaCabecera album={p.album} contadores={p.contadores} alAlternarTodos={p.alAlternarTodos} />
+      <View style={estilos.filaListas}>
+        <BotonTexto
+          icon="content-copy"
+          compact
+          accessibilityLabel="Copiar listas"
+          onPress={() => void copiarListas()}
+        >
+          Copiar listas
+        </BotonTexto>
+      </View>
       {p.seleccionadas > 0 ? (
         <BarraIntercambio
           variante="resumen"
@@ -40,6 +54,30 @@ export const CabeceraResumen = React.memo(function CabeceraResumen(
     </View>
   );
 });
+
+/**
+ * Hands the active album's missing and spare figures to the share sheet (in a browser
+ * without one, the clipboard) and says how it went.
+ */
+export async function copiarListas(): Promise<void> {
+  if (Dominio.albumActivo === undefined) return;
+  const texto = listasTexto({
+    album: Dominio.albumActivo,
+    grupos: Dominio.grupos,
+    figurasxGrupo: Dominio.figurasxGrupo,
+    cromos: Dominio.cromos,
+  });
+  const r = await compartirTexto(texto);
+  const aviso =
+    r === 'copiado'
+      ? { texto: 'Listas copiadas al portapapeles.', tipo: TipoIcono.ok }
+      : r === 'fallo'
+        ? { texto: 'No se pudieron compartir las listas.', tipo: TipoIcono.error }
+        : undefined;
+  if (aviso === undefined) return;
+  BarraMensajes.quitarActual();
+  BarraMensajes.mostrar(aviso.texto, { icono: iconoDeTipo(aviso.tipo) });
+}
 
 /** The album line and its counters, a tap on which opens or closes every group: not redrawn by the selected count. */
 const FilaCabecera = React.memo(function FilaCabecera(
@@ -70,5 +108,6 @@ const estilos = StyleSheet.create({
   },
   filaCabecera: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   flexible: { flex: 1 },
+  filaListas: { flexDirection: 'row', justifyContent: 'flex-end' },
   hueco8: { height: 8 },
 });

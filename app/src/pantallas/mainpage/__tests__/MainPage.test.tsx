@@ -98,7 +98,7 @@ describe('layout', () => {
   ])('at width %d the menu is one overflow button: %s', async (ancho, desbordado) => {
     dominioDePrueba(2);
     await abrirPrincipal(ancho);
-    const etiquetas = ['Resumen', 'Sobres', 'Intercambio', 'Cuenta', 'About', 'Logout'];
+    const etiquetas = ['Resumen', 'Sobres', 'Intercambio', 'Cambios', 'Cuenta', 'About', 'Logout'];
     if (desbordado) {
       for (const e of etiquetas) expect(screen.queryByLabelText(e)).toBeNull();
       await abrirMenu();
@@ -236,6 +236,7 @@ describe('menu', () => {
   test.each([
     ['Resumen', 'ResumenPage', undefined],
     ['Intercambio', 'IntercambioPage', 0],
+    ['Cambios', 'CambiosPage', undefined],
     ['Cuenta', 'CuentaPage', undefined],
   ])('%s opens %s', async (etiqueta, ruta, opcion) => {
     dominioDePrueba(1);
