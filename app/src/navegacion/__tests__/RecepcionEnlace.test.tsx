@@ -137,9 +137,12 @@ test('after an offer accepted from a link, the main screen below shows the new c
   await screen.findByText('Recibir intercambios.');
   fireEvent.press(screen.getByLabelText('Regresar'));
   await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'));
-  // The figure came in as a new one or as one more spare.
-  expect(contadoresAlbum()).toEqual(
-    antes === 0 ? [tengo + 1, falta - 1, repetidos] : [tengo, falta, repetidos + 1],
+  // The figure came in as a new one or as one more spare (the screen's result, and the
+  // redraw, follow the re-read of the owned counts).
+  await waitFor(() =>
+    expect(contadoresAlbum()).toEqual(
+      antes === 0 ? [tengo + 1, falta - 1, repetidos] : [tengo, falta, repetidos + 1],
+    ),
   );
 });
 

@@ -13,7 +13,14 @@ import { COLORES_TILE } from '@/pantallas/resumenpage/FiguraTile';
 import { abrirTodos } from '@/pantallas/resumenpage/ResumenPage';
 import { COLORES_RASTRO, margenDialogo } from '@/pantallas/resumenpage/RastrosDialog';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { abrirSobreBienvenida, esperar, exacto, fijarMedidas, apuntarA } from '@/__tests__/ayuda';
+import {
+  abrirSobreBienvenida,
+  atrasDelSistema,
+  esperar,
+  exacto,
+  fijarMedidas,
+  apuntarA,
+} from '@/__tests__/ayuda';
 import { servidorRutas, type ServidorRutas } from '../../../../test-node/servidorGuion';
 
 /**
@@ -214,6 +221,18 @@ describe('tiles and the selection', () => {
     expect(Seleccionados.contiene(13)).toBe(false);
     expect(cuentaBarra()).toBe(' 5 ');
     atras();
+    expect(await cierre).toBe('x');
+  });
+
+  test('the system back after a change of the selection returns "x", as the back arrow does', async () => {
+    const copias: Record<number, number> = { 11: 1, 12: 1 };
+    dominioDePrueba(2, copias);
+    PrefEstado._resumenesList = ['1', '1'];
+    const { cierre } = await abrirResumen();
+    mantener(11);
+    await esperar(0);
+    expect(Seleccionados.contiene(11)).toBe(true);
+    atrasDelSistema();
     expect(await cierre).toBe('x');
   });
 
