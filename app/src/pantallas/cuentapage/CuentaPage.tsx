@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
-import { validadoresCaracteresNombre } from '@/compartido/nombres';
+import { validadoresCaracteresNombre, validadoresLargoNombre } from '@/compartido/nombres';
 import { MIN_6, OBLIGATORIO, Utilitarios, type NombreIcono } from '@/compartido/utilitarios';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
@@ -73,14 +73,24 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
   cambiado = false;
   /** The screen's own client. */
   apiServices = new ApiServices();
+  /** The change of name waiting for the server's answer, if any. */
+  private _cambiando: Promise<void> | undefined;
+
+  /**
+   * The back arrow and the system's back: "cambia" after a change of name. Left while a
+   * change waits for its answer, the screen closes at once and its result follows the
+   * answer, so the main screen redraws with the new name.
+   */
+  private readonly _atras = (): void => {
+    const enCurso = this._cambiando;
+    const resultado = () => (this.cambiado ? RESULTADO_CAMBIO : undefined);
+    Navegador.pop(enCurso ? enCurso.then(resultado) : resultado());
+  };
 
   build(): React.ReactNode {
     return (
       <View style={estilos.pantalla}>
-        <BarraTitulo
-          titulo="TARVOMIL"
-          atras={() => Navegador.pop(this.cambiado ? RESULTADO_CAMBIO : undefined)}
-        />
+        <BarraTitulo titulo="TARVOMIL" atras={this._atras} />
         <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
           <ScrollView contentContainerStyle={estilos.contenido}>{this.datosCuenta()}</ScrollView>
         </SafeAreaView>
@@ -253,7 +263,10 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
               icon="application-edit-outline"
               onPress={() => {
                 if (!formulario.validar()) return;
-                void this.cambiarNombre(formulario.valor('nombre'));
+                const cambio: Promise<void> = this.cambiarNombre(formulario.valor('nombre')).then(() => {
+                  if (this._cambiando === cambio) this._cambiando = undefined;
+                });
+                this._cambiando = cambio;
                 cerrar();
               }}
             >
@@ -267,8 +280,8 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
   }
 
   /**
-   * The name field, starting with the saved name: required, at least six characters, then
-   * no control characters and something that shows.
+   * The name field, starting with the saved name: required, 6 to 32 characters once
+   * trimmed (the server's bounds), then no control characters and something that shows.
    */
   buildNombre(formulario: Formulario): React.ReactElement {
     return (
@@ -282,18 +295,26 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
         mayusculas="words"
         validadores={[
           Validadores.obligatorio(OBLIGATORIO),
-          Validadores.minimo(6, MIN_6),
           ...validadoresCaracteresNombre(),
+          ...validadoresLargoNombre(MIN_6),
         ]}
       />
     );
   }
 
-  /** Sends the new name; only an accepted change ("200") is shown, anything else is ignored. */
+  /**
+   * Sends the new name; an accepted change ("200") is shown. A refusal with the server's
+   * reason shows that reason in a message box (the name stays as it was); any other
+   * outcome changes nothing.
+   */
   async cambiarNombre(nombre: string): Promise<void> {
     try {
       const r = await this.apiServices.changeNombre(nombre);
-      if (r.resultado !== '200') return;
+      if (r.resultado !== '200') {
+        const motivo = this.apiServices.motivoRechazo;
+        if (motivo !== null && this.montado) Utilitarios.showAlertDialog(this, 'Cambiar Nombre', motivo);
+        return;
+      }
       Usuario.name = nombre;
       this.nombre = nombre;
       this.iniciales = Usuario.getIniciales();

@@ -23,7 +23,16 @@ export function nuevoIntercambio(e: OfertaNueva, ranura: RanuraEstado): React.Re
   const ids = idsSeleccionados();
   e._hayUnicos = hayUnicos(ids);
   let accion: React.ReactNode;
-  if (ids.length > 0 && e._errorCreacion === '') {
+  if (e._motivoRechazo !== '') {
+    accion = (
+      <View style={estilosComunes.tarjeta}>
+        <View style={estilos.columna} testID="rechazo">
+          <Text style={estilos.linea}>{NO_CREADO}</Text>
+          <Text style={estilos.linea}>{e._motivoRechazo}</Text>
+        </View>
+      </View>
+    );
+  } else if (ids.length > 0 && e._errorCreacion === '') {
     accion = (
       <View style={estilos.accion}>
         <BotonElevado icon="swap-horizontal" onPress={() => e.crear()} accessibilityLabel="Crear">
