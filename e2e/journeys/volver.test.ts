@@ -2,7 +2,8 @@
 // grid (a selection), the summary (a selection cleared), the pack screen (a pack
 // registered, left while the registration still runs) and the account screen (a new
 // name). After each, the main screen shows what changed, upright and sideways, exactly
-// as after the title bar's back arrow.
+// as after the title bar's back arrow. Last, sideways, the code of a trade created from
+// the grid stays clear of the message bar that announces it.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -168,3 +169,36 @@ for (const [orientacion, ancho, alto, nombre] of [
     await captura(pagina, `volver-cuenta-${orientacion}`);
   });
 }
+
+test('sideways, the new trade made from the grid: its QR code stays clear of the "creado." message bar', async () => {
+  const { pagina } = entorno;
+  const v = ver();
+  await cli('parametros', '--frec-anuncios', '0');
+  await pagina.setViewportSize({ width: 915, height: 412 });
+  await abrirLogin();
+  await ingresar(EMAIL, CLAVE_DEMO);
+  await tarjetaAlbum().waitFor({ timeout: 30_000 });
+  const { copias } = await apiComo(entorno, EMAIL);
+  const grupo = CATALOGO.grupos.find((g) => g.figuras.some((f) => (copias.get(f.figu_id) ?? 0) >= 2))!;
+  const repetida = grupo.figuras.find((f) => (copias.get(f.figu_id) ?? 0) >= 2)!.figu_id;
+  await pagina
+    .getByTestId('grupo-' + grupo.grup_id)
+    .filter({ visible: true })
+    .click();
+  const celda = pagina.getByTestId('figura-' + repetida).filter({ visible: true });
+  await celda.waitFor();
+  await celda.scrollIntoViewIfNeeded();
+  await mantener(celda);
+  const barra = pagina.getByTestId('barra-intercambio').filter({ visible: true });
+  await barra.getByRole('button', { name: 'Intercambio' }).click();
+  await v.boton('Crear').click();
+  await v.boton('SI').click();
+  const alerta = pagina.getByRole('alert').filter({ hasText: /creado\.$/ });
+  await alerta.waitFor({ timeout: 15_000 });
+  const qr = await pagina.getByTestId('codigo-qr').filter({ visible: true }).boundingBox();
+  const mensaje = await alerta.boundingBox();
+  assert.ok(qr && mensaje, 'the code and the message are on screen');
+  assert.ok(qr.y + qr.height <= mensaje.y - 6, `code ends at ${qr.y + qr.height}, message from ${mensaje.y}`);
+  assert.ok(qr.height >= 140, `code ${qr.height} high`);
+  await captura(pagina, 'volver-qr-horizontal');
+});
