@@ -25,7 +25,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -221,7 +221,7 @@ export function PilaPantallas(props: {
   );
 }
 
-/** A button of the title bar. */
+/** A button of the title bar: an icon whose `etiqueta` is its name and its tooltip. */
 export type AccionBarra = { icono: string; etiqueta: string; alPulsar: () => void; desactivado?: boolean };
 
 /**
@@ -267,14 +267,16 @@ export function BarraTitulo(props: {
       {atras ? <Appbar.BackAction color={texto} accessibilityLabel="Regresar" onPress={atras} /> : null}
       <Appbar.Content title={props.titulo} color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
       {(props.acciones ?? []).map((a) => (
-        <Appbar.Action
-          key={a.etiqueta}
-          icon={a.icono}
-          color={texto}
-          accessibilityLabel={a.etiqueta}
-          disabled={a.desactivado}
-          onPress={a.alPulsar}
-        />
+        // Its label shows on hover and on a long press, as on the main screen's icons.
+        <Tooltip key={a.etiqueta} title={a.etiqueta}>
+          <Appbar.Action
+            icon={a.icono}
+            color={texto}
+            accessibilityLabel={a.etiqueta}
+            disabled={a.desactivado}
+            onPress={a.alPulsar}
+          />
+        </Tooltip>
       ))}
     </Appbar.Header>
   );
