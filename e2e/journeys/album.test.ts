@@ -104,7 +104,7 @@ test('demo1 browses a group and a figure, picks two figures for a trade and clea
   );
   assert.equal(await pagina.getByRole('checkbox').filter({ visible: true }).count(), 0, 'no check boxes yet');
 
-  // Turned sideways the grid takes three columns.
+  // Turned sideways the grid takes more columns, so that a whole cell fits below its bars.
   await pagina.setViewportSize({ width: 915, height: 412 });
   await quieta(pagina);
   await imagenesCargadas();

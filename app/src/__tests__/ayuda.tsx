@@ -2,6 +2,7 @@
 // real waiting inside act, and quiet logs and platform warnings.
 import * as React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { log } from '@/datos/log';
@@ -88,6 +89,9 @@ export const avanzar = (ms: number) =>
   });
 
 /** Lets `ms` milliseconds of real time pass inside act. */
+/** The system's back (the browser's back button, the phone's): what both dispatch. */
+export const atrasDelSistema = () => act(() => refNavegacion.dispatch(CommonActions.goBack()));
+
 export const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
 
 /** The app as started, with its real time-outs. */

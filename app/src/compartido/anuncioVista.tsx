@@ -251,7 +251,8 @@ export function showAnuncio(medidas: Medidas): void {
 
 const estilos = StyleSheet.create({
   vacio: { width: 0, height: 0 },
-  franja: { backgroundColor: TarvomilTheme.paleta.negro, overflow: 'hidden' },
+  // Centred: in a window wider than high the strip is narrower than the screen.
+  franja: { backgroundColor: TarvomilTheme.paleta.negro, overflow: 'hidden', alignSelf: 'center' },
   lleno: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   caja: {
     backgroundColor: TarvomilTheme.paleta.blanco,

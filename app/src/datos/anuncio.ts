@@ -122,7 +122,9 @@ export class Anuncio {
 
   /**
    * The sizes for a window: in portrait the pop-up is W × 3W/2, in landscape H × 2/3 by H;
-   * the strip is W wide and 5/16 of W high either way.
+   * the strip is W wide and 5/16 of W high, held within 5/16 of H as well: a window wider
+   * than high gets a strip of the same 16:5 shape, H × 5/16 high, that leaves the screen's
+   * own content in view.
    */
   static _medir(medidas: Medidas): void {
     const w = medidas.width;
@@ -134,8 +136,9 @@ export class Anuncio {
       Anuncio.anchoPantalla = (h * 2) / 3;
       Anuncio.altoPantalla = h;
     }
-    Anuncio.anchoFranja = w;
-    Anuncio.altoFranja = (w * 5) / 16;
+    const lado = Math.min(w, h);
+    Anuncio.anchoFranja = lado;
+    Anuncio.altoFranja = (lado * 5) / 16;
   }
 
   /** Sizes for the window and the close control back at its start. */

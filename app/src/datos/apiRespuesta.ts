@@ -9,8 +9,8 @@ export type Resultado = { resultado: string; respuesta: string };
 export type FormaExito = 'data' | 'dataEspaciada' | 'cruda';
 /**
  * Envelope on another status: status between quotes, or bare; `motivo` is the quoted
- * status plus, when the body is a JSON object with a text "error", that text as
- * "descripcion" (the server's own reason, shown as it is).
+ * status plus the refusal's own reason (a 4xx whose JSON body has a text "descripcion" or
+ * "error": ApiServices.motivoRechazo) as "descripcion", shown as it is.
  */
 export type FormaError = 'comillas' | 'desnuda' | 'motivo';
 
@@ -27,17 +27,5 @@ export const sobreError = (forma: FormaError, status: number, motivo?: string): 
     : motivo !== undefined && forma === 'motivo'
       ? ' { "error":"' + status + '","descripcion":' + JSON.stringify(motivo) + '}'
       : ' { "error":"' + status + '"}';
-
-/** The text "error" of a refusal's body, when the body is a JSON object that has one. */
-export function motivoDeCuerpo(cuerpo: string): string | undefined {
-  try {
-    const objeto: unknown = JSON.parse(cuerpo);
-    if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) return undefined;
-    const error = (objeto as Record<string, unknown>).error;
-    return typeof error === 'string' ? error : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export const sobreFallo = (fallo: string): string => ' { "error":"' + fallo + '"}';

@@ -15,7 +15,7 @@ import { decodificarCuerpo } from './apiCuerpo';
 import { ENDPOINTS, type Cabeceras, type Endpoint } from './apiEndpoints';
 import { FalloCliente, textoDeFallo } from './apiFallo';
 import { codificarFormulario, codificarSegmento } from './apiFormulario';
-import { motivoDeCuerpo, sobreError, sobreExito, sobreFallo, type Resultado } from './apiRespuesta';
+import { sobreError, sobreExito, sobreFallo, type Resultado } from './apiRespuesta';
 import { log, enmascararUri } from './log';
 import { Usuario } from './usuario';
 
@@ -32,11 +32,34 @@ const PUERTO_PRODUCCION = 80;
 const hostEnUri = (host: string): string =>
   host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 
+/** Largest refusal body read for its reason; a longer one is not a reason to show. */
+const MAX_CUERPO_RECHAZO = 4096;
+
+/** The text "descripcion" (else "error") of a refusal's JSON body; null when there is none. */
+async function motivoDe(respuesta: Response): Promise<string | null> {
+  try {
+    const bytes = new Uint8Array(await respuesta.arrayBuffer());
+    if (bytes.length > MAX_CUERPO_RECHAZO) return null;
+    const objeto: unknown = JSON.parse(decodificarCuerpo(bytes, respuesta.headers.get('content-type')));
+    if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) return null;
+    const { descripcion, error } = objeto as Record<string, unknown>;
+    const texto = typeof descripcion === 'string' ? descripcion : typeof error === 'string' ? error : '';
+    return texto.trim() === '' ? null : texto;
+  } catch {
+    return null;
+  }
+}
+
 export class ApiServices {
   /** Envelope of the last request completed through this object. */
   respuesta = '';
   /** HTTP status of the last request answered with 200; no other outcome changes it. */
   statusCode = 0;
+  /**
+   * The server's own reason for refusing the last request (a 4xx answer whose JSON body
+   * holds a text "descripcion" or "error"); null after any other outcome.
+   */
+  motivoRechazo: string | null = null;
 
   /**
    * Origin (scheme, host, port) and path prefix of the server chosen now by
@@ -86,6 +109,7 @@ export class ApiServices {
     let respuestaHttp: Response | undefined;
     let uriLog = ep.ruta;
     let resultado: Resultado;
+    let motivo: string | null = null;
     try {
       const uri = this._uri(ep);
       uriLog = enmascararUri(uri);
@@ -120,17 +144,10 @@ export class ApiServices {
           log.info(`${ep.metodo} ${uriLog} -> ${status}`, 'message:', mensaje);
         } else {
           log.info(`${ep.metodo} ${uriLog} -> ${status}`);
+          if (status >= 400 && status < 500) motivo = await motivoDe(respuestaHttp);
         }
-        let motivo: string | undefined;
-        if (ep.error === 'motivo') {
-          motivo = motivoDeCuerpo(
-            decodificarCuerpo(
-              new Uint8Array(await respuestaHttp.arrayBuffer()),
-              respuestaHttp.headers.get('content-type'),
-            ),
-          );
-        }
-        const sobre = sobreError(ep.error, status, motivo);
+        // The swap endpoints also carry the refusal's own text in their envelope.
+        const sobre = sobreError(ep.error, status, motivo ?? undefined);
         resultado = { resultado: ep.soloExito ? '999' : String(status), respuesta: sobre };
       }
     } catch (e) {
@@ -148,6 +165,7 @@ export class ApiServices {
       control.abort();
     }
     this.respuesta = resultado.respuesta;
+    this.motivoRechazo = motivo;
     return resultado;
   }
 

@@ -6,6 +6,7 @@ export {
   Navegador,
   PilaPantallas,
   BarraTitulo,
+  useAtrasDelSistema,
   RUTA_INICIAL,
   refNavegacion,
   type NombreRuta,
@@ -13,6 +14,7 @@ export {
   type TablaRutas,
   type ArgsPush,
   type AccionBarra,
+  type Resultado,
 } from './navegacion';
 export { Dialogos, DialogosHost, type OpcionesDialogo, type ControlDialogo } from './dialogos';
 export { preguntarSiNo, type OpcionesSiNo } from './siNo';

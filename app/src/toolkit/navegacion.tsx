@@ -1,7 +1,8 @@
 // The one screen stack of the app (React Navigation native stack) with a promise-based
 // push: `await Navegador.push('LoginPage')` gives the text the pushed screen closed with,
-// or undefined when it closed without one (header back arrow, system or browser back,
-// or being cleared by popHastaPrimera / soloInicio).
+// or undefined when it closed without one (or was cleared by popHastaPrimera / soloInicio).
+// The system's back (the browser's, the phone's) does what the title bar's back arrow
+// does (see BarraTitulo), so every way back gives the screen below the same result.
 //
 //   const r = await Navegador.push('GridPage', { grupo });      // in the caller
 //   Navegador.pop('cambia');                                     // in GridPage
@@ -16,6 +17,7 @@ import * as React from 'react';
 import {
   DefaultTheme,
   NavigationContainer,
+  NavigationContext,
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
@@ -23,7 +25,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -62,7 +64,10 @@ export type TablaRutas = { [R in NombreRuta]: React.ComponentType<PantallaProps<
 /** The arguments of push after the route name: its parameters, or none. */
 export type ArgsPush<R extends NombreRuta> = MapaRutas[R] extends undefined ? [] : [params: MapaRutas[R]];
 
-type Pendiente = { resolver: (r: string | undefined) => void; resultado?: string };
+/** A screen's result: a text, or the promise of one for a screen left while its work ends. */
+export type Resultado = string | undefined | Promise<string | undefined>;
+
+type Pendiente = { resolver: (r: string | undefined) => void; resultado?: Resultado };
 
 export const refNavegacion = createNavigationContainerRef<ParamListBase>();
 
@@ -98,8 +103,12 @@ export class Navegador {
     return promesa;
   }
 
-  /** Closes the top screen (never the first one), handing `resultado` to its push. */
-  static pop(resultado?: string): void {
+  /**
+   * Closes the top screen (never the first one), handing `resultado` to its push. A promise
+   * as result: the screen closes now and its push resolves when the promise does (a
+   * rejected one as no result), so the screen below redraws once that work has ended.
+   */
+  static pop(resultado?: Resultado): void {
     if (!refNavegacion.isReady()) return;
     const estado = refNavegacion.getRootState();
     if (!estado || estado.routes.length <= 1) return;
@@ -153,7 +162,12 @@ export class Navegador {
     for (const [id, pendiente] of pendientes) {
       if (!vivos.has(id)) {
         pendientes.delete(id);
-        pendiente.resolver(pendiente.resultado);
+        const { resultado } = pendiente;
+        if (resultado instanceof Promise) {
+          resultado.then(pendiente.resolver, () => pendiente.resolver(undefined));
+        } else {
+          pendiente.resolver(resultado);
+        }
       }
     }
     anunciarPila(new Set((estado?.routes ?? []).map((r) => r.key)));
@@ -207,14 +221,39 @@ export function PilaPantallas(props: {
   );
 }
 
-/** A button of the title bar. */
+/** A button of the title bar: an icon whose `etiqueta` is its name and its tooltip. */
 export type AccionBarra = { icono: string; etiqueta: string; alPulsar: () => void; desactivado?: boolean };
+
+/**
+ * Makes the system's back (browser, phone) on the screen this is drawn in run `atras`
+ * instead of closing the screen by itself: the screen decides, as with its back arrow,
+ * what it closes with, or whether it closes at all. Nothing happens outside a screen or
+ * without `atras`. Clearing the stack (popHastaPrimera, soloInicio) is not a back.
+ */
+export function useAtrasDelSistema(atras: (() => void) | undefined): void {
+  const navegacion = React.useContext(NavigationContext);
+  const ultimo = React.useRef(atras);
+  React.useEffect(() => {
+    ultimo.current = atras;
+  });
+  const activo = atras !== undefined;
+  React.useEffect(() => {
+    if (!navegacion || !activo) return undefined;
+    return navegacion.addListener('beforeRemove', (e) => {
+      const accion = ultimo.current;
+      if (e.data.action.type !== 'GO_BACK' || !accion) return;
+      e.preventDefault();
+      accion();
+    });
+  }, [navegacion, activo]);
+}
 
 /**
  * The title bar every screen shows at its top: background inversePrimary, white title
  * and icons. `atras`: true shows a back arrow ("Regresar") that closes the screen without
- * a result; a function replaces that action; absent or false shows no arrow.
- * `colorAtras` draws the back arrow in another colour than the title's.
+ * a result; a function replaces that action; absent or false shows no arrow. The system's
+ * back does what the arrow does. `colorAtras` draws the back arrow in another colour than
+ * the title's.
  */
 export function BarraTitulo(props: {
   titulo: string;
@@ -224,6 +263,7 @@ export function BarraTitulo(props: {
 }): React.ReactElement {
   const { fondo, texto } = TarvomilTheme.estilos.barraTitulo;
   const atras = props.atras === true ? () => Navegador.pop() : props.atras || undefined;
+  useAtrasDelSistema(atras);
   return (
     <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
       {atras ? (
@@ -238,14 +278,16 @@ export function BarraTitulo(props: {
       ) : null}
       <Appbar.Content title={props.titulo} color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
       {(props.acciones ?? []).map((a) => (
-        <Appbar.Action
-          key={a.etiqueta}
-          icon={a.icono}
-          color={texto}
-          accessibilityLabel={a.etiqueta}
-          disabled={a.desactivado}
-          onPress={a.alPulsar}
-        />
+        // Its label shows on hover and on a long press, as on the main screen's icons.
+        <Tooltip key={a.etiqueta} title={a.etiqueta}>
+          <Appbar.Action
+            icon={a.icono}
+            color={texto}
+            accessibilityLabel={a.etiqueta}
+            disabled={a.desactivado}
+            onPress={a.alPulsar}
+          />
+        </Tooltip>
       ))}
     </Appbar.Header>
   );

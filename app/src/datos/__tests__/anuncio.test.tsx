@@ -132,7 +132,8 @@ describe('the draw at each opening', () => {
 describe('sizes', () => {
   test.each([
     ['portrait', PORTRAIT, 400, 125, 400, 475],
-    ['landscape', LANDSCAPE, 800, 250, 800 / 3, 400 - 250 / 3],
+    // Sideways the strip keeps its 16:5 shape within 5/16 of the height.
+    ['landscape', LANDSCAPE, 400, 125, 800 / 3, 400 - 250 / 3],
   ])(
     '%s: the strip and the pop-up box take their sizes from the table',
     async (_caso, medidas, anchoF, altoF, anchoP, altoP) => {
@@ -176,7 +177,23 @@ describe('sizes', () => {
     const { rerender } = render(<View>{getFranja({ width: 412, height: 915 })}</View>);
     expect(estiloDe('anuncio-franja')).toMatchObject({ width: 412, height: 128.75 });
     rerender(<View>{getFranja({ width: 915, height: 412 })}</View>);
-    expect(estiloDe('anuncio-franja')).toMatchObject({ width: 915, height: 285.9375 });
+    expect(estiloDe('anuncio-franja')).toMatchObject({ width: 412, height: 128.75 });
+  });
+
+  // The strip is W × 5/16 upright; sideways it is held by the height, so that what the
+  // screen shows below it (the pack code field, the trade menu) stays in view.
+  test.each([
+    [412, 915, 412, 128.75],
+    [360, 640, 360, 112.5],
+    [915, 412, 412, 128.75],
+    [640, 360, 360, 112.5],
+    [500, 500, 500, 156.25],
+  ])('a %p x %p window gets a %p x %p strip', (ancho, alto, anchoF, altoF) => {
+    Anuncio.rand = sorteos([true], [0, 0]);
+    Anuncio.init();
+    render(<View>{getFranja({ width: ancho, height: alto })}</View>);
+    expect(estiloDe('anuncio-franja')).toMatchObject({ width: anchoF, height: altoF });
+    expect(altoF).toBeLessThanOrEqual((alto * 5) / 16);
   });
 
   test('a strip is not drawn on a pop-up opening, nor on an opening without advert', () => {

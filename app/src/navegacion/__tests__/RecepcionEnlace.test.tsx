@@ -170,9 +170,12 @@ test('an offer accepted from a link is confirmed once the owned counts are re-re
   await screen.findByText('Recibir intercambios.');
   fireEvent.press(screen.getByLabelText('Regresar'));
   await waitFor(() => expect(Navegador.pantallaActual()).toBe('MainPage'));
-  // The figure came in as a new one or as one more spare.
-  expect(contadoresAlbum()).toEqual(
-    antes === 0 ? [tengo + 1, falta - 1, repetidos] : [tengo, falta, repetidos + 1],
+  // The figure came in as a new one or as one more spare (the screen's result, and the
+  // redraw, follow the re-read of the owned counts).
+  await waitFor(() =>
+    expect(contadoresAlbum()).toEqual(
+      antes === 0 ? [tengo + 1, falta - 1, repetidos] : [tengo, falta, repetidos + 1],
+    ),
   );
 });
 

@@ -7,7 +7,7 @@ import { Dialog, List, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChangePasswordDialog } from '@/compartido/ChangePasswordDialog';
-import { validadoresCaracteresNombre } from '@/compartido/nombres';
+import { validadoresCaracteresNombre, validadoresLargoNombre } from '@/compartido/nombres';
 import {
   MIN_6,
   OBLIGATORIO,
@@ -86,14 +86,24 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
   /** The visibility for swaps is being changed (the switch waits for the answer). */
   cambiandoVisible = false;
 
+  /** The change of name waiting for the server's answer, if any. */
+  private _cambiando: Promise<void> | undefined;
+
+  /**
+   * The back arrow and the system's back: "cambia" after a change of name. Left while a
+   * change waits for its answer, the screen closes at once and its result follows the
+   * answer, so the main screen redraws with the new name.
+   */
+  private readonly _atras = (): void => {
+    const enCurso = this._cambiando;
+    const resultado = () => (this.cambiado ? RESULTADO_CAMBIO : undefined);
+    Navegador.pop(enCurso ? enCurso.then(resultado) : resultado());
+  };
+
   build(): React.ReactNode {
     return (
       <View style={estilos.pantalla}>
-        <BarraTitulo
-          titulo="TARVOMIL"
-          colorAtras={TarvomilTheme.colores.surface}
-          atras={() => Navegador.pop(this.cambiado ? RESULTADO_CAMBIO : undefined)}
-        />
+        <BarraTitulo titulo="TARVOMIL" colorAtras={TarvomilTheme.colores.surface} atras={this._atras} />
         <SafeAreaView style={estilos.cuerpo} edges={['left', 'right', 'bottom']}>
           <ScrollView contentContainerStyle={estilos.contenido}>{this.datosCuenta()}</ScrollView>
         </SafeAreaView>
@@ -308,7 +318,10 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
               icon="application-edit-outline"
               onPress={() => {
                 if (!formulario.validar()) return;
-                void this.cambiarNombre(formulario.valor('nombre'));
+                const cambio: Promise<void> = this.cambiarNombre(formulario.valor('nombre')).then(() => {
+                  if (this._cambiando === cambio) this._cambiando = undefined;
+                });
+                this._cambiando = cambio;
                 cerrar();
               }}
             >
@@ -322,8 +335,8 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
   }
 
   /**
-   * The name field, starting with the saved name: required, at least six characters, then
-   * no control characters and something that shows.
+   * The name field, starting with the saved name: required, 6 to 32 characters once
+   * trimmed (the server's bounds), then no control characters and something that shows.
    */
   buildNombre(formulario: Formulario): React.ReactElement {
     return (
@@ -337,18 +350,26 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
         mayusculas="words"
         validadores={[
           Validadores.obligatorio(OBLIGATORIO),
-          Validadores.minimo(6, MIN_6),
           ...validadoresCaracteresNombre(),
+          ...validadoresLargoNombre(MIN_6),
         ]}
       />
     );
   }
 
-  /** Sends the new name; only an accepted change ("200") is shown, anything else is ignored. */
+  /**
+   * Sends the new name; an accepted change ("200") is shown. A refusal with the server's
+   * reason shows that reason in a message box (the name stays as it was); any other
+   * outcome changes nothing.
+   */
   async cambiarNombre(nombre: string): Promise<void> {
     try {
       const r = await this.apiServices.changeNombre(nombre);
-      if (r.resultado !== '200') return;
+      if (r.resultado !== '200') {
+        const motivo = this.apiServices.motivoRechazo;
+        if (motivo !== null && this.montado) Utilitarios.showAlertDialog(this, 'Cambiar Nombre', motivo);
+        return;
+      }
       Usuario.name = nombre;
       Usuario.recordar();
       this.nombre = nombre;

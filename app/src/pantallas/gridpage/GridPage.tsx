@@ -21,7 +21,7 @@ import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { BarraTitulo, EstadoPantalla, Navegador, type PantallaProps } from '@/toolkit';
 import { CAMBIO, FIGURA_VACIA, FiguraCelda, SELECCION, type PropsFiguraCelda } from './FiguraCelda';
-import { MARGEN_GRILLA, estilos } from './estilos';
+import { ALTO_BARRAS_GRILLA, MARGEN_GRILLA, estilos } from './estilos';
 
 /** The text the grid closes with when the selection was touched on it. */
 export const RESULTADO_CAMBIO = 'cambia';
@@ -40,14 +40,44 @@ export type FormaCelda = {
   aspecto: number;
 };
 
-/** C = ceil(W / 355) columns, w = (W − (C + 1) × 10) / C, h and the aspect ratio w / (h + 44). */
-export function formaCelda(anchoPantalla: number, orientacion: unknown): FormaCelda {
-  const w = Number.isFinite(anchoPantalla) && anchoPantalla > 0 ? anchoPantalla : 0;
-  const columnas = Math.max(1, Math.ceil(w / ANCHO_MAXIMO_CELDA));
+/** The shape of C columns of figures across `w`. */
+function formaCon(w: number, columnas: number, orientacion: unknown): FormaCelda {
   // A screen narrower than the margins still gets a drawable cell.
   const ancho = Math.max(1, (w - (columnas + 1) * 10) / columnas);
   const altoImagen = orientacion === 'H' ? (ancho * 3) / 4 : (ancho * 3) / 2 - 6;
   return { columnas, ancho, altoImagen, aspecto: ancho / (Math.max(altoImagen, 0) + 44) };
+}
+
+/** Height of a cell's slot in the grid drawn with `forma` across a screen `w` wide. */
+export function altoRanura(w: number, forma: FormaCelda): number {
+  return Math.max(1, (w - 2 * MARGEN_GRILLA) / forma.columnas) / forma.aspecto;
+}
+
+/** Most columns a grid is given to fit a short screen. */
+const MAX_COLUMNAS = 24;
+
+/**
+ * C = ceil(W / 355) columns, w = (W − (C + 1) × 10) / C, h and the aspect ratio w / (h + 44).
+ * With the screen's height `altoPantalla`, a cell is also held within the room the bars
+ * above the grid leave (a phone held sideways): the grid then takes more columns, until a
+ * whole cell fits, so no figure is ever cut by the screen's edge. Upright screens keep C.
+ */
+export function formaCelda(anchoPantalla: number, orientacion: unknown, altoPantalla?: number): FormaCelda {
+  const w = Number.isFinite(anchoPantalla) && anchoPantalla > 0 ? anchoPantalla : 0;
+  let forma = formaCon(w, Math.max(1, Math.ceil(w / ANCHO_MAXIMO_CELDA)), orientacion);
+  const disponible =
+    altoPantalla !== undefined && Number.isFinite(altoPantalla)
+      ? altoPantalla - ALTO_BARRAS_GRILLA
+      : Infinity;
+  while (
+    disponible > 0 &&
+    altoRanura(w, forma) > disponible &&
+    forma.columnas < MAX_COLUMNAS &&
+    forma.ancho > 1
+  ) {
+    forma = formaCon(w, forma.columnas + 1, orientacion);
+  }
+  return forma;
 }
 
 /** One cell of this redraw: its props and the key it is listed under. */
@@ -112,9 +142,9 @@ export class _GridPage extends EstadoPantalla<PantallaProps<'GridPage'>> {
 
     Dominio.getDispositivo(Dimensions.get('window'));
     const anchoPantalla = Dominio.ancho ?? 0;
-    const forma = formaCelda(anchoPantalla, this.grupo.orientacion);
+    const forma = formaCelda(anchoPantalla, this.grupo.orientacion, Dominio.alto);
     const anchoCelda = Math.max(1, (anchoPantalla - 2 * MARGEN_GRILLA) / forma.columnas);
-    const altoCelda = anchoCelda / forma.aspecto;
+    const altoCelda = altoRanura(anchoPantalla, forma);
     const s = Seleccionados.getNumFigurasxGrupo(grupoId);
 
     return (

@@ -12,6 +12,11 @@ export const ALTO_FILA_TITULO = 42;
 export const MARGEN_TARJETA = 5;
 /** Margin around the whole grid. */
 export const MARGEN_GRILLA = 2;
+/**
+ * What the screen shows above the grid at most: the title bar (64), the group's band (30)
+ * and the trade bar while figures are selected (36), with the grid's margins.
+ */
+export const ALTO_BARRAS_GRILLA = 64 + 30 + 36 + 2 * MARGEN_GRILLA;
 
 const grisTarjeta = argb(0xffbdbdbd);
 const grisCaja = argb(0xffe0e0e0);

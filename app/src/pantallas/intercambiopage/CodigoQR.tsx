@@ -45,9 +45,20 @@ export function trazoQR(texto: string): { d: string; lado: number } {
   return { d, lado: n + 2 * ZONA_SILENCIO };
 }
 
-/** Side of the code for a window: most of its narrow side, within 160 and 300. */
+/**
+ * What a window held sideways keeps above and below the new offer's code, which stands
+ * beside its text there: the title bar, the album box, the card's margins, the link under
+ * the code and the message bar ("... creado.") over the bottom of the screen.
+ */
+export const RESERVA_APAISADA = 230;
+
+/**
+ * Side of the code for a window: most of its narrow side, within 160 and 300; sideways
+ * small enough to end above the message bar.
+ */
 export function tamanoQR(ancho: number, alto: number): number {
-  return Math.round(Math.max(TAMANO_MINIMO, Math.min(TAMANO_MAXIMO, ancho * 0.72, alto - 190)));
+  const limite = ancho > alto ? alto - RESERVA_APAISADA : Math.min(ancho * 0.72, alto - 190);
+  return Math.round(Math.max(TAMANO_MINIMO, Math.min(TAMANO_MAXIMO, limite)));
 }
 
 /** The QR code of the trade `pin`, with its link written under it when there is one. */

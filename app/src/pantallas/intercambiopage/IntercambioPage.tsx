@@ -64,9 +64,6 @@ export class _IntercambioState
   readonly oferta = new OfertaNueva(this);
   readonly recepcion = new Recepcion(this);
 
-  /** Removes the listener of the phone's back button. */
-  private _quitarOyenteAtras: (() => void) | undefined;
-
   constructor(props: PantallaProps<'IntercambioPage'>) {
     super(props);
     const opcion = props.route.params?.opcion;
@@ -77,12 +74,6 @@ export class _IntercambioState
 
   override componentDidMount(): void {
     super.componentDidMount();
-    // The phone's back button follows the back arrow's rules (menu first, then the result).
-    this._quitarOyenteAtras = this.props.navigation.addListener('beforeRemove', (e) => {
-      if (e.data.action.type !== 'GO_BACK') return;
-      e.preventDefault();
-      this._atras();
-    });
     // The pop-up advert, if this opening drew one, right after the first drawing.
     this.alTerminarDibujo(() => showAnuncio(Dimensions.get('window')));
     // Opened by a trade link: its PIN, looked up as if typed (accepting stays a press).
@@ -91,7 +82,6 @@ export class _IntercambioState
   }
 
   override componentWillUnmount(): void {
-    this._quitarOyenteAtras?.();
     this.lista.parar();
     super.componentWillUnmount();
   }
@@ -165,11 +155,11 @@ export class _IntercambioState
     this.recepcion.recibirConPin(pin);
   }
 
-  // ---- back arrow ----
+  // ---- back arrow (and the system's back, through the title bar) ----
 
   _atras(): void {
     if (this.opcion !== MENU) {
-      Navegador.pop('x');
+      this._cerrar('x');
       return;
     }
     if (this._opcion !== MENU) {
@@ -180,7 +170,16 @@ export class _IntercambioState
       this._restaurarEstado();
       return;
     }
-    Navegador.pop(this._cambios ? 'x' : undefined);
+    this._cerrar(this._cambios ? 'x' : undefined);
+  }
+
+  /**
+   * Closes the screen with `resultado`; left while an operation runs, the result follows
+   * its end (the owned counts and trades read again), so the screen below redraws with them.
+   */
+  private _cerrar(resultado: string | undefined): void {
+    const espera = this.ranura.terminadas();
+    Navegador.pop(espera ? espera.then(() => (this._cambios ? 'x' : resultado)) : resultado);
   }
 
   // ---- options menu ----

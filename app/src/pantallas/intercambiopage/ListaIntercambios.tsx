@@ -14,6 +14,7 @@ import { Almacen, BotonIcono, preguntarSiNo } from '@/toolkit';
 import { BloqueIntercambio, type Cromos, type FuenteTics } from './BloqueIntercambio';
 import { DisplayTimer, instanteDe, type Reloj } from './DisplayTimer';
 import type { PantallaIntercambio } from './contexto';
+import { getLector } from './RanuraEstado';
 import { estilosComunes } from './estilos';
 import { textoCompartir } from './textoCompartir';
 
@@ -154,11 +155,25 @@ export class ListaIntercambios {
     });
   }
 
-  /** Deletes the trade on the server; on success re-reads its album's trades and says so. */
+  /**
+   * Deletes the trade on the server; on success re-reads its album's trades and says so.
+   * A refusal with the server's reason (the trade was accepted meanwhile, say) shows that
+   * reason in the slot and re-reads the trades and owned counts it proves stale.
+   */
   async eliminarIntercambio(t: Intercambio): Promise<string> {
     if (typeof t.inte_id !== 'number' || typeof t.albu_id !== 'number') return '';
+    const ranura = this._pantalla.ranura;
+    const aviso = ranura.actual;
     const api = this._pantalla.apiServices;
     const r = await api.eliminarIntercambio(t.inte_id, t.albu_id);
+    const motivo = api.motivoRechazo;
+    if (r.resultado !== '200' && motivo !== null) {
+      this._pantalla.marcarCambios();
+      await this.releer(t.albu_id, true);
+      if (t.inte_pin !== null) this._regresivos.delete(t.inte_pin);
+      ranura.tarjeta(aviso, getLector(t.inte_pin ?? '', ' ' + motivo));
+      return '';
+    }
     if (r.resultado !== '200' || !esObjetoJson(api.respuesta)) return '';
     await this.releer(t.albu_id, false);
     if (t.inte_pin !== null) this._regresivos.delete(t.inte_pin);

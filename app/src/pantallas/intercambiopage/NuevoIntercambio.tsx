@@ -1,7 +1,7 @@
 // The new-offer view: the selected figures, the button that creates the offer, and what
 // came of the last creation (the new PIN, or the server's refusal with its conflicts).
 import * as React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { decodificarConflictos } from '@/datos/decodificadoresIntercambio';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -23,7 +23,16 @@ export function nuevoIntercambio(e: OfertaNueva, ranura: RanuraEstado): React.Re
   const ids = idsSeleccionados();
   e._hayUnicos = hayUnicos(ids);
   let accion: React.ReactNode;
-  if (ids.length > 0 && e._errorCreacion === '') {
+  if (e._motivoRechazo !== '') {
+    accion = (
+      <View style={estilosComunes.tarjeta}>
+        <View style={estilos.columna} testID="rechazo">
+          <Text style={estilos.linea}>{NO_CREADO}</Text>
+          <Text style={estilos.linea}>{e._motivoRechazo}</Text>
+        </View>
+      </View>
+    );
+  } else if (ids.length > 0 && e._errorCreacion === '') {
     accion = (
       <View style={estilos.accion}>
         <BotonElevado icon="swap-horizontal" onPress={() => e.crear()} accessibilityLabel="Crear">
@@ -34,8 +43,10 @@ export function nuevoIntercambio(e: OfertaNueva, ranura: RanuraEstado): React.Re
   } else if (e._errorCreacion !== '') {
     accion = <View style={estilosComunes.tarjeta}>{getListaMensajes(e._errorCreacion)}</View>;
   } else if (e._pinCreado !== '') {
+    // Sideways the code stands beside the text, so that it ends above the message bar.
+    const { width, height } = Dimensions.get('window');
     accion = (
-      <View style={estilosComunes.tarjeta}>
+      <View style={[estilosComunes.tarjeta, width > height && estilos.apaisada]} testID="tarjeta-creado">
         <Text style={estilos.linea}>
           {'Intercambio '}
           <Text style={estilos.pinCreado}>{e._pinCreado}</Text>
@@ -86,6 +97,12 @@ export function getListaMensajes(texto: string): React.ReactElement {
 
 const estilos = StyleSheet.create({
   accion: { alignItems: 'center', marginVertical: TarvomilTheme.espacio.l },
+  apaisada: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-around',
+    paddingVertical: TarvomilTheme.espacio.s,
+  },
   columna: { alignItems: 'flex-start' },
   linea: { fontSize: 16, color: TarvomilTheme.paleta.negro },
   destacado: { fontFamily: MONO, fontSize: 18, color: TarvomilTheme.colores.error },

@@ -22,6 +22,11 @@ export function hayUnicos(ids: readonly number[]): boolean {
 export class OfertaNueva {
   /** The server's refusal of the last offer (its conflicts, a JSON list); "" when none. */
   _errorCreacion = '';
+  /**
+   * The server's own reason for refusing the last offer outright (a figure given away on
+   * another device, say); "" when none.
+   */
+  _motivoRechazo = '';
   /** The PIN of the offer created last; "" when none. */
   _pinCreado = '';
   /** A selected figure is owned once (set at each drawing of the view). */
@@ -32,6 +37,7 @@ export class OfertaNueva {
   /** Drawing the menu forgets the refusal of the last offer. */
   olvidarRechazo(): void {
     this._errorCreacion = '';
+    this._motivoRechazo = '';
   }
 
   /** A figure was taken out of the offer. */
@@ -56,13 +62,19 @@ export class OfertaNueva {
     });
   }
 
-  /** Creates the offer; on success says so and re-reads the trade list. "" or "error". */
+  /**
+   * Creates the offer; on success says so and re-reads the trade list. A refusal with the
+   * server's reason proves the owned counts or the trades stale: both are read again.
+   * "" or "error".
+   */
   async crearActualizarIntercambios(): Promise<string> {
     this._pantalla.marcarCambios();
     const r = await this.createIntercambio();
     if (r === '') {
       this._pantalla.showSnack('Intercambio ' + this._pinCreado + ' creado.', TipoIcono.create);
       await this._pantalla.releer(Dominio.albumActivo, false);
+    } else if (this._motivoRechazo !== '') {
+      await this._pantalla.releer(Dominio.albumActivo, true);
     }
     this._pantalla._restaurarEstado();
     return r;
@@ -72,6 +84,11 @@ export class OfertaNueva {
   async createIntercambio(): Promise<string> {
     const api = this._pantalla.apiServices;
     const r = await api.createIntercambio(Usuario.id, idsSeleccionados().join(','));
+    this._motivoRechazo = '';
+    if (r.resultado !== '200' && api.motivoRechazo !== null) {
+      this._motivoRechazo = api.motivoRechazo;
+      this._pinCreado = '';
+    }
     if (r.resultado === '200') {
       const lectura = decodificarCreacion(api.respuesta);
       if (lectura.tipo === 'creado') {

@@ -24,6 +24,8 @@ export type PantallaRanura = PantallaRedibujable & { alTerminarDibujo(fn: () => 
 
 export class RanuraEstado {
   private _aviso: Aviso | null = null;
+  /** Every operation started and not ended yet, the ones no longer shown included. */
+  private readonly _enCurso = new Set<Promise<unknown>>();
 
   constructor(private readonly _pantalla: PantallaRanura) {}
 
@@ -38,6 +40,9 @@ export class RanuraEstado {
     this._aviso = aviso;
     const llamada = operacion();
     aviso.llamada = llamada;
+    const quitar = (): void => void this._enCurso.delete(seguida);
+    const seguida: Promise<void> = llamada.then(quitar, quitar);
+    this._enCurso.add(seguida);
     const alTerminar = () => {
       if (this._aviso === aviso) this._pantalla.alTerminarDibujo(() => this._pantalla._restaurarEstado());
     };
@@ -50,6 +55,15 @@ export class RanuraEstado {
   /** Replaces the progress of `aviso` by a message card, while `aviso` still owns the slot. */
   tarjeta(aviso: Aviso | null, tarjeta: React.ReactNode): void {
     if (aviso !== null && this._aviso === aviso) aviso.tarjeta = tarjeta;
+  }
+
+  /**
+   * A promise of the end of every operation running now (an offer being created, an
+   * acceptance re-reading the owned counts...); undefined when none runs.
+   */
+  terminadas(): Promise<void> | undefined {
+    if (this._enCurso.size === 0) return undefined;
+    return Promise.all([...this._enCurso]).then(() => undefined);
   }
 
   /** Empties the slot; an operation still running no longer shows or redraws anything. */

@@ -32,6 +32,12 @@ export function reglaPin(texto: string): string | null {
   return null;
 }
 
+/** What the card says of an offer already accepted: " fue aceptado" and, when known, the date. */
+export function textoAceptado(t: Intercambio): string {
+  const fecha = typeof t.recieved_at === 'string' ? Utilitarios.fechaToLocal(t.recieved_at).slice(0, 16) : '';
+  return fecha === '' ? ' ya fue aceptado.' : ' ya fue aceptado el ' + fecha + '.';
+}
+
 export class Recepcion {
   /** The offer fetched last; null when there is none. */
   intercambio: Intercambio | null = null;
@@ -120,6 +126,10 @@ export class Recepcion {
       if (this.intercambio.albu_id === Dominio.albumActivo) {
         const album = Utilitarios.getFotmatAlbum(Dominio.albumActivo);
         ranura.tarjeta(aviso, getLector(pin, ' fue generado por el album activo [' + album + '].'));
+        this._aceptable = false;
+      } else if (this.intercambio.status === 'A') {
+        // Accepted by someone already: say so and when, rather than leave "Aceptar" missing.
+        ranura.tarjeta(aviso, getLector(pin, textoAceptado(this.intercambio)));
         this._aceptable = false;
       }
     } else {

@@ -2,15 +2,16 @@
 // values and a tile reads its selected state from the screen's SeleccionTiles, so a tap on
 // one tile redraws that tile, its group's header and the screen's header, nothing else.
 import * as React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import type { Figura, Grupo } from '@/datos/tipos';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
+import { useClave } from '@/toolkit/almacen';
 import { Toque } from '@/toolkit/toque';
+import { ANCHO_GLOBO, GloboNombre, izquierdaGlobo } from './GloboNombre';
 import { useElegida, type SeleccionTiles } from './SeleccionTiles';
 
-/** How long the name tooltip of a tapped tile stays. */
-export const TOOLTIP_MS = 2000;
+export { TOOLTIP_MS } from './GloboNombre';
 
 export const COLORES_TILE = {
   faltaFondo: argb(0xffcfd8dc),
@@ -59,27 +60,22 @@ type PropsTile = {
 
 /** One figure: 60 × 30, its number, and the spare copies in small red type. */
 export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.ReactElement {
-  const [nombreVisible, setNombreVisible] = React.useState(false);
-  const reloj = React.useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  React.useEffect(
-    () => () => {
-      if (reloj.current !== undefined) clearTimeout(reloj.current);
-    },
-    [],
-  );
   const { id, copias, nombre, grupo, acciones, pendiente } = p;
+  // The name tooltip's left edge while it shows over this tile, else null.
+  const globo = useClave(GloboNombre.almacen, id);
+  const caja = React.useRef<View>(null);
+  React.useEffect(() => () => GloboNombre.ocultar(id), [id]);
   const seleccionada = useElegida(p.seleccion, id);
   React.useEffect(() => {
     if (pendiente) acciones.alDibujarPendiente(id, copias, nombre, grupo);
   }, [pendiente, acciones, id, copias, nombre, grupo]);
 
   const alPulsar = React.useCallback(() => {
-    if (reloj.current !== undefined) clearTimeout(reloj.current);
-    setNombreVisible(true);
-    reloj.current = setTimeout(() => {
-      reloj.current = undefined;
-      setNombreVisible(false);
-    }, TOOLTIP_MS);
+    GloboNombre.mostrar(id);
+    // Held inside the screen once the tile's place in the window is known.
+    caja.current?.measureInWindow?.((x) =>
+      GloboNombre.colocar(id, izquierdaGlobo(x, Dimensions.get('window').width)),
+    );
     acciones.alPulsar(id);
   }, [acciones, id]);
   const alMantener = React.useCallback(() => acciones.alMantener(id), [acciones, id]);
@@ -115,7 +111,7 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
     );
   }
   return (
-    <View style={nombreVisible ? estilos.encima : undefined}>
+    <View ref={caja} style={globo !== null ? estilos.encima : undefined}>
       <Toque
         testID={'tile-' + id}
         style={[estilos.tile, seleccionada ? estilos.elegida : estilos.tiene]}
@@ -129,8 +125,13 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
       >
         {contenido}
       </Toque>
-      {nombreVisible ? (
-        <View style={estilos.tooltip} pointerEvents="none" accessibilityRole="text">
+      {globo !== null ? (
+        <View
+          style={[estilos.tooltip, { left: globo }]}
+          pointerEvents="none"
+          accessibilityRole="text"
+          testID="globo-nombre"
+        >
           <Text style={estilos.textoTooltip} numberOfLines={2}>
             {nombre}
           </Text>
@@ -203,8 +204,7 @@ const estilos = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     bottom: 34,
-    left: -30,
-    width: 120,
+    width: ANCHO_GLOBO,
     backgroundColor: TarvomilTheme.paleta.blanco,
     borderRadius: 4,
     paddingHorizontal: 6,

@@ -104,6 +104,9 @@ export function filaDeRastro(r: Rastro, activo: number | undefined): FilaRastro 
 }
 
 const COLUMNAS = ['#', 'Tipo', 'Id', 'Album', 'Fecha/hora'] as const;
+/** A pack code's length, and the size of the Id column's monospaced text. */
+const LARGO_CODIGO = 10;
+const TAMANO_CODIGO = 15;
 
 /** The history table: a title row, one row per event with the running count, an empty row. */
 export function tablaRastros(rastros: readonly Rastro[], activo: number | undefined): React.ReactElement {
@@ -123,7 +126,7 @@ export function tablaRastros(rastros: readonly Rastro[], activo: number | undefi
             testID={'icono-' + f.icono}
           />
         </View>
-        <Text style={[estilos.celda, estilos.c2, estilos.centro]} numberOfLines={1}>
+        <Text style={[estilos.celda, estilos.c2, estilos.centro, estilos.codigo]} testID={'id-rastro-' + i}>
           {f.id}
         </Text>
         <Text style={[estilos.celda, estilos.c3, { color: f.colorAlbum }]}>{f.album}</Text>
@@ -280,7 +283,10 @@ const estilos = StyleSheet.create({
   centro: { textAlign: 'center' },
   c0: { width: 24 },
   c1: { width: 32, alignItems: 'center' },
-  c2: { flex: 1, minWidth: 84 },
+  // Room for a ten-character pack code in the monospaced font (half an em a character);
+  // a narrower table wraps the code rather than cut it.
+  c2: { flex: 1, minWidth: Math.ceil(LARGO_CODIGO * 0.5 * TAMANO_CODIGO) + 2 },
+  codigo: { fontFamily: 'UbuntuMono', fontSize: TAMANO_CODIGO },
   c3: { width: 54 },
   c4: { width: 84 },
   acciones: { alignItems: 'center', paddingVertical: 10 },

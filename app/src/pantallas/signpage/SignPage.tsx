@@ -26,7 +26,7 @@ import {
   type PantallaProps,
 } from '@/toolkit';
 import { CampoEmail } from '@/compartido/campoEmail';
-import { validadoresCaracteresNombre } from '@/compartido/nombres';
+import { validadoresCaracteresNombre, validadoresLargoNombre } from '@/compartido/nombres';
 import { MIN_6, OBLIGATORIO, SIN_CONEXION, logoTarvomil, validadoresClave } from '@/compartido/utilitarios';
 
 const ETIQUETA_CONFIRMAR = 'Confirmar Contrasena';
@@ -179,9 +179,11 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
         mayusculas="words"
         validadores={[
           Validadores.obligatorio(OBLIGATORIO),
-          Validadores.minimo(6, 'Ingrese un nombre valido min 6 chars.'),
-          (v) => ([...v].length > 32 ? 'Ingrese un nombre valido max 32 chars.' : null),
           ...validadoresCaracteresNombre(),
+          ...validadoresLargoNombre(
+            'Ingrese un nombre valido min 6 chars.',
+            'Ingrese un nombre valido max 32 chars.',
+          ),
         ]}
         alGuardar={(v) => (this.nombre = v)}
       />

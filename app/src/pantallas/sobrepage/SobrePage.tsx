@@ -62,6 +62,8 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
   lectorSobre: React.ReactNode = null;
   /** Counts the edits of the code: a lookup answered after an edit is for a code no longer typed. */
   private _edicion = 0;
+  /** The registration running now, if any. */
+  private _registrando: Promise<unknown> | undefined;
   /** The confirmation's "SI" was pressed: the registration is started once per confirmation. */
   private readonly _confirmacion = new UnaVez();
 
@@ -109,8 +111,17 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
     );
   }
 
-  /** The back arrow: "ok" after a registration attempt, no result otherwise. */
+  /**
+   * The back arrow and the system's back: "ok" after a registration attempt, no result
+   * otherwise. Left while a registration runs, the screen closes at once and its result
+   * follows when the registration has ended (the owned counts read again), so the main
+   * screen redraws with the new counts.
+   */
   private _atras = (): void => {
+    if (this._registrando) {
+      Navegador.pop(this._registrando.then(() => RESULTADO_SOBRE));
+      return;
+    }
     Navegador.pop(this.resultado === '' ? undefined : this.resultado);
   };
 
@@ -289,7 +300,14 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> {
       tamanoCuerpo: TarvomilTheme.tipo.titulo,
       alSi: (cerrar) => {
         if (!this._confirmacion.tomar()) return;
-        this.lectorSobre = this.futuroBuilder(this.registrarSobre(codigo));
+        const registro = this.registrarSobre(codigo);
+        const enCurso: Promise<void> = registro
+          .catch(() => undefined)
+          .then(() => {
+            if (this._registrando === enCurso) this._registrando = undefined;
+          });
+        this._registrando = enCurso;
+        this.lectorSobre = this.futuroBuilder(registro);
         cerrar();
         this._restaurarEstado();
       },

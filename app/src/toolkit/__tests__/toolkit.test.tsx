@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { CommonActions } from '@react-navigation/native';
+
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraMensajes,
@@ -16,6 +18,7 @@ import {
   Formulario,
   Navegador,
   PilaPantallas,
+  refNavegacion,
   Validadores,
   VistaProgreso,
   type PantallaProps,
@@ -42,11 +45,28 @@ function Tercera() {
   return <BarraTitulo titulo="Tercera" atras />;
 }
 
+/** What the fourth screen's back arrow does: counted, then `alAtras`. */
+let atrasPulsados = 0;
+let alAtras: () => void = () => Navegador.pop('de la flecha');
+function Cuarta() {
+  return (
+    <BarraTitulo
+      titulo="Cuarta"
+      atras={() => {
+        atrasPulsados++;
+        alAtras();
+      }}
+    />
+  );
+}
+
 function App(props: { children?: React.ReactNode }) {
   return (
     <PaperProvider theme={TarvomilTheme.miThemeData}>
       <View style={{ flex: 1 }}>
-        <PilaPantallas rutas={{ '/': Inicio, IntercambioPage: Segunda, ResumenPage: Tercera }} />
+        <PilaPantallas
+          rutas={{ '/': Inicio, IntercambioPage: Segunda, ResumenPage: Tercera, CuentaPage: Cuarta }}
+        />
         {props.children}
         <BarraMensajesHost />
         <DialogosHost />
@@ -125,6 +145,78 @@ describe('Navegador', () => {
     expect(screen.getByText('de inicio')).toBeTruthy();
     act(() => Navegador.soloInicio());
     expect(screen.queryByText('de inicio')).toBeNull();
+  });
+});
+
+describe("the system's back", () => {
+  /** The browser's back button and the phone's both dispatch this. */
+  const atrasDelSistema = () => act(() => refNavegacion.dispatch(CommonActions.goBack()));
+
+  async function abrirCuarta(): Promise<{ resultado: () => string | undefined; cerrada: () => boolean }> {
+    await montar();
+    let resultado: string | undefined;
+    let cerrada = false;
+    act(() => {
+      void Navegador.push('CuentaPage').then((r) => {
+        resultado = r;
+        cerrada = true;
+      });
+    });
+    await screen.findByText('Cuarta');
+    return { resultado: () => resultado, cerrada: () => cerrada };
+  }
+
+  beforeEach(() => {
+    atrasPulsados = 0;
+    alAtras = () => Navegador.pop('de la flecha');
+  });
+
+  test('does what the back arrow does, result included', async () => {
+    const push = await abrirCuarta();
+    atrasDelSistema();
+    await waitFor(() => expect(push.cerrada()).toBe(true));
+    expect(push.resultado()).toBe('de la flecha');
+    expect(atrasPulsados).toBe(1);
+    expect(Navegador.pantallaActual()).toBe('/');
+  });
+
+  test('keeps the screen when the arrow does (a view inside the screen goes back instead)', async () => {
+    alAtras = () => {};
+    const push = await abrirCuarta();
+    atrasDelSistema();
+    await act(async () => {});
+    expect(atrasPulsados).toBe(1);
+    expect(push.cerrada()).toBe(false);
+    expect(Navegador.pantallaActual()).toBe('CuentaPage');
+  });
+
+  test('a result still to come: the screen goes at once, its push settles when the result does', async () => {
+    let terminar: (r: string) => void = () => {};
+    alAtras = () => Navegador.pop(new Promise<string>((ok) => (terminar = ok)));
+    const push = await abrirCuarta();
+    atrasDelSistema();
+    await waitFor(() => expect(Navegador.pantallaActual()).toBe('/'));
+    await act(async () => {});
+    expect(push.cerrada()).toBe(false);
+    await act(async () => terminar('al final'));
+    expect(push.cerrada()).toBe(true);
+    expect(push.resultado()).toBe('al final');
+  });
+
+  test('a result that fails to come is no result', async () => {
+    alAtras = () => Navegador.pop(Promise.reject(new Error('caida')));
+    const push = await abrirCuarta();
+    atrasDelSistema();
+    await waitFor(() => expect(push.cerrada()).toBe(true));
+    expect(push.resultado()).toBeUndefined();
+  });
+
+  test('clearing the stack is not a back: the arrow does not run', async () => {
+    const push = await abrirCuarta();
+    act(() => Navegador.popHastaPrimera());
+    await waitFor(() => expect(push.cerrada()).toBe(true));
+    expect(push.resultado()).toBeUndefined();
+    expect(atrasPulsados).toBe(0);
   });
 });
 

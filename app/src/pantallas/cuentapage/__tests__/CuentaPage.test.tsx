@@ -8,7 +8,8 @@ import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { formatoMedida, primeros16 } from '@/pantallas/cuentapage/CuentaPage';
 import { argb } from '@/tema/tarvomiltheme';
-import { BarraMensajes, Dialogos } from '@/toolkit';
+import { CommonActions } from '@react-navigation/native';
+import { BarraMensajes, Dialogos, refNavegacion } from '@/toolkit';
 import {
   abrirSobreBienvenida,
   COLOR_BOTON_TEXTO,
@@ -203,6 +204,26 @@ describe('panels', () => {
   });
 });
 
+test("a name refused by the server shows the server's reason; the name stays as it was", async () => {
+  const motivo = 'El nombre debe tener entre 6 y 32 caracteres.';
+  const guion = await iniciarServidor(() => json(JSON.stringify({ error: motivo }), 422));
+  try {
+    apuntarA(guion.port);
+    usuarioDePrueba('Ana Prueba');
+    const { cierre } = await abrirCuenta();
+    guardarNombre('Nombre Refusado');
+    expect(await screen.findByText(motivo)).toBeTruthy();
+    expect(screen.getAllByText('Cambiar Nombre').length).toBeGreaterThan(1);
+    expect(screen.getByText('Ana Prueba')).toBeTruthy();
+    expect(Usuario.name).toBe('Ana Prueba');
+    fireEvent.press(screen.getByText('REGRESAR'));
+    await waitFor(() => expect(Dialogos.cuantos()).toBe(0));
+    expect(await regresar(cierre)).toBeUndefined();
+  } finally {
+    await guion.cerrar();
+  }
+});
+
 describe('the name field', () => {
   let guion: ServidorGuion;
   beforeAll(async () => {
@@ -212,6 +233,8 @@ describe('the name field', () => {
 
   test.each([
     ['abc', 'Min 6 chars.'],
+    ['  abc   ', 'Min 6 chars.'],
+    ['Un nombre demasiado largo para todos', 'Max 32 chars.'],
     ['', 'Este campo es obligatorio!'],
     ['Ana\nPrueba', 'Ingrese un nombre valido sin caracteres de control.'],
     ['Ana\u200BPrueba', 'Ingrese un nombre valido sin caracteres de control.'],
@@ -271,17 +294,44 @@ describe('against the reference server', () => {
     expect(await regresar(cierre)).toBe('cambia');
   });
 
-  test('a refused name change leaves everything as it was, silently', async () => {
+  test('a name the server would refuse is stopped under the field: nothing is sent, nothing changes', async () => {
     const { cierre } = await abrirCuenta();
-    // Longer than the server takes.
-    guardarNombre('Un nombre demasiado largo para el servidor');
+    // 36 characters: past the server's 32.
+    guardarNombre('Un nombre demasiado largo para todos');
+    expect(await screen.findByText('Max 32 chars.')).toBeTruthy();
+    expect(screen.getByText('Guardar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Regresar'));
     await waitFor(() => expect(screen.queryByText('Guardar')).toBeNull());
-    await act(() => new Promise<void>((ok) => setTimeout(ok, 300)));
-    expect(screen.getByText('Demo Uno')).toBeTruthy();
     expect(Usuario.name).toBe('Demo Uno');
     expect(await nombreEnBase()).toBe('Demo Uno');
-    expect(Dialogos.cuantos()).toBe(0);
-    expect(BarraMensajes.actual()).toBeNull();
     expect(await regresar(cierre)).toBeUndefined();
+  });
+
+  test('32 characters between spaces are taken, trimmed, as the server trims them', async () => {
+    const { cierre } = await abrirCuenta();
+    const nombre = 'Maria Fernanda de los Rios Pinto';
+    expect([...nombre]).toHaveLength(32);
+    guardarNombre('  ' + nombre + '  ');
+    await waitFor(() => expect(Usuario.name).toBe('  ' + nombre + '  '));
+    expect(await nombreEnBase()).toBe(nombre);
+    expect(await regresar(cierre)).toBe('cambia');
+  });
+
+  test('the system back while a change waits for its answer returns "cambia" once the name is in', async () => {
+    const { cierre } = await abrirCuenta();
+    guardarNombre('Zoe Andrea Ruiz');
+    // Before the answer: the browser's or the phone's back.
+    act(() => refNavegacion.dispatch(CommonActions.goBack()));
+    expect(await cierre).toBe('cambia');
+    expect(Usuario.name).toBe('Zoe Andrea Ruiz');
+    expect(await nombreEnBase()).toBe('Zoe Andrea Ruiz');
+  });
+
+  test('the system back after a change returns what the back arrow does', async () => {
+    const { cierre } = await abrirCuenta();
+    guardarNombre('Zoe Andrea Ruiz');
+    await waitFor(() => expect(screen.getByText('Zoe Andrea Ruiz')).toBeTruthy());
+    act(() => refNavegacion.dispatch(CommonActions.goBack()));
+    expect(await cierre).toBe('cambia');
   });
 });

@@ -7,7 +7,7 @@ import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
-import { formaCelda } from '@/pantallas/gridpage/GridPage';
+import { altoRanura, formaCelda } from '@/pantallas/gridpage/GridPage';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import {
   abrirSobreBienvenida,
@@ -16,6 +16,7 @@ import {
   renderApp,
   silenciar,
   apuntarA,
+  atrasDelSistema,
 } from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
@@ -114,6 +115,25 @@ describe('cell shape', () => {
     expect(forma.ancho).toBeCloseTo(w, 6);
     expect(forma.altoImagen).toBeCloseTo(h, 6);
     expect(forma.aspecto).toBeCloseTo(w / (h + 44), 9);
+  });
+
+  // Held by the height as well: the title bar, the group band and the trade bar (134 in
+  // all) stay above a whole cell. Upright the width alone decides, as above.
+  test.each([
+    // width, height, orientation, columns, figure width, slot height
+    [412, 915, 'V', 2, 191, 346.56],
+    [412, 915, 'H', 2, 191, 200],
+    [360, 640, 'V', 2, 165, 307.98],
+    [915, 412, 'V', 6, 140.833, 268.72],
+    [915, 412, 'H', 3, 291.667, 273.56],
+    [640, 360, 'V', 6, 95, 201.39],
+    [640, 360, 'H', 3, 200, 205.64],
+  ])('%d x %d, "%s": %d columns, w %d, slots %d high', (ancho, alto, orientacion, columnas, w, ranura) => {
+    const forma = formaCelda(ancho, orientacion, alto);
+    expect(forma.columnas).toBe(columnas);
+    expect(forma.ancho).toBeCloseTo(w, 2);
+    expect(altoRanura(ancho, forma)).toBeCloseTo(ranura, 1);
+    expect(altoRanura(ancho, forma)).toBeLessThanOrEqual(alto - 134);
   });
 
   test('a width of nothing or less than the margins still gives one drawable column', () => {
@@ -229,6 +249,19 @@ describe('selection', () => {
     expect(screen.queryByTestId('barra-intercambio')).toBeNull();
     // Touched, though nothing is selected in the end.
     expect(await regresar(cierre)).toBe('cambia');
+  });
+
+  test('the system back after a selection returns "cambia", as the back arrow does', async () => {
+    const { cierre } = await abrirGrilla();
+    fireEvent(celda(5), 'longPress');
+    atrasDelSistema();
+    expect(await cierre).toBe('cambia');
+  });
+
+  test('the system back without a change returns nothing', async () => {
+    const { cierre } = await abrirGrilla();
+    atrasDelSistema();
+    expect(await cierre).toBeUndefined();
   });
 
   test('with six selected the unselected boxes go, and a long press is refused but still reports "cambia"', async () => {

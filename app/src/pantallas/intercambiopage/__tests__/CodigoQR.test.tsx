@@ -52,8 +52,12 @@ describe('CodigoQR', () => {
   });
 
   test.each([
+    // Upright: most of the width.
     [412, 915, 297],
-    [915, 412, 222],
+    // Sideways: beside the text and above the message bar, the height less 230.
+    [915, 412, 182],
+    [1280, 800, 300],
+    [640, 360, 160],
     [320, 480, 230],
     [300, 300, 160],
     [1200, 2000, 300],

@@ -206,6 +206,79 @@ describe('against the reference server', () => {
     await expect(cierre).resolves.toBe('x');
   });
 
+  test("an offer of a figure given away on another device: the server's reason, the counts read again", async () => {
+    await entrar('demo1@tarvomil.test');
+    // The only copy of a figure goes to demo2 from another device after this one loaded.
+    const unica = [...Dominio.cromos].find(([, n]) => n === 1)![0];
+    const demo1 = await otroUsuario(srv, 'demo1@tarvomil.test');
+    const demo2 = await otroUsuario(srv, 'demo2@tarvomil.test');
+    const pinFuera = await demo1.ofrecer([unica]);
+    expect((await demo2.aceptar(pinFuera, demo2.album)).status).toBe('ok');
+    expect(Dominio.cromos.get(unica)).toBe(1);
+
+    Seleccionados.add(unica);
+    await abrirIntercambio(1);
+    fireEvent.press(boton('Crear'));
+    fireEvent.press(await screen.findByText('SI'));
+    await waitFor(() => expect(mensaje()).toBe('Intercambio no se creo.'));
+    await finDeOperacion();
+    const rechazo = within(screen.getByTestId('rechazo'));
+    expect(rechazo.getByText('NO se creo el intercambio !')).toBeTruthy();
+    expect(rechazo.getByText('El album no tiene las figuras ' + unica + '.')).toBeTruthy();
+    // Not offered again and again: no "Crear" until the menu is drawn anew.
+    expect(screen.queryByRole('button', { name: 'Crear' })).toBeNull();
+    // What the refusal proved stale was read again: the figure is no longer owned, and the
+    // trade given away is in the list.
+    expect(Dominio.cromos.get(unica) ?? 0).toBe(0);
+    expect(Dominio.intercambios.find((t) => t.inte_pin === pinFuera)?.status).toBe('A');
+  });
+
+  test('deleting a trade accepted meanwhile: the reason in the slot, the block accepted and without a countdown', async () => {
+    const demo1 = await otroUsuario(srv, 'demo1@tarvomil.test');
+    const demo2 = await otroUsuario(srv, 'demo2@tarvomil.test');
+    const [a] = repetidas(demo1.copias);
+    const pin = await demo1.ofrecer([a]);
+    await entrar('demo1@tarvomil.test');
+    const { cierre } = await abrirIntercambio(0);
+    fireEvent.press(entrada('Intercambios creados.'));
+    const bloque = await screen.findByTestId('bloque-' + pin);
+    expect(within(bloque).getByTestId('conteo')).toBeTruthy();
+    // Accepted on demo2's phone while demo1 looks at the list.
+    expect((await demo2.aceptar(pin, demo2.album)).status).toBe('ok');
+
+    fireEvent.press(within(bloque).getByRole('button', { name: 'Eliminar' }));
+    fireEvent.press(await screen.findByText('SI'));
+    await finDeOperacion();
+    expect(textoLector()).toBe('Intercambio ' + pin + ' Solo se puede eliminar un intercambio pendiente.');
+    expect(mensaje()).toBeNull();
+    expect(Dominio.intercambios.find((t) => t.inte_pin === pin)?.status).toBe('A');
+    const despues = within(screen.getByTestId('bloque-' + pin));
+    expect(despues.queryByTestId('conteo')).toBeNull();
+    expect(despues.queryByRole('button', { name: 'Eliminar' })).toBeNull();
+    // The owned counts follow the trade (the copy went to demo2).
+    expect(Dominio.cromos.get(a)).toBe(demo1.copias.get(a)! - 1);
+    fireEvent.press(screen.getByLabelText('Regresar'));
+    fireEvent.press(await screen.findByLabelText('Regresar'));
+    await expect(cierre).resolves.toBe('x');
+  });
+
+  test('an offer accepted by someone else, looked up by a third user: accepted, and when', async () => {
+    const demo1 = await otroUsuario(srv, 'demo1@tarvomil.test');
+    const demo2 = await otroUsuario(srv, 'demo2@tarvomil.test');
+    const pin = await demo1.ofrecer([repetidas(demo1.copias)[0]]);
+    expect((await demo2.aceptar(pin, demo2.album)).status).toBe('ok');
+    await entrar('demo3@tarvomil.test');
+    await abrirIntercambio(0);
+    fireEvent.press(entrada('Recibir intercambios.'));
+    fireEvent.changeText(await screen.findByLabelText('Pin'), pin);
+    fireEvent.press(boton('Buscar'));
+    await finDeOperacion();
+    expect(textoLector()).toMatch(
+      new RegExp('^Intercambio ' + pin + ' ya fue aceptado el \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\.$'),
+    );
+    expect(screen.queryByRole('button', { name: 'Aceptar' })).toBeNull();
+  });
+
   test("an expired offer: the server's reason in the card", async () => {
     const demo1 = await otroUsuario(srv, 'demo1@tarvomil.test');
     const pin = await demo1.ofrecer([repetidas(demo1.copias)[0]]);
@@ -319,8 +392,8 @@ describe('against a scripted server', () => {
     await guion.cerrar();
   });
 
-  test('a deletion the server refuses: no message, the list as it was', async () => {
-    const guion = await servidorGuionado([['intercambio-eliminar', 409, '{"error":"x"}']]);
+  test('a deletion refused without a reason: no message, nothing read again, the list as it was', async () => {
+    const guion = await servidorGuionado([['intercambio-eliminar', 409, '{}']]);
     apuntarA(guion.port);
     dominioDePrueba([[1, 2]], [trade('6000001')]);
     await abrirIntercambio(0);

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, CLAVE_DEMO, type ServidorDePrueba } from '../../../../../server/src/testing';
@@ -11,9 +12,17 @@ import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { COLORES_TILE } from '@/pantallas/resumenpage/FiguraTile';
 import { abrirTodos } from '@/pantallas/resumenpage/ResumenPage';
+import { TOOLTIP_MS, izquierdaGlobo } from '@/pantallas/resumenpage/GloboNombre';
 import { COLORES_RASTRO, margenDialogo } from '@/pantallas/resumenpage/RastrosDialog';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
-import { abrirSobreBienvenida, esperar, exacto, fijarMedidas, apuntarA } from '@/__tests__/ayuda';
+import {
+  abrirSobreBienvenida,
+  atrasDelSistema,
+  esperar,
+  exacto,
+  fijarMedidas,
+  apuntarA,
+} from '@/__tests__/ayuda';
 import { servidorRutas, type ServidorRutas } from '../../../../test-node/servidorGuion';
 
 /**
@@ -77,6 +86,26 @@ afterEach(() => {
   Dialogos.cerrarTodos();
   BarraMensajes.quitarActual();
   Seleccionados.clear();
+});
+
+describe('the name tooltip', () => {
+  // Left edge of the 120-wide tooltip relative to its 60-wide tile, kept 4 inside the window.
+  test.each([
+    // window width, tile's left edge, tooltip's left edge relative to the tile
+    [412, 4, 0],
+    [412, 176, -30],
+    [412, 348, -60],
+    [915, 4, 0],
+    [915, 427, -30],
+    [915, 851, -60],
+    [412, Number.NaN, -30],
+  ])('a %d wide window, a tile at %d: the tooltip starts %d from it', (ancho, x, izquierda) => {
+    expect(izquierdaGlobo(x, ancho)).toBe(izquierda);
+    if (Number.isFinite(x)) {
+      expect(x + izquierda).toBeGreaterThanOrEqual(4);
+      expect(x + izquierda + 120).toBeLessThanOrEqual(ancho - 4);
+    }
+  });
 });
 
 describe('groups open and closed', () => {
@@ -168,6 +197,14 @@ describe('tiles and the selection', () => {
     expect(screen.getByLabelText('12 Figura 12, la tengo, 2 repetidas, seleccionada')).toBeTruthy();
   });
 
+  test('the share button names itself in a tooltip on a long press, as the other icon buttons do', async () => {
+    dominioDePrueba(1);
+    await abrirResumen();
+    expect(screen.queryByText('Compartir resumen')).toBeNull();
+    fireEvent(screen.getByLabelText('Compartir resumen'), 'longPress');
+    expect(await screen.findByText('Compartir resumen')).toBeTruthy();
+  });
+
   test('a tap selects nothing until a long press starts the selection; then taps toggle', async () => {
     dominioDePrueba(2, { 11: 1, 12: 1, 13: 2, 21: 1 });
     PrefEstado._resumenesList = ['1', '1'];
@@ -177,6 +214,13 @@ describe('tiles and the selection', () => {
     expect(screen.queryByTestId('barra-intercambio')).toBeNull();
     // The tap still shows the name above the tile, for 2 seconds.
     expect(screen.getByText('Figura 11')).toBeTruthy();
+    // One name at a time: the next tap moves it.
+    await tocar(12);
+    expect(screen.getAllByTestId('globo-nombre')).toHaveLength(1);
+    expect(screen.queryByText('Figura 11')).toBeNull();
+    expect(screen.getByText('Figura 12')).toBeTruthy();
+    await esperar(TOOLTIP_MS);
+    expect(screen.queryByTestId('globo-nombre')).toBeNull();
 
     mantener(11);
     await esperar(0);
@@ -214,6 +258,18 @@ describe('tiles and the selection', () => {
     expect(Seleccionados.contiene(13)).toBe(false);
     expect(cuentaBarra()).toBe(' 5 ');
     atras();
+    expect(await cierre).toBe('x');
+  });
+
+  test('the system back after a change of the selection returns "x", as the back arrow does', async () => {
+    const copias: Record<number, number> = { 11: 1, 12: 1 };
+    dominioDePrueba(2, copias);
+    PrefEstado._resumenesList = ['1', '1'];
+    const { cierre } = await abrirResumen();
+    mantener(11);
+    await esperar(0);
+    expect(Seleccionados.contiene(11)).toBe(true);
+    atrasDelSistema();
     expect(await cierre).toBe('x');
   });
 
@@ -332,6 +388,16 @@ describe('the history of a figure', () => {
     expect(within(d.getByTestId('insignia-repetidas')).getByText('1')).toBeTruthy();
     for (const t of ['#', 'Tipo', 'Id', 'Album', 'Fecha/hora']) expect(d.getByText(t)).toBeTruthy();
     expect(celdas(0)).toEqual(['1', 'ABCDE12345', '000041', '05-01 14:30']);
+    // The code in the monospaced font, in a column with room for its ten characters (half
+    // an em each), and never cut to one line with an ellipsis.
+    const codigo = screen.getByTestId('id-rastro-0');
+    expect(codigo).toHaveStyle({ fontFamily: 'UbuntuMono' });
+    const { fontSize, minWidth } = StyleSheet.flatten(codigo.props.style) as {
+      fontSize: number;
+      minWidth: number;
+    };
+    expect(minWidth).toBeGreaterThanOrEqual(10 * 0.5 * fontSize);
+    expect(codigo.props.numberOfLines).toBeUndefined();
     expect(within(screen.getByTestId('rastro-0')).getByTestId('icono-email-outline')).toBeTruthy();
     expect(within(screen.getByTestId('rastro-0')).getByText('000041')).toHaveStyle({
       color: COLORES_RASTRO.sobre,

@@ -16,7 +16,14 @@ import { Utilitarios } from '@/compartido/utilitarios';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes } from '@/toolkit/mensajes';
 import { Dialogos } from '@/toolkit/dialogos';
-import { abrirSobreBienvenida, exacto, fijarMedidas, silenciar, apuntarA } from '@/__tests__/ayuda';
+import {
+  abrirSobreBienvenida,
+  atrasDelSistema,
+  exacto,
+  fijarMedidas,
+  silenciar,
+  apuntarA,
+} from '@/__tests__/ayuda';
 
 jest.setTimeout(30000);
 silenciar(/only available on Android|overflow/);
@@ -199,6 +206,42 @@ describe('looking a pack up', () => {
     expect(screen.queryByRole('button', { name: 'Registrar' })).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Regresar'));
+    expect(await cierre).toBe('ok');
+  });
+
+  test('left by the system back while the registration runs: "ok" once the owned counts are read again', async () => {
+    const { codigo, ids } = await sobreNuevo();
+    const album = await albumAbierto('demo1@tarvomil.test');
+    const antes = await copias(album);
+    const tengoAntes = Dominio.indicesxGrupo.get('todos')!.tengo;
+    const { cierre } = await abrirSobres();
+    escribir(codigo);
+    buscar();
+    await screen.findByTestId('sobre-figuras', {}, ESPERA);
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar' }));
+    fireEvent.press(await screen.findByText('SI'));
+    // At once, before the server has answered.
+    atrasDelSistema();
+    await waitFor(() => expect(screen.queryByTestId('sobre-figuras')).toBeNull());
+    expect(await cierre).toBe('ok');
+    // By the time the main screen hears "ok", the counters it draws are the new ones.
+    expect(Dominio.indicesxGrupo.get('todos')!.tengo).toBe(
+      tengoAntes + ids.filter((id) => !antes.has(id)).length,
+    );
+    const despues = await copias(album);
+    for (const id of ids) expect(despues.get(id)).toBe((antes.get(id) ?? 0) + 1);
+  });
+
+  test('the system back after a registration returns "ok", as the back arrow does', async () => {
+    const { codigo } = await sobreNuevo();
+    const { cierre } = await abrirSobres();
+    escribir(codigo);
+    buscar();
+    await screen.findByTestId('sobre-figuras', {}, ESPERA);
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar' }));
+    fireEvent.press(await screen.findByText('SI'));
+    expect(await screen.findByText('sobre ' + codigo, {}, ESPERA)).toBeTruthy();
+    atrasDelSistema();
     expect(await cierre).toBe('ok');
   });
 
