@@ -66,11 +66,12 @@ export async function construir(): Promise<Construccion> {
     const recursos = new Map<string, string>();
     for (const a of activos) {
       // The page asks for the one-times file at <location>/<name>.<type>, the location
-      // with or without the bundler's "/assets" prefix (the icon fonts come without it).
+      // taken from the repository (with or without the bundler's "/assets" prefix: the
+      // icon fonts come without it) or from the app's folder (the app's own pictures).
       const i = Math.max(0, a.scales.indexOf(1));
       const ruta = `${a.httpServerLocation}/${a.name}.${a.type}`;
-      recursos.set(ruta, a.files[i]);
-      recursos.set(ruta.replace(/^\/assets\//, '/'), a.files[i]);
+      for (const alias of [ruta, ruta.replace(/^\/assets\//, '/'), ruta.replace(/^\/assets\/app\//, '/assets/')])
+        recursos.set(alias, a.files[i]);
     }
     return { codigo: r.code, recursos };
   } finally {
