@@ -19,8 +19,7 @@ const TAMANOS: Tamano[] = [
 ];
 const LENTITUD = 4;
 
-const rango = (xs: number[], d = 2) =>
-  `${Math.min(...xs).toFixed(d)}-${Math.max(...xs).toFixed(d)}`;
+const rango = (xs: number[], d = 2) => `${Math.min(...xs).toFixed(d)}-${Math.max(...xs).toFixed(d)}`;
 
 /** The median of `f` over the rounds, with its range. */
 function figura(rondas: ResultadoP3[], f: (r: ResultadoP3) => number, d = 2): string {
@@ -62,7 +61,10 @@ async function main(): Promise<void> {
           `a tap toggling one tile ${figura(rondas, (r) => r.toque, 1)} ms (${r0.tilesAlTocar} tiles mounted)`,
       );
       console.log(
-        `    tap / opening every group = ${toque.toFixed(3)} (rounds ${rango(rondas.map((r) => r.toque / r.abrir), 3)}; target <= 0.1)`,
+        `    tap / opening every group = ${toque.toFixed(3)} (rounds ${rango(
+          rondas.map((r) => r.toque / r.abrir),
+          3,
+        )}; target <= 0.1)`,
       );
       if (p3 > 2 || toque > 0.1) falla = true;
     }

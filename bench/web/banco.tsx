@@ -72,23 +72,10 @@ function ListaDesnuda({ n }: { n: number }): React.ReactElement {
   return <View style={estilos.fila}>{tiles}</View>;
 }
 
+const tilesEnLaPagina = () => document.querySelectorAll('[data-testid^="tile-"]').length;
+
 /** The page's layout brought up to date (what the next frame would paint). */
 const maquetar = () => document.body.getBoundingClientRect().height;
-
-/**
- * Mounts the tree and times its first frame: React's render and commit, then the
- * browser's style and layout of the result (the paint itself is left to the next frame).
- */
-async function medirMontaje(arbol: React.ReactElement): Promise<{ ms: number; desmontar: () => void }> {
-  await pintado();
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  const t0 = performance.now();
-  flushSync(() => root.render(arbol));
-  maquetar();
-  const ms = performance.now() - t0;
-  await pintado();
-  return { ms, desmontar: () => root.unmount() };
-}
 
 /** The phone's window, known from the start (the provider would otherwise wait for a layout). */
 const METRICAS = {
@@ -96,21 +83,48 @@ const METRICAS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A screen in the providers the app puts around it, at the phone's size. */
-function enPantalla(pantalla: React.ReactElement): React.ReactElement {
+/**
+ * The app's providers, mounted once with the page as the app mounts them once at start, and
+ * the place where each measured tree is put (a screen is pushed into providers already there).
+ */
+let poner: ((arbol: React.ReactElement | null) => void) | undefined;
+function Escenario(p: {
+  alMontar: (f: (arbol: React.ReactElement | null) => void) => void;
+}): React.ReactElement {
+  const [arbol, setArbol] = React.useState<React.ReactElement | null>(null);
+  const { alMontar } = p;
+  React.useLayoutEffect(() => alMontar(setArbol), [alMontar]);
   return (
     <SafeAreaProvider initialMetrics={METRICAS}>
       <PaperProvider theme={TarvomilTheme.miThemeData}>
-        <View style={estilos.pantalla}>{pantalla}</View>
+        <View style={estilos.pantalla}>{arbol}</View>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+const raiz = createRoot(document.getElementById('root') as HTMLElement);
+flushSync(() => raiz.render(<Escenario alMontar={(f) => (poner = f)} />));
+
+/**
+ * Puts the tree in and times its first frame: React's render and commit, then the
+ * browser's style and layout of the result (the paint itself is left to the next frame).
+ */
+async function medirMontaje(
+  arbol: React.ReactElement,
+): Promise<{ ms: number; tiles: number; desmontar: () => void }> {
+  await pintado();
+  const t0 = performance.now();
+  flushSync(() => poner?.(arbol));
+  maquetar();
+  const ms = performance.now() - t0;
+  // What the first frame drew (the list draws more right after it).
+  const tiles = tilesEnLaPagina();
+  await pintado();
+  return { ms, tiles, desmontar: () => flushSync(() => poner?.(null)) };
+}
 
 const PROPS_PANTALLA = (name: string) =>
   ({ navigation: { addListener: () => () => undefined }, route: { key: name, name } }) as never;
-
-const tilesEnLaPagina = () => document.querySelectorAll('[data-testid^="tile-"]').length;
 
 /** The tiles whose box meets the phone's window. */
 function tilesALaVista(): number {
@@ -160,8 +174,8 @@ const banco = {
     Seleccionados.clear();
     PrefEstado._resumenesList = Dominio.grupos.map(() => '1');
     const ref = React.createRef<_ResumenState>();
-    const r = await medirMontaje(enPantalla(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />));
-    const tilesDibujadas = tilesEnLaPagina();
+    const r = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
+    const tilesDibujadas = r.tiles;
     r.desmontar();
     // Like for like: the bare list draws as many tiles as the summary's first frame did.
     const base = await medirMontaje(<ListaDesnuda n={tilesDibujadas} />);
@@ -169,9 +183,7 @@ const banco = {
 
     // Every group closed, then all opened by the header's tap.
     PrefEstado._resumenesList = Dominio.grupos.map(() => '0');
-    const cerrado = await medirMontaje(
-      enPantalla(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />),
-    );
+    const cerrado = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
     const manejo = ref.current as unknown as Manejo;
     await pintado();
     const abrir = await medirCambio(() => manejo._alternarTodos());
@@ -219,7 +231,7 @@ const banco = {
     album(tamano);
     p4?.desmontar();
     const ref = React.createRef<_CompartirState>();
-    const m = await medirMontaje(enPantalla(<_CompartirState ref={ref} {...PROPS_PANTALLA('CompartirPage')} />));
+    const m = await medirMontaje(<_CompartirState ref={ref} {...PROPS_PANTALLA('CompartirPage')} />);
     const estado = ref.current as _CompartirState;
     flushSync(() => {
       estado.disponibles = estado.intercambiar = estado.conRepetidos = estado.faltantes = true;
@@ -255,7 +267,10 @@ const banco = {
     const ms = await p4.fin;
     const captura = p4.estado.imagen;
     if (!captura) throw new Error('nothing was captured');
-    const medida = medidaEscalada({ ancho: captura.lienzo.width, alto: captura.lienzo.height }, ANCHO_REPORTE);
+    const medida = medidaEscalada(
+      { ancho: captura.lienzo.width, alto: captura.lienzo.height },
+      ANCHO_REPORTE,
+    );
     if (!medida) throw new Error('the capture has no area');
     // The baseline: the browser encoding the same picture at the same final size.
     const lienzo = document.createElement('canvas');

@@ -19,7 +19,13 @@ const desdeApp = createRequire(path.join(APP, 'package.json'));
 /** The page's JavaScript and its assets by the URL path the bundle asks for them at. */
 export type Construccion = { codigo: string; recursos: Map<string, string> };
 
-type DatosRecurso = { httpServerLocation: string; name: string; type: string; files: string[]; scales: number[] };
+type DatosRecurso = {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  files: string[];
+  scales: number[];
+};
 
 /** Bundles the page for the web (production, minified): its JavaScript and its assets. */
 export async function construir(): Promise<Construccion> {
@@ -53,7 +59,8 @@ export async function construir(): Promise<Construccion> {
       entryFile: path.join(__dirname, 'banco.tsx'),
       platform: 'web',
       dev: false,
-      minify: true,
+      // BANCO_LEGIBLE=1 leaves it readable, for a profile of the page.
+      minify: process.env.BANCO_LEGIBLE !== '1',
       runModule: true,
       modulesOnly: false,
       customResolverOptions: { environment: 'client' },
@@ -70,7 +77,11 @@ export async function construir(): Promise<Construccion> {
       // icon fonts come without it) or from the app's folder (the app's own pictures).
       const i = Math.max(0, a.scales.indexOf(1));
       const ruta = `${a.httpServerLocation}/${a.name}.${a.type}`;
-      for (const alias of [ruta, ruta.replace(/^\/assets\//, '/'), ruta.replace(/^\/assets\/app\//, '/assets/')])
+      for (const alias of [
+        ruta,
+        ruta.replace(/^\/assets\//, '/'),
+        ruta.replace(/^\/assets\/app\//, '/assets/'),
+      ])
         recursos.set(alias, a.files[i]);
     }
     return { codigo: r.code, recursos };
