@@ -102,8 +102,15 @@ function Escenario(p: {
     </SafeAreaProvider>
   );
 }
-const raiz = createRoot(document.getElementById('root') as HTMLElement);
-flushSync(() => raiz.render(<Escenario alMontar={(f) => (poner = f)} />));
+/** Mounts the providers the first time a tree is put in. */
+function escenario(): (arbol: React.ReactElement | null) => void {
+  if (!poner) {
+    const raiz = createRoot(document.getElementById('root') as HTMLElement);
+    flushSync(() => raiz.render(<Escenario alMontar={(f) => (poner = f)} />));
+  }
+  if (!poner) throw new Error('the providers did not mount');
+  return poner;
+}
 
 /**
  * Puts the tree in and times its first frame: React's render and commit, then the
@@ -112,15 +119,16 @@ flushSync(() => raiz.render(<Escenario alMontar={(f) => (poner = f)} />));
 async function medirMontaje(
   arbol: React.ReactElement,
 ): Promise<{ ms: number; tiles: number; desmontar: () => void }> {
+  const ponerArbol = escenario();
   await pintado();
   const t0 = performance.now();
-  flushSync(() => poner?.(arbol));
+  flushSync(() => ponerArbol(arbol));
   maquetar();
   const ms = performance.now() - t0;
   // What the first frame drew (the list draws more right after it).
   const tiles = tilesEnLaPagina();
   await pintado();
-  return { ms, tiles, desmontar: () => flushSync(() => poner?.(null)) };
+  return { ms, tiles, desmontar: () => flushSync(() => ponerArbol(null)) };
 }
 
 const PROPS_PANTALLA = (name: string) =>
