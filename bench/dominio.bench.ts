@@ -6,49 +6,25 @@
 // ratio (target: at most 10 %).
 import './nativos';
 
-import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { ApiServices } from '../app/src/datos/apiservices';
 import { servidor } from '../app/src/datos/ajustes';
 import { Dominio } from '../app/src/datos/dominio';
 import { log } from '../app/src/datos/log';
 import { Usuario } from '../app/src/datos/usuario';
-import {
-  baseEnMemoria,
-  cargarCatalogo,
-  crearServidor,
-  migrar,
-  sembrarCatalogo,
-  sembrarDemo,
-} from '../server/src/app';
-import type { Catalogo } from '../server/src/catalogo';
+import { FIGURAS } from './dominio-servidor';
+import { arrancar, correrBanco } from './procesos';
 
-const FIGURAS = 1000;
-const POR_GRUPO = 50;
 const CALENTAMIENTO = 10;
 const VUELTAS = 50;
-
-/** The demo catalogue's groups, repeated and renumbered up to 1,000 figures. */
-function catalogoGrande(base: Catalogo): Catalogo {
-  const plantilla = base.grupos.flatMap((g) => g.figuras);
-  const grupos: Catalogo['grupos'] = [];
-  for (let id = 1; id <= FIGURAS; id++) {
-    const n = Math.floor((id - 1) / POR_GRUPO);
-    if (!grupos[n]) {
-      const g = base.grupos[n % base.grupos.length];
-      grupos[n] = { ...g, grup_id: String(n + 1), grup_nombre: `${g.grup_nombre} ${n + 1}`, figuras: [] };
-    }
-    grupos[n].figuras.push({ ...plantilla[(id - 1) % plantilla.length], figu_id: id });
-  }
-  return { grupos, sobres: [], anuncios: [], parametros: base.parametros };
-}
 
 /**
  * The time on the wire: from each fetch until its answer's bytes have all arrived (the
  * body read whole). Everything else of the load (the text decoding, the envelope, the JSON,
  * the records, the counters) is the client's own work.
  */
-const cable = { ms: 0, peticiones: 0 };
+const cable = { ms: 0, peticiones: 0, bytes: 0 };
 const fetchReal = globalThis.fetch;
 globalThis.fetch = async (...args: Parameters<typeof fetch>): Promise<Response> => {
   const t0 = performance.now();
@@ -59,6 +35,7 @@ globalThis.fetch = async (...args: Parameters<typeof fetch>): Promise<Response> 
   respuesta.arrayBuffer = async () => {
     const bytes = await leer();
     cable.ms += performance.now() - t0;
+    cable.bytes += bytes.byteLength;
     return bytes;
   };
   return respuesta;
@@ -66,24 +43,23 @@ globalThis.fetch = async (...args: Parameters<typeof fetch>): Promise<Response> 
 
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function main(): Promise<void> {
+correrBanco('dominio', async (tmp, procesos) => {
   log.setSalida(() => undefined);
-  const { db, dialecto } = baseEnMemoria();
-  await migrar(db, dialecto);
-  const reloj = () => new Date();
-  await sembrarCatalogo(
-    db,
-    catalogoGrande(cargarCatalogo(require.resolve('../catalogue/catalogue.json'))),
-    reloj,
+  // The server in a process of its own, as on a phone: none of its work (its hooks after
+  // an answer, its garbage) lands in the client's time.
+  const srv = await arrancar(
+    [path.join(__dirname, 'dominio-servidor.ts')],
+    process.env,
+    path.join(tmp.dir, 'servidor.log'),
+    /dominio-servidor en (http:\/\/[^\s]+)/,
   );
-  await sembrarDemo(db, reloj);
-  const app = await crearServidor({ db, secreto: 'bench-' + Math.random(), logger: false, rateLimit: false });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  procesos.push(srv);
+  const url = new URL(srv.url);
   servidor.useLocalServer = true;
-  servidor.localHost = '127.0.0.1';
-  servidor.localPort = (app.server.address() as AddressInfo).port;
+  servidor.localHost = url.hostname;
+  servidor.localPort = Number(url.port);
 
-  try {
+  {
     const login = await new ApiServices().userLogin('demo1@tarvomil.test', 'demo1234');
     if (login.resultado !== '200' || !Usuario.llenar((JSON.parse(login.respuesta) as { data: unknown }).data))
       throw new Error('demo login failed: ' + login.respuesta.slice(0, 200));
@@ -100,6 +76,7 @@ async function main(): Promise<void> {
       Dominio.figurasxNum = new Map();
       cable.ms = 0;
       cable.peticiones = 0;
+      cable.bytes = 0;
       const t0 = performance.now();
       await Dominio.loadDominio();
       const total = performance.now() - t0;
@@ -120,7 +97,7 @@ async function main(): Promise<void> {
     const todos = Dominio.indicesxGrupo.get('todos');
     console.log(
       `dominio.bench: loadDominio, ${FIGURAS} figures in ${Dominio.grupos.length} groups, ` +
-        `${todos?.tengo} owned, ${VUELTAS} loads`,
+        `${todos?.tengo} owned, ${VUELTAS} loads, ${(cable.bytes / 1024).toFixed(0)} KB of answers a load`,
     );
     console.log(
       `  requests on the wire ${(peticiones / VUELTAS).toFixed(2)} ms/load, client work ${(cliente / VUELTAS).toFixed(2)} ms/load ` +
@@ -130,13 +107,5 @@ async function main(): Promise<void> {
       `  client work / requests = ${((100 * cliente) / peticiones).toFixed(1)} % ` +
         `(median of loads ${(100 * mediana(ratios)).toFixed(1)} %, loads ${(100 * Math.min(...ratios)).toFixed(1)}-${(100 * Math.max(...ratios)).toFixed(1)} %; target <= 10 %)`,
     );
-  } finally {
-    await app.close();
-    await db.destroy();
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
 });
