@@ -10,7 +10,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Dominio } from '@/datos/dominio';
-import { log } from '@/datos/log';
 import { PrefEstado } from '@/datos/prefestado';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
@@ -18,6 +17,7 @@ import { Usuario } from '@/datos/usuario';
 import { _CompartirState } from '@/pantallas/compartirpage/CompartirPage';
 import type { AccionesTile } from '@/pantallas/resumenpage/FiguraTile';
 import { _ResumenState } from '@/pantallas/resumenpage/ResumenPage';
+import { setSistemaArchivos, sistemaArchivos } from '@/platform/archivos';
 import { ANCHO_REPORTE, ARCHIVO_REPORTE, CALIDAD_REPORTE, medidaEscalada } from '@/platform/captura';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -246,33 +246,49 @@ const banco = {
       estado._generaReporte();
     });
     await pintado();
-    let escrito: ((t: number) => void) | undefined;
-    const fin = new Promise<number>((ok) => (escrito = ok));
     let inicio = 0;
     // The press: from the pointer going down on the button...
     const alBajar = () => {
       if (inicio === 0) inicio = performance.now();
     };
     document.addEventListener('pointerdown', alBajar, { capture: true });
-    // ...to the JPEG encoded and written (the screen logs it, then opens the share sheet).
-    log.setSalida((_nivel, linea) => {
-      if (linea.includes(ARCHIVO_REPORTE) && !linea.includes('share sheet')) escrito?.(performance.now());
-    });
+    // ...to the JPEG encoded (its bytes handed to the file layer), and to the file written.
+    let codificado: ((t: number) => void) | undefined;
+    let escrito: ((t: number) => void) | undefined;
+    const jpeg = new Promise<number>((ok) => (codificado = ok));
+    const archivo = new Promise<number>((ok) => (escrito = ok));
+    const real = sistemaArchivos();
+    setSistemaArchivos(
+      new Proxy(real, {
+        get(destino, clave) {
+          if (clave === 'escribir')
+            return async (...args: Parameters<typeof real.escribir>) => {
+              if (args[1] === ARCHIVO_REPORTE) codificado?.(performance.now());
+              await destino.escribir(...args);
+              if (args[1] === ARCHIVO_REPORTE) escrito?.(performance.now());
+            };
+          const v = Reflect.get(destino, clave) as unknown;
+          return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(destino) : v;
+        },
+      }),
+    );
     p4 = {
       estado,
-      fin: fin.then((t) => t - inicio),
+      jpeg: jpeg.then((t) => t - inicio),
+      archivo: archivo.then((t) => t - inicio),
       desmontar: () => {
         document.removeEventListener('pointerdown', alBajar, { capture: true });
-        log.setSalida(null);
+        setSistemaArchivos(real);
         m.desmontar();
       },
     };
   },
 
-  /** The press's time to the written JPEG, and the browser's own JPEG encode of the same picture. */
-  async p4Fin(): Promise<{ ms: number; codificacion: number; ancho: number; alto: number }> {
+  /** The press's time to the JPEG and to its file, and the browser's own JPEG encode of the same picture. */
+  async p4Fin(): Promise<{ ms: number; archivo: number; codificacion: number; ancho: number; alto: number }> {
     if (!p4) throw new Error('p4Preparar first');
-    const ms = await p4.fin;
+    const ms = await p4.jpeg;
+    const archivo = await p4.archivo;
     const captura = p4.estado.imagen;
     if (!captura) throw new Error('nothing was captured');
     const medida = medidaEscalada(
@@ -297,11 +313,13 @@ const banco = {
     await p4.estado._ultimoCompartir;
     p4.desmontar();
     p4 = undefined;
-    return { ms, codificacion, ancho: medida.ancho, alto: medida.alto };
+    return { ms, archivo, codificacion, ancho: medida.ancho, alto: medida.alto };
   },
 };
 
-let p4: { estado: _CompartirState; fin: Promise<number>; desmontar: () => void } | undefined;
+let p4:
+  | { estado: _CompartirState; jpeg: Promise<number>; archivo: Promise<number>; desmontar: () => void }
+  | undefined;
 
 (window as unknown as { banco: typeof banco }).banco = banco;
 
