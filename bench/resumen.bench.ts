@@ -1,43 +1,94 @@
-// The summary with a 1,000-figure album in Chromium, every group open: its first frame
-// against a bare react-native-web list of the same 1,000 tiles (plain views with a number
-// each) in the same page (target: at most 2 ×), and a tap that toggles one tile against
-// that first frame (target: under 1 / 10). Each round mounts both anew; medians are printed.
+// The summary in Chromium, at 300 figures in 12 groups and 1,000 in 20, like for like:
+// - its first frame with every group open against a bare react-native-web list (plain views
+//   with a number each) of as many tiles as the summary drew, in the same page (target: at
+//   most 2 ×);
+// - a tap that toggles one tile against opening every group from all closed (a tap on the
+//   header), both timed the same way (target: at most 1 / 10);
+// - on a slow phone (Chromium's CPU slowed 4 ×), 1,000 figures in 20 groups: opening every
+//   group draws the first screenful within 400 ms, a tap on a tile within 100 ms (both
+//   until the browser has painted).
+// Each round mounts everything anew; medians of the rounds and their ranges are printed.
+//   node --import tsx bench/resumen.bench.ts [--rondas N]
+import type { ResultadoP3, Tamano } from './web/banco';
 import { abrirPagina, construir, mediana } from './web/pagina';
 
-const RONDAS = 7;
+const RONDAS = Number(/--rondas[= ](\d+)/.exec(process.argv.join(' '))?.[1] ?? 7);
+const TAMANOS: Tamano[] = [
+  { figuras: 300, grupos: 12 },
+  { figuras: 1000, grupos: 20 },
+];
+const LENTITUD = 4;
 
-type P3 = { desnuda: number; resumen: number; toque: number; tilesDibujadas: number; tilesAlTocar: number };
+const rango = (xs: number[], d = 2) => `${Math.min(...xs).toFixed(d)}-${Math.max(...xs).toFixed(d)}`;
+
+/** The median of `f` over the rounds, with its range. */
+function figura(rondas: ResultadoP3[], f: (r: ResultadoP3) => number, d = 2): string {
+  const xs = rondas.map(f);
+  return `${mediana(xs).toFixed(d)} (rounds ${rango(xs, d)})`;
+}
 
 async function main(): Promise<void> {
   const { pagina, cerrar } = await abrirPagina(await construir());
-  try {
-    const rondas: P3[] = [];
+  const medir = async (tamano: Tamano): Promise<ResultadoP3[]> => {
+    const rondas: ResultadoP3[] = [];
     for (let i = 0; i < RONDAS + 1; i++) {
-      const r = await pagina.evaluate(() =>
-        (window as unknown as { banco: { p3(): Promise<P3> } }).banco.p3(),
+      const r = await pagina.evaluate(
+        (t) => (window as unknown as { banco: { p3(t: Tamano): Promise<ResultadoP3> } }).banco.p3(t),
+        tamano,
       );
       if (i > 0) rondas.push(r); // the first round warms the page up
     }
-    const desnuda = mediana(rondas.map((r) => r.desnuda));
-    const resumen = mediana(rondas.map((r) => r.resumen));
-    const toque = mediana(rondas.map((r) => r.toque));
+    return rondas;
+  };
+  let falla = false;
+  try {
+    console.log(`resumen.bench (P3): the summary in Chromium, ${RONDAS} rounds each`);
+    for (const t of TAMANOS) {
+      const rondas = await medir(t);
+      const r0 = rondas[0];
+      const p3 = mediana(rondas.map((r) => r.resumen / r.desnuda));
+      const toque = mediana(rondas.map((r) => r.toque / r.abrir));
+      console.log(`  ${t.figuras} figures in ${t.grupos} groups:`);
+      console.log(
+        `    first frame, every group open: summary ${figura(rondas, (r) => r.resumen, 1)} ms ` +
+          `(${r0.tilesDibujadas} tiles drawn), bare list of as many tiles ${figura(rondas, (r) => r.desnuda, 1)} ms`,
+      );
+      console.log(
+        `    summary / bare list = ${p3.toFixed(2)} (rounds ${rango(rondas.map((r) => r.resumen / r.desnuda))}; target <= 2)`,
+      );
+      console.log(
+        `    opening every group ${figura(rondas, (r) => r.abrir, 1)} ms (${r0.tilesAlAbrir} tiles mounted); ` +
+          `a tap toggling one tile ${figura(rondas, (r) => r.toque, 1)} ms (${r0.tilesAlTocar} tiles mounted)`,
+      );
+      console.log(
+        `    tap / opening every group = ${toque.toFixed(3)} (rounds ${rango(
+          rondas.map((r) => r.toque / r.abrir),
+          3,
+        )}; target <= 0.1)`,
+      );
+      if (p3 > 2 || toque > 0.1) falla = true;
+    }
+    // The slow phone: the browser's main thread slowed down four times.
+    const cdp = await pagina.context().newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTITUD });
+    const lento = await medir(TAMANOS[1]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const abrir = mediana(lento.map((r) => r.abrirPintado));
+    const toque = mediana(lento.map((r) => r.toquePintado));
+    console.log(`  slow phone (CPU ${LENTITUD} × slower), 1,000 figures in 20 groups, until painted:`);
     console.log(
-      `resumen.bench (P3): 1,000 figures in 20 groups, every group open, ${RONDAS} rounds in Chromium`,
+      `    opening every group ${figura(lento, (r) => r.abrirPintado, 0)} ms ` +
+        `(${lento[0].tilesVisiblesAlAbrir} tiles on the first screen, ${lento[0].tilesAlAbrir} mounted); ` +
+        `/ 400 ms = ${(abrir / 400).toFixed(2)} (target <= 1)`,
     );
     console.log(
-      `  first frame: summary ${resumen.toFixed(1)} ms (${rondas[0].tilesDibujadas} tiles drawn at once), ` +
-        `bare list of 1,000 tiles ${desnuda.toFixed(1)} ms`,
+      `    a tap on a tile ${figura(lento, (r) => r.toquePintado, 0)} ms; / 100 ms = ${(toque / 100).toFixed(2)} (target <= 1)`,
     );
-    console.log(
-      `  summary / bare list = ${(resumen / desnuda).toFixed(2)} (median of rounds ${mediana(rondas.map((r) => r.resumen / r.desnuda)).toFixed(2)}; target <= 2)`,
-    );
-    console.log(
-      `  tap toggling one tile (${rondas[0].tilesAlTocar} tiles mounted) ${toque.toFixed(1)} ms; tap / first frame = ${(toque / resumen).toFixed(3)} ` +
-        `(median of rounds ${mediana(rondas.map((r) => r.toque / r.resumen)).toFixed(3)}; target < 0.1)`,
-    );
+    if (abrir > 400 || toque > 100) falla = true;
   } finally {
     await cerrar();
   }
+  if (falla) console.log('  resumen.bench: a target is missed');
 }
 
 main().catch((e: unknown) => {

@@ -1,6 +1,7 @@
 // The page the summary and report benchmarks run in: the summary screen and the report
-// drawn by react-native-web into this page, next to their baselines, on a generated
-// 1,000-figure album. bench/resumen.bench.ts builds it and calls window.banco.
+// screen drawn by react-native-web into this page, next to their baselines, on a generated
+// album of the size asked for. bench/resumen.bench.ts and bench/compartir.bench.ts build it
+// and call window.banco.
 import * as React from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -12,32 +13,35 @@ import { Dominio } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
-import { construyeReporte } from '@/pantallas/compartirpage/reporte';
+import { Usuario } from '@/datos/usuario';
+import { _CompartirState } from '@/pantallas/compartirpage/CompartirPage';
 import type { AccionesTile } from '@/pantallas/resumenpage/FiguraTile';
 import { _ResumenState } from '@/pantallas/resumenpage/ResumenPage';
-import { capturarVista, jpegEscalado } from '@/platform/captura';
+import { setSistemaArchivos, sistemaArchivos } from '@/platform/archivos';
+import { ANCHO_REPORTE, ARCHIVO_REPORTE, CALIDAD_REPORTE, medidaEscalada } from '@/platform/captura';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
-const FIGURAS = 1000;
-const POR_GRUPO = 50;
+/** How large an album the page draws: its figures, in groups of equal size. */
+export type Tamano = { figuras: number; grupos: number };
 
-/** 20 groups of 50 figures; about 55 % owned, some with spares (a fixed sequence). */
-function album(): void {
+/** `figuras` figures in `grupos` groups; about 55 % owned, some with spares (a fixed sequence). */
+function album({ figuras: total, grupos }: Tamano): void {
   let s = 7;
   const azar = (n: number) => {
     s = (s * 1103515245 + 12345) % 2147483648;
     return s % n;
   };
+  const porGrupo = Math.ceil(total / grupos);
   Dominio.grupos = [];
   Dominio.figuras = new Map();
   Dominio.figurasxGrupo = new Map();
+  Dominio.figurasxNum = new Map();
   Dominio.cromos = new Map();
-  for (let g = 0; g < FIGURAS / POR_GRUPO; g++) {
+  for (let g = 0; g < grupos; g++) {
     const id = String(g + 1);
     Dominio.grupos.push({ grup_id: id, grup_nombre: 'Grupo ' + id, grup_svg: 'M8 8h48v48H8z' } as Grupo);
     const figuras: Figura[] = [];
-    for (let k = 1; k <= POR_GRUPO; k++) {
-      const f = g * POR_GRUPO + k;
+    for (let f = g * porGrupo + 1; f <= Math.min(total, (g + 1) * porGrupo); f++) {
       figuras.push({ figu_id: f, figu_nombre: 'Figura ' + f } as Figura);
       if (azar(100) < 55) Dominio.cromos.set(f, 1 + (azar(4) === 0 ? 1 + azar(2) : 0));
     }
@@ -50,15 +54,16 @@ function album(): void {
   Dominio._contar(Dominio.cromos);
   Dominio.albumActivo = 1;
   Dominio.cargado = true;
+  Usuario.name = 'Banco de pruebas';
 }
 
 /** Resolves once the browser has painted what was just committed. */
 const pintado = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
-/** The baseline: 1,000 plain views with a number each, in a wrapping row. */
-function ListaDesnuda(): React.ReactElement {
+/** The baseline: `n` plain views with a number each, in a wrapping row. */
+function ListaDesnuda({ n }: { n: number }): React.ReactElement {
   const tiles = [];
-  for (let i = 1; i <= FIGURAS; i++)
+  for (let i = 1; i <= n; i++)
     tiles.push(
       <View key={i} style={estilos.tile}>
         <Text style={estilos.numero}>{String(i)}</Text>
@@ -67,23 +72,10 @@ function ListaDesnuda(): React.ReactElement {
   return <View style={estilos.fila}>{tiles}</View>;
 }
 
+const tilesEnLaPagina = () => document.querySelectorAll('[data-testid^="tile-"]').length;
+
 /** The page's layout brought up to date (what the next frame would paint). */
 const maquetar = () => document.body.getBoundingClientRect().height;
-
-/**
- * Mounts the tree and times its first frame: React's render and commit, then the
- * browser's style and layout of the result (the paint itself is left to the next frame).
- */
-async function medirMontaje(arbol: React.ReactElement): Promise<{ ms: number; desmontar: () => void }> {
-  await pintado();
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  const t0 = performance.now();
-  flushSync(() => root.render(arbol));
-  maquetar();
-  const ms = performance.now() - t0;
-  await pintado();
-  return { ms, desmontar: () => root.unmount() };
-}
 
 /** The phone's window, known from the start (the provider would otherwise wait for a layout). */
 const METRICAS = {
@@ -91,109 +83,248 @@ const METRICAS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function resumen(ref: React.RefObject<_ResumenState | null>): React.ReactElement {
-  const props = { navigation: {}, route: { key: 'ResumenPage', name: 'ResumenPage' } } as never;
+/**
+ * The app's providers, mounted once with the page as the app mounts them once at start, and
+ * the place where each measured tree is put (a screen is pushed into providers already there).
+ */
+let poner: ((arbol: React.ReactElement | null) => void) | undefined;
+function Escenario(p: {
+  alMontar: (f: (arbol: React.ReactElement | null) => void) => void;
+}): React.ReactElement {
+  const [arbol, setArbol] = React.useState<React.ReactElement | null>(null);
+  const { alMontar } = p;
+  React.useLayoutEffect(() => alMontar(setArbol), [alMontar]);
   return (
     <SafeAreaProvider initialMetrics={METRICAS}>
       <PaperProvider theme={TarvomilTheme.miThemeData}>
-        <View style={estilos.pantalla}>
-          <_ResumenState ref={ref} {...(props as object)} />
-        </View>
+        <View style={estilos.pantalla}>{arbol}</View>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+/** Mounts the providers the first time a tree is put in. */
+function escenario(): (arbol: React.ReactElement | null) => void {
+  if (!poner) {
+    const raiz = createRoot(document.getElementById('root') as HTMLElement);
+    flushSync(() => raiz.render(<Escenario alMontar={(f) => (poner = f)} />));
+  }
+  if (!poner) throw new Error('the providers did not mount');
+  return poner;
+}
+
+/**
+ * Puts the tree in and times its first frame: React's render and commit, then the
+ * browser's style and layout of the result (the paint itself is left to the next frame).
+ */
+async function medirMontaje(
+  arbol: React.ReactElement,
+): Promise<{ ms: number; tiles: number; desmontar: () => void }> {
+  const ponerArbol = escenario();
+  await pintado();
+  const t0 = performance.now();
+  flushSync(() => ponerArbol(arbol));
+  maquetar();
+  const ms = performance.now() - t0;
+  // What the first frame drew (the list draws more right after it).
+  const tiles = tilesEnLaPagina();
+  await pintado();
+  return { ms, tiles, desmontar: () => flushSync(() => ponerArbol(null)) };
+}
+
+const PROPS_PANTALLA = (name: string) =>
+  ({ navigation: { addListener: () => () => undefined }, route: { key: name, name } }) as never;
+
+/** The tiles whose box meets the phone's window. */
+function tilesALaVista(): number {
+  let n = 0;
+  for (const t of document.querySelectorAll('[data-testid^="tile-"]')) {
+    const r = t.getBoundingClientRect();
+    if (r.bottom > 0 && r.top < window.innerHeight) n++;
+  }
+  return n;
+}
+
+/** The summary's handlers the benchmark drives (what a tap on them runs). */
+type Manejo = { _acciones: AccionesTile; _alternarTodos: () => void };
+
+/** Times `accion` like a first frame (render, commit, layout), and until the browser painted it. */
+async function medirCambio(accion: () => void): Promise<{ ms: number; pintado: number }> {
+  const t0 = performance.now();
+  flushSync(accion);
+  maquetar();
+  const ms = performance.now() - t0;
+  await pintado();
+  return { ms, pintado: performance.now() - t0 };
+}
+
+const mitad = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+export type ResultadoP3 = {
+  /** First frame of the summary with every group open, and of a bare list of as many tiles. */
+  resumen: number;
+  desnuda: number;
+  tilesDibujadas: number;
+  /** Opening every group from all closed (a tap on the header): its frame, and until painted. */
+  abrir: number;
+  abrirPintado: number;
+  tilesAlAbrir: number;
+  tilesVisiblesAlAbrir: number;
+  /** A tap toggling one tile (median of ten): its frame, and until painted. */
+  toque: number;
+  toquePintado: number;
+  tilesAlTocar: number;
+};
 
 const banco = {
-  /** First frame of the bare list and of the summary with every group open; one tile toggled. */
-  async p3(): Promise<{
-    desnuda: number;
-    resumen: number;
-    toque: number;
-    tilesDibujadas: number;
-    tilesAlTocar: number;
-  }> {
-    album();
+  async p3(tamano: Tamano): Promise<ResultadoP3> {
+    album(tamano);
     // Each round starts with nothing selected, so that every timed tap changes a tile.
     Seleccionados.clear();
-    const base = await medirMontaje(<ListaDesnuda />);
-    base.desmontar();
     PrefEstado._resumenesList = Dominio.grupos.map(() => '1');
     const ref = React.createRef<_ResumenState>();
-    const r = await medirMontaje(resumen(ref));
-    const tilesDibujadas = document.querySelectorAll('[data-testid^="tile-"]').length;
-    const acciones = (ref.current as unknown as { _acciones: AccionesTile })._acciones;
+    const r = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
+    const tilesDibujadas = r.tiles;
+    r.desmontar();
+    // Like for like: the bare list draws as many tiles as the summary's first frame did.
+    const base = await medirMontaje(<ListaDesnuda n={tilesDibujadas} />);
+    base.desmontar();
+
+    // Every group closed, then all opened by the header's tap.
+    PrefEstado._resumenesList = Dominio.grupos.map(() => '0');
+    const cerrado = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
+    const manejo = ref.current as unknown as Manejo;
+    await pintado();
+    const abrir = await medirCambio(() => manejo._alternarTodos());
+    const tilesAlAbrir = tilesEnLaPagina();
+    const tilesVisiblesAlAbrir = tilesALaVista();
+
     // A long press starts the selection (the trade bar appears); then taps toggle single
-    // tiles in the first groups, each one timed like the first frame.
-    const propias = [...Dominio.cromos.keys()].filter((id) => id <= 250);
-    flushSync(() => acciones.alMantener(propias[0]));
+    // tiles in the first groups, each one timed like the opening.
+    const propias = [...Dominio.cromos.keys()].filter((id) => id <= tamano.figuras / 4);
+    flushSync(() => manejo._acciones.alMantener(propias[0]));
     // The list goes on drawing the groups around the first screen in batches after its
     // first frame; the taps are timed once it has settled.
     await new Promise((ok) => setTimeout(ok, 1500));
     await pintado();
-    const tilesAlTocar = document.querySelectorAll('[data-testid^="tile-"]').length;
+    const tilesAlTocar = tilesEnLaPagina();
     const toques: number[] = [];
+    const toquesPintados: number[] = [];
     for (let i = 1; i <= 10; i++) {
-      const t0 = performance.now();
       // Taps that add and, every fourth, remove again: the selection stays below six.
-      flushSync(() => acciones.alPulsar(propias[i % 4 === 0 ? i - 1 : i]));
-      maquetar();
-      toques.push(performance.now() - t0);
-      await pintado();
+      const id = propias[i % 4 === 0 ? i - 1 : i];
+      const t = await medirCambio(() => manejo._acciones.alPulsar(id));
+      toques.push(t.ms);
+      toquesPintados.push(t.pintado);
     }
-    toques.sort((a, b) => a - b);
-    r.desmontar();
+    cerrado.desmontar();
     return {
-      desnuda: base.ms,
       resumen: r.ms,
-      toque: toques[toques.length >> 1],
+      desnuda: base.ms,
       tilesDibujadas,
+      abrir: abrir.ms,
+      abrirPintado: abrir.pintado,
+      tilesAlAbrir,
+      tilesVisiblesAlAbrir,
+      toque: mitad(toques),
+      toquePintado: mitad(toquesPintados),
       tilesAlTocar,
     };
   },
 
-  /** Capture + scale + JPEG of the report with every option, and the canvas's own JPEG encode. */
-  async p4(): Promise<{
-    captura: number;
-    pintura: number;
-    codificacion: number;
-    ancho: number;
-    alto: number;
-  }> {
-    album();
-    const ref = React.createRef<View>();
-    const todas = { disponibles: true, intercambiar: true, conRepetidos: true, faltantes: true };
-    const datos = { listaGrupos: Dominio.grupos, listaFiguras: Dominio.figuras, listaCromos: Dominio.cromos };
-    const m = await medirMontaje(
-      <View ref={ref} style={estilos.marco}>
-        {construyeReporte(todas, datos, 'Banco de pruebas', new Date())}
-      </View>,
+  /**
+   * The report screen of the album with every option ticked, showing its report: ready for
+   * the press on "Compartir" (the benchmark presses it like a user, then calls p4Fin).
+   */
+  async p4Preparar(tamano: Tamano): Promise<void> {
+    album(tamano);
+    p4?.desmontar();
+    const ref = React.createRef<_CompartirState>();
+    const m = await medirMontaje(<_CompartirState ref={ref} {...PROPS_PANTALLA('CompartirPage')} />);
+    const estado = ref.current as _CompartirState;
+    flushSync(() => {
+      estado.disponibles = estado.intercambiar = estado.conRepetidos = estado.faltantes = true;
+      estado._generaReporte();
+    });
+    await pintado();
+    let inicio = 0;
+    // The press: from the pointer going down on the button...
+    const alBajar = () => {
+      if (inicio === 0) inicio = performance.now();
+    };
+    document.addEventListener('pointerdown', alBajar, { capture: true });
+    // ...to the JPEG encoded (its bytes handed to the file layer), and to the file written.
+    let codificado: ((t: number) => void) | undefined;
+    let escrito: ((t: number) => void) | undefined;
+    const jpeg = new Promise<number>((ok) => (codificado = ok));
+    const archivo = new Promise<number>((ok) => (escrito = ok));
+    const real = sistemaArchivos();
+    setSistemaArchivos(
+      new Proxy(real, {
+        get(destino, clave) {
+          if (clave === 'escribir')
+            return async (...args: Parameters<typeof real.escribir>) => {
+              if (args[1] === ARCHIVO_REPORTE) codificado?.(performance.now());
+              await destino.escribir(...args);
+              if (args[1] === ARCHIVO_REPORTE) escrito?.(performance.now());
+            };
+          const v = Reflect.get(destino, clave) as unknown;
+          return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(destino) : v;
+        },
+      }),
     );
-    const vista = ref.current as unknown as HTMLElement;
-    const caja = vista.getBoundingClientRect();
-    const t0 = performance.now();
-    const captura = await capturarVista(vista, { ancho: caja.width, alto: caja.height });
-    const pintura = performance.now() - t0;
-    const jpeg = await jpegEscalado(captura, 960, 80);
-    const ms = performance.now() - t0;
-    // The baseline: the browser encoding a bitmap of the same final size (the same picture).
+    p4 = {
+      estado,
+      jpeg: jpeg.then((t) => t - inicio),
+      archivo: archivo.then((t) => t - inicio),
+      desmontar: () => {
+        document.removeEventListener('pointerdown', alBajar, { capture: true });
+        setSistemaArchivos(real);
+        m.desmontar();
+      },
+    };
+  },
+
+  /** The press's time to the JPEG and to its file, and the browser's own JPEG encode of the same picture. */
+  async p4Fin(): Promise<{ ms: number; archivo: number; codificacion: number; ancho: number; alto: number }> {
+    if (!p4) throw new Error('p4Preparar first');
+    const ms = await p4.jpeg;
+    const archivo = await p4.archivo;
+    const captura = p4.estado.imagen;
+    if (!captura) throw new Error('nothing was captured');
+    const medida = medidaEscalada(
+      { ancho: captura.lienzo.width, alto: captura.lienzo.height },
+      ANCHO_REPORTE,
+    );
+    if (!medida) throw new Error('the capture has no area');
+    // The baseline: the browser encoding the same picture at the same final size.
     const lienzo = document.createElement('canvas');
-    lienzo.width = jpeg.medida.ancho;
-    lienzo.height = jpeg.medida.alto;
+    lienzo.width = medida.ancho;
+    lienzo.height = medida.alto;
     lienzo.getContext('2d')?.drawImage(captura.lienzo, 0, 0, lienzo.width, lienzo.height);
-    const t1 = performance.now();
-    await new Promise<Blob | null>((ok) => lienzo.toBlob(ok, 'image/jpeg', 0.8));
-    const codificacion = performance.now() - t1;
-    m.desmontar();
-    return { captura: ms, pintura, codificacion, ancho: jpeg.medida.ancho, alto: jpeg.medida.alto };
+    // Three encodes, the median kept: the baseline is as noisy as what it measures.
+    const veces: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t1 = performance.now();
+      await new Promise<Blob | null>((ok) => lienzo.toBlob(ok, 'image/jpeg', CALIDAD_REPORTE / 100));
+      veces.push(performance.now() - t1);
+    }
+    const codificacion = mitad(veces);
+    // The share sheet the press opened has had its turn.
+    await p4.estado._ultimoCompartir;
+    p4.desmontar();
+    p4 = undefined;
+    return { ms, archivo, codificacion, ancho: medida.ancho, alto: medida.alto };
   },
 };
+
+let p4:
+  | { estado: _CompartirState; jpeg: Promise<number>; archivo: Promise<number>; desmontar: () => void }
+  | undefined;
 
 (window as unknown as { banco: typeof banco }).banco = banco;
 
 const estilos = StyleSheet.create({
   pantalla: { width: 412, height: 915 },
-  marco: { width: 412 },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, width: 412 },
   tile: { width: 60, height: 30, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   numero: { fontWeight: 'bold', fontSize: 18 },

@@ -1,8 +1,10 @@
 // The benchmark page: bench/web/banco.tsx bundled for the browser by Metro with the app's
-// own configuration (the Expo web resolver, the "@/" alias), loaded into Debian's
-// Chromium at the phone's viewport. No server is needed: the page generates its album.
+// own configuration (the Expo web resolver, the "@/" alias), served with the assets it
+// draws (the icon font...) from a small HTTP server on 127.0.0.1, and loaded into Debian's
+// Chromium at the phone's viewport. The page generates its album: no API server is needed.
 import fs from 'node:fs';
-import os from 'node:os';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
@@ -14,8 +16,19 @@ const RAIZ = path.resolve(__dirname, '..', '..');
 const APP = path.join(RAIZ, 'app');
 const desdeApp = createRequire(path.join(APP, 'package.json'));
 
-/** Bundles the page for the web (production, minified) and gives its JavaScript. */
-export async function construir(): Promise<string> {
+/** The page's JavaScript and its assets by the URL path the bundle asks for them at. */
+export type Construccion = { codigo: string; recursos: Map<string, string> };
+
+type DatosRecurso = {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  files: string[];
+  scales: number[];
+};
+
+/** Bundles the page for the web (production, minified): its JavaScript and its assets. */
+export async function construir(): Promise<Construccion> {
   process.env.NODE_ENV = 'production';
   process.env.EXPO_OFFLINE = '1';
   const { getDefaultConfig } = desdeApp('expo/metro-config') as typeof import('expo/metro-config');
@@ -41,41 +54,103 @@ export async function construir(): Promise<string> {
   );
   servidor = await Metro.runMetro(config as Parameters<typeof Metro.runMetro>[0], { watch: false });
   try {
-    const r = (await servidor.build({
+    const opciones = {
       ...Server.DEFAULT_BUNDLE_OPTIONS,
       entryFile: path.join(__dirname, 'banco.tsx'),
       platform: 'web',
       dev: false,
-      minify: true,
+      // BANCO_LEGIBLE=1 leaves it readable, for a profile of the page.
+      minify: process.env.BANCO_LEGIBLE !== '1',
       runModule: true,
       modulesOnly: false,
       customResolverOptions: { environment: 'client' },
       customTransformOptions: { environment: 'client' },
-    } as never)) as { code: string };
-    return r.code;
+    } as never;
+    const r = (await servidor.build(opciones)) as { code: string };
+    const activos = (await (
+      servidor as unknown as { getAssets(o: never): Promise<DatosRecurso[]> }
+    ).getAssets(opciones)) as DatosRecurso[];
+    const recursos = new Map<string, string>();
+    for (const a of activos) {
+      // The page asks for the one-times file at <location>/<name>.<type>, the location
+      // taken from the repository (with or without the bundler's "/assets" prefix: the
+      // icon fonts come without it) or from the app's folder (the app's own pictures).
+      const i = Math.max(0, a.scales.indexOf(1));
+      const ruta = `${a.httpServerLocation}/${a.name}.${a.type}`;
+      for (const alias of [
+        ruta,
+        ruta.replace(/^\/assets\//, '/'),
+        ruta.replace(/^\/assets\/app\//, '/assets/'),
+      ])
+        recursos.set(alias, a.files[i]);
+    }
+    return { codigo: r.code, recursos };
   } finally {
     await servidor.end();
   }
 }
 
-/** Chromium at 412 × 915 with the page loaded; `cerrar` ends the browser. */
-export async function abrirPagina(codigo: string): Promise<{ pagina: Page; cerrar: () => Promise<void> }> {
+const HTML =
+  '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body style="margin:0">' +
+  '<div id="root" style="display:flex;width:412px"></div><script src="/banco.js"></script></body></html>';
+
+const TIPOS: Record<string, string> = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * Serves the page, its bundle and its assets on 127.0.0.1 (a real origin: the page's fonts
+ * load, and the origin's private file system is there for the report file). A request for
+ * anything else is an error of the page, reported as such.
+ */
+function servir(c: Construccion, fallos: string[]): Promise<http.Server> {
+  const servidor = http.createServer((req, res) => {
+    const ruta = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    if (ruta === '/') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(HTML);
+      return;
+    }
+    if (ruta === '/banco.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(c.codigo);
+      return;
+    }
+    const archivo = c.recursos.get(ruta);
+    if (archivo === undefined) {
+      fallos.push(ruta);
+      res.writeHead(404).end();
+      return;
+    }
+    res
+      .writeHead(200, { 'content-type': TIPOS[path.extname(archivo)] ?? 'application/octet-stream' })
+      .end(fs.readFileSync(archivo));
+  });
+  return new Promise((ok) => servidor.listen(0, '127.0.0.1', () => ok(servidor)));
+}
+
+/**
+ * Chromium at 412 × 915 with the page loaded; `cerrar` ends the browser and the server and
+ * fails when the page asked for something it was not given or reported an error.
+ */
+export async function abrirPagina(c: Construccion): Promise<{ pagina: Page; cerrar: () => Promise<void> }> {
+  const fallos: string[] = [];
+  const servidor = await servir(c, fallos);
   const navegador: Browser = await lanzarNavegador();
   const pagina = await navegador.newPage({ viewport: { width: 412, height: 915 } });
-  pagina.on('pageerror', (e) => console.error('page error:', e.message));
-  await pagina.setContent(
-    '<!doctype html><html><body style="margin:0"><div id="root" style="display:flex;width:412px"></div></body></html>',
-  );
-  // Written to a file first: a bundle of this size is more than an inline string should carry.
-  const archivo = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tarvomil-banco-')), 'banco.js');
-  fs.writeFileSync(archivo, codigo);
-  await pagina.addScriptTag({ path: archivo });
+  pagina.on('pageerror', (e) => fallos.push('page error: ' + e.message));
+  await pagina.goto(`http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`);
   await pagina.waitForFunction(() => 'banco' in window);
   return {
     pagina,
     cerrar: async () => {
       await navegador.close();
-      fs.rmSync(path.dirname(archivo), { recursive: true, force: true });
+      await new Promise((ok) => servidor.close(ok));
+      if (fallos.length > 0) throw new Error('the benchmark page failed: ' + fallos.join('; '));
     },
   };
 }

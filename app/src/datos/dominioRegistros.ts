@@ -58,12 +58,32 @@ export function copiar<T extends object = Registro>(origen: unknown, miembros: r
 
 const o = (v: unknown): unknown => (v === undefined ? null : v);
 
+export const MIEMBROS_FIGURA = [
+  'figu_id',
+  'figu_nombre',
+  'figu_archivo',
+  'figu_descripcion1',
+  'figu_descripcion2',
+  'figu_descripcion3',
+  'figu_descripcion4',
+];
+
+/** Whether `f` has exactly the figure's members, in their order (as the server writes them). */
+function esFiguraExacta(f: Registro): boolean {
+  let i = 0;
+  for (const clave in f) if (clave !== MIEMBROS_FIGURA[i++]) return false;
+  return i === MIEMBROS_FIGURA.length;
+}
+
 /**
- * The figure record: its seven members (a missing one null), written out because a full
- * album holds a thousand of them and one object shape for all keeps the copy cheap.
+ * The figure record: its seven members (a missing one null). A full album holds a thousand
+ * of them: an element that already is exactly that record (the server's own shape: the seven
+ * members in order; JSON gives no undefined) is kept as parsed instead of copied, which
+ * spares the load a thousand objects; any other is copied member by member.
  */
 export function copiarFigura(f: unknown): Figura {
   if (!esObjeto(f)) throw new Malformado('not an object');
+  if (esFiguraExacta(f)) return f as Figura;
   // The members as received; figu_id is checked by the reader.
   return {
     figu_id: o(f.figu_id),

@@ -165,6 +165,38 @@ describe('a complete load', () => {
     ]);
   });
 
+  const exacta = {
+    figu_id: 1,
+    figu_nombre: 'Uno',
+    figu_archivo: 'a.jpg',
+    figu_descripcion1: 'd1',
+    figu_descripcion2: null,
+    figu_descripcion3: 'd3',
+    figu_descripcion4: 'd4',
+  };
+  const { figu_descripcion4: _sin, ...sinUno } = exacta;
+  const { figu_id: _id, ...resto } = exacta;
+  test.each([
+    ["the server's own shape (the seven members in order)", exacta],
+    ['an extra member: dropped', { ...exacta, grup_id: '1', figu_orden: 3 }],
+    ['a member missing: null', sinUno],
+    ['the members in another order: put in the usual one', { ...resto, figu_id: 1 }],
+  ])('a figure record is exactly the seven members in order, from %s', async (_, elemento) => {
+    srv.guion.figurasGrupo = { body: { '1': [elemento], '2': figuras([6, 7, 8]), '3': figuras([9, 10]) } };
+    await cargar();
+    const f = Dominio.figuras.get('1')?.[0];
+    expect(f && Object.entries(f)).toEqual([
+      ['figu_id', 1],
+      ['figu_nombre', 'Uno'],
+      ['figu_archivo', 'a.jpg'],
+      ['figu_descripcion1', 'd1'],
+      ['figu_descripcion2', null],
+      ['figu_descripcion3', 'd3'],
+      ['figu_descripcion4', 'figu_descripcion4' in elemento ? 'd4' : null],
+    ]);
+    expect(Dominio.figurasxGrupo.get('1')).toEqual([1]);
+  });
+
   test('lookups: group of a figure (last group wins, "" for none), group by id, figure index built once', async () => {
     srv.guion.figurasGrupo = { body: { '1': figuras([1, 2]), '2': figuras([2, 3]), '3': [] } };
     await cargar();

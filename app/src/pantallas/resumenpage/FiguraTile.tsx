@@ -2,7 +2,7 @@
 // values and a tile reads its selected state from the screen's SeleccionTiles, so a tap on
 // one tile redraws that tile, its group's header and the screen's header, nothing else.
 import * as React from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Figura, Grupo } from '@/datos/tipos';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -175,6 +175,26 @@ export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.R
       })}
     </View>
   );
+});
+
+/** The tiles' row: tile size, gap, and what the frame takes from the width. */
+const TILE = { ancho: 60, alto: 30, hueco: 6, marco: 2 * 4 + 2 * 1 + 2 * 6 } as const;
+
+/** The height of a group's framed tiles, `n` tiles in a list `ancho` wide. */
+export function altoTiles(n: number, ancho: number): number {
+  const porFila = Math.max(1, Math.floor((ancho - TILE.marco + TILE.hueco) / (TILE.ancho + TILE.hueco)));
+  const filas = Math.ceil(n / porFila);
+  // Padding 6 and border 1, above and below.
+  return filas === 0 ? 14 : filas * TILE.alto + (filas - 1) * TILE.hueco + 14;
+}
+
+/** A group's frame at the height of its `figuras` tiles: it stands for them until they are drawn. */
+export const HuecoTiles = React.memo(function HuecoTiles(p: {
+  grupoId: string;
+  figuras: number;
+}): React.ReactElement {
+  const alto = altoTiles(p.figuras, useWindowDimensions().width);
+  return <View style={[estilos.marco, { height: alto }]} testID={'hueco-' + p.grupoId} />;
 });
 
 const estilos = StyleSheet.create({

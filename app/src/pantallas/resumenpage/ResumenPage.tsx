@@ -25,7 +25,7 @@ import {
 } from '@/toolkit';
 import { CabeceraResumen } from './CabeceraResumen';
 import { CabeceraGrupo } from './CabeceraGrupo';
-import { TilesGrupo, type AccionesTile } from './FiguraTile';
+import { altoTiles, HuecoTiles, TilesGrupo, type AccionesTile } from './FiguraTile';
 import { HistorialFigura } from './HistorialFigura';
 import { SeleccionTiles } from './SeleccionTiles';
 
@@ -65,6 +65,14 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   /** The selection was changed on this screen. */
   _cambios = false;
   apiServices = new ApiServices();
+
+  /**
+   * Open groups from this position on are drawn as an empty frame of their tiles' height,
+   * until their turn comes: what the first screen shows is drawn at once, the rest a few
+   * groups at a time right after (opening every group of a full album stays quick).
+   */
+  private _dibujarHasta = this._primeraPantalla();
+  private _rellenando = false;
 
   /** A figure's history: its load in its group's slot, then its dialog. */
   readonly historial = new HistorialFigura(this);
@@ -106,8 +114,38 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
     const a = this._abiertos.length;
     const i = this._abiertos.filter((x) => x).length;
     this._abiertos.fill(abrirTodos(i, a));
+    // The header is at the top of the list: the first screen shows the first groups.
+    this._dibujarHasta = this._primeraPantalla();
     this._restaurarEstado();
   };
+
+  /** How many leading groups fill the first screen. */
+  private _primeraPantalla(): number {
+    const { width, height } = Dimensions.get('window');
+    let alto = 0;
+    for (let i = 0; i < this.listaGrupos.length; i++) {
+      alto += ALTO_CABECERA_GRUPO;
+      if (this._abiertos[i])
+        alto += altoTiles(this.listaFiguras.get(this.listaGrupos[i].grup_id)?.length ?? 0, width);
+      if (alto > height) return i + 1;
+    }
+    return this.listaGrupos.length;
+  }
+
+  /** Draws the tiles of the next few groups left as empty frames, then the next ones after that draw. */
+  private _rellenar(): void {
+    if (this._rellenando || this._dibujarHasta >= this.listaGrupos.length) return;
+    this._rellenando = true;
+    this.alTerminarDibujo(() => {
+      this._rellenando = false;
+      const desde = this._dibujarHasta;
+      this._dibujarHasta = Math.min(this.listaGrupos.length, desde + GRUPOS_POR_TANDA);
+      for (let i = desde; i < this._dibujarHasta; i++)
+        this._partes.poner(this.listaGrupos[i].grup_id, this.bloqueResumen(this.listaGrupos[i], i));
+      this._partes.avisar();
+      this._rellenar();
+    });
+  }
 
   private readonly _clave = (g: Grupo) => g.grup_id;
   /** The title bar never changes: drawn once. */
@@ -142,6 +180,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   override despuesDeDibujar(): void {
     this._elegidas.actualizar();
     this._partes.avisar();
+    this._rellenar();
   }
 
   /**
@@ -243,7 +282,11 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
           alAlternar={this._alternarGrupo}
           alLimpiar={this._limpiarGrupo}
         />
-        {abierto ? this.grupoResumen(grupo) : null}
+        {!abierto ? null : indice < this._dibujarHasta ? (
+          this.grupoResumen(grupo)
+        ) : (
+          <HuecoTiles grupoId={grupo.grup_id} figuras={this.listaFiguras.get(grupo.grup_id)?.length ?? 0} />
+        )}
       </View>
     );
   }
@@ -270,6 +313,10 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
 const RENDERER_FIJO = { strictMode: true } as object;
 
 const CLAVE_CABECERA = '\u0000cabecera';
+/** A group's header is at least this high. */
+const ALTO_CABECERA_GRUPO = 48;
+/** Groups whose tiles are drawn in one go after the first screen. */
+const GRUPOS_POR_TANDA = 2;
 
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },

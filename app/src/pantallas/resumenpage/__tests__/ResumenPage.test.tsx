@@ -145,6 +145,55 @@ describe('groups open and closed', () => {
     expect(tilesDibujadas()).toBe(abiertos * 6);
   });
 
+  test('a full album: the groups of the first screen draw their tiles at once, the others right after', async () => {
+    // 6 groups of 50 figures: on a 412 × 915 screen a group's 50 tiles make 9 rows (332 high
+    // in their frame), so the header and three groups fill the first screen.
+    Seleccionados.clear();
+    Dominio.grupos = Array.from({ length: 6 }, (_, i) => ({
+      grup_id: String(i + 1),
+      grup_nombre: 'Grupo ' + (i + 1),
+      grup_svg: 'M0 0h64v64H0z',
+    })) as Grupo[];
+    Dominio.figuras = new Map();
+    Dominio.figurasxGrupo = new Map();
+    for (let g = 1; g <= 6; g++) {
+      const ids = Array.from({ length: 50 }, (_, k) => (g - 1) * 50 + k + 1);
+      Dominio.figuras.set(
+        String(g),
+        ids.map((id) => ({ figu_id: id, figu_nombre: 'Figura ' + id }) as Figura),
+      );
+      Dominio.figurasxGrupo.set(String(g), ids);
+    }
+    Dominio.cromos = new Map([[260, 2]]);
+    Dominio.indicesxGrupo = new Map();
+    Dominio._contar(Dominio.cromos);
+    Dominio.albumActivo = 41;
+    PrefEstado._resumenesList = ['0', '0', '0', '0', '0', '0'];
+    await abrirResumen();
+    expect(tilesDibujadas()).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar todos los grupos' }));
+    // The press's own redraw: three groups of tiles, the others an empty frame of their height.
+    expect(tilesDibujadas()).toBe(150);
+    expect(screen.getByTestId('tiles-3')).toBeTruthy();
+    expect(screen.queryByTestId('tiles-4')).toBeNull();
+    expect(screen.getByTestId('hueco-4')).toHaveStyle({ height: 332 });
+    // Right after, every group's tiles, in their usual look.
+    await esperar(50);
+    expect(tilesDibujadas()).toBe(300);
+    expect(screen.queryByTestId(/^hueco-/)).toBeNull();
+    expect(tile(260)).toHaveStyle({ backgroundColor: COLORES_TILE.tieneFondo });
+    expect(within(tile(260)).getByText('1')).toBeTruthy();
+
+    // Closing all and opening again draws the first screen at once again.
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar todos los grupos' }));
+    expect(tilesDibujadas()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar todos los grupos' }));
+    expect(tilesDibujadas()).toBe(150);
+    await esperar(50);
+    expect(tilesDibujadas()).toBe(300);
+  });
+
   test('flags are written back by the back arrow; opening and closing groups returns nothing', async () => {
     dominioDePrueba(4);
     PrefEstado._resumenesList = ['0', '0'];
