@@ -194,9 +194,8 @@ export class _CuentaPage extends EstadoPantalla<PantallaProps<'CuentaPage'>> {
           <Switch
             value={Usuario.visibleCambios}
             disabled={this.cambiandoVisible}
-            accessibilityRole="switch"
+            // The switch carries its own role and state (in the browser, on its inner check box).
             accessibilityLabel="Visible para cambios"
-            accessibilityState={{ checked: Usuario.visibleCambios, disabled: this.cambiandoVisible }}
             onValueChange={(v) => void this.cambiarVisible(v)}
           />
         )}

@@ -12,7 +12,7 @@ jest.setTimeout(40000);
 silenciar(/only available on Android/);
 
 const interruptor = () => screen.getByRole('switch', { name: 'Visible para cambios' });
-const encendido = () => interruptor().props.accessibilityState?.checked;
+const encendido = () => interruptor().props.value as boolean | undefined;
 
 afterEach(() => BarraMensajes.quitarActual());
 
