@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { NOMBRE_SIN_ETIQUETA, RevisionAxe, type Hallazgo } from '../axe';
+import { RevisionAxe } from '../axe';
 import { RAIZ } from '../harness';
 import { apiComo, ayudas, cliDelServidor, entornoDelArchivo, test } from './comun';
 
@@ -125,7 +125,7 @@ async function recorrer(r: RevisionAxe): Promise<void> {
   // The summary with every group open, a selection, the new offer from it.
   await menu('Resumen');
   await v.etiqueta('Compartir resumen').waitFor();
-  await v.boton('Abrir o cerrar todos los grupos').click();
+  await pagina.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }).click();
   const propias = pagina.getByRole('button', { name: /^\d+ .*, la tengo/ }).filter({ visible: true });
   await propias.first().waitFor();
   await r.revisar('resumen');
@@ -166,18 +166,6 @@ async function preparar(): Promise<void> {
   assert.ok(r.data?.inte_pin, 'offer created');
 }
 
-/**
- * A finding on a screen whose file another change is rebuilding: the summary's header, a
- * button named "Abrir o cerrar todos los grupos" that shows the album's caption. Left out
- * by exactly this rule and name until that change names it after its caption; every other
- * finding fails.
- */
-const PENDIENTES: readonly { regla: string; elemento: string }[] = [
-  { regla: NOMBRE_SIN_ETIQUETA, elemento: 'Abrir o cerrar todos los grupos' },
-];
-const sinPendientes = (hallazgos: Hallazgo[]) =>
-  hallazgos.filter((h) => !PENDIENTES.some((p) => p.regla === h.regla && p.elemento === h.elemento));
-
 const PANTALLAS = [
   'bienvenida',
   'registro',
@@ -205,7 +193,7 @@ test('default theme: no finding on any screen but colour contrast', async () => 
   assert.deepEqual(r.pantallas(), PANTALLAS);
   const todos = r.hallazgos();
   console.log(`default theme, every finding: ${RevisionAxe.resumen(todos) || 'none'}`);
-  const resto = sinPendientes(r.hallazgos({ salvo: ['color-contrast'] }));
+  const resto = r.hallazgos({ salvo: ['color-contrast'] });
   assert.equal(resto.length, 0, RevisionAxe.detalle(resto));
 });
 
@@ -218,7 +206,7 @@ test('high contrast (prefers-contrast: more): no finding at all on any screen', 
     assert.deepEqual(r.pantallas(), PANTALLAS);
     const todos = r.hallazgos();
     console.log(`high contrast, every finding: ${RevisionAxe.resumen(todos) || 'none'}`);
-    const resto = sinPendientes(todos);
+    const resto = todos;
     assert.equal(resto.length, 0, RevisionAxe.detalle(resto));
   } finally {
     await pagina.emulateMedia({ contrast: null });

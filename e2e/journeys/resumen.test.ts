@@ -60,7 +60,7 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
   await captura(pagina, 'resumen-cerrado');
 
   // The header opens them all.
-  await v.boton('Abrir o cerrar todos los grupos').click();
+  await pagina.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }).click();
   await tiles().todas.first().waitFor();
   const primerGrupo = pagina.getByTestId('tiles-' + CATALOGO.grupos[0].grup_id);
   assert.equal(

@@ -9,14 +9,14 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TipoIcono, iconoDeTipo } from '@/compartido/utilitarios';
+import { TipoIcono, showSnack as mostrarAviso } from '@/compartido/utilitarios';
 import { Anuncio } from '@/datos/anuncio';
 import { getFranja, showAnuncio } from '@/compartido/anuncioVista';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BarraMensajes, BarraTitulo, EstadoPantalla, Navegador, type PantallaProps } from '@/toolkit';
+import { BarraTitulo, EstadoPantalla, Navegador, type PantallaProps } from '@/toolkit';
 import { relojDelSistema, type Reloj } from './DisplayTimer';
 import { ListaIntercambios } from './ListaIntercambios';
 import { nuevoIntercambio } from './NuevoIntercambio';
@@ -26,7 +26,7 @@ import { Recepcion } from './Recepcion';
 import { recibirIntercambio } from './RecibirIntercambio';
 import { cajaAlbumActivo } from './cajaAlbum';
 import type { PantallaIntercambio } from './contexto';
-import { MONO, estilosComunes } from './estilos';
+import { estilosComunes } from './estilos';
 
 export { textoCompartir } from './textoCompartir';
 
@@ -101,8 +101,7 @@ export class _IntercambioState
    * (white, 20) in the monospaced font at 16.
    */
   showSnack(texto: string, tipo: TipoIcono): void {
-    BarraMensajes.quitarActual();
-    BarraMensajes.mostrar(texto, { icono: iconoDeTipo(tipo), fuente: MONO, tamano: 16 });
+    mostrarAviso(texto, tipo);
   }
 
   // ---- redraw ----

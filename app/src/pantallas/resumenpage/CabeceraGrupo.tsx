@@ -2,12 +2,12 @@
 // its clear button while some of its figures are selected, and its counters.
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import type { Contadores } from '@/datos/dominio';
 import type { Grupo } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Icono } from '@/toolkit/icono';
 import { Toque } from '@/toolkit/toque';
 
 type PropsCabecera = {
@@ -65,7 +65,7 @@ export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera)
           style={estilos.limpiar}
           hitSlop={4}
         >
-          <MaterialCommunityIcons name="close" size={28} color={TarvomilTheme.colores.inversePrimary} />
+          <Icono nombre="close" tamano={28} color={TarvomilTheme.colores.inversePrimary} />
         </Pressable>
       ) : (
         <View style={estilos.hueco48} />

@@ -6,11 +6,11 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarraIntercambio } from '@/compartido/barraIntercambio';
-import { TipoIcono, Utilitarios, iconoDeTipo } from '@/compartido/utilitarios';
+import { TipoIcono, Utilitarios, showSnack } from '@/compartido/utilitarios';
 import { Dominio, type Contadores } from '@/datos/dominio';
 import { compartirTexto } from '@/platform/compartir';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BarraMensajes, BotonTexto } from '@/toolkit';
+import { BotonTexto } from '@/toolkit';
 import { Toque } from '@/toolkit/toque';
 import { listasTexto } from './listasTexto';
 
@@ -75,8 +75,7 @@ export async function copiarListas(): Promise<void> {
         ? { texto: 'No se pudieron compartir las listas.', tipo: TipoIcono.error }
         : undefined;
   if (aviso === undefined) return;
-  BarraMensajes.quitarActual();
-  BarraMensajes.mostrar(aviso.texto, { icono: iconoDeTipo(aviso.tipo) });
+  showSnack(aviso.texto, aviso.tipo);
 }
 
 /** The album line and its counters, a tap on which opens or closes every group: not redrawn by the selected count. */
@@ -87,7 +86,8 @@ const FilaCabecera = React.memo(function FilaCabecera(
     <Toque
       style={estilos.filaCabecera}
       accessibilityRole="button"
-      accessibilityLabel="Abrir o cerrar todos los grupos"
+      // Named by what it shows first (the album line), then by what a tap does.
+      accessibilityLabel={'Album: ' + Dominio.getalbumActivoFormat() + ', abrir o cerrar todos los grupos'}
       alPulsar={p.alAlternarTodos}
     >
       {Utilitarios.getalbumActivoWidget()}

@@ -140,7 +140,7 @@ describe('groups open and closed', () => {
     dominioDePrueba(5);
     PrefEstado._resumenesList = flags;
     await abrirResumen();
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar todos los grupos' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
     await esperar(0);
     expect(tilesDibujadas()).toBe(abiertos * 6);
   });
@@ -172,7 +172,7 @@ describe('groups open and closed', () => {
     await abrirResumen();
     expect(tilesDibujadas()).toBe(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar todos los grupos' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
     // The press's own redraw: three groups of tiles, the others an empty frame of their height.
     expect(tilesDibujadas()).toBe(150);
     expect(screen.getByTestId('tiles-3')).toBeTruthy();
@@ -186,9 +186,9 @@ describe('groups open and closed', () => {
     expect(within(tile(260)).getByText('1')).toBeTruthy();
 
     // Closing all and opening again draws the first screen at once again.
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar todos los grupos' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
     expect(tilesDibujadas()).toBe(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir o cerrar todos los grupos' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
     expect(tilesDibujadas()).toBe(150);
     await esperar(50);
     expect(tilesDibujadas()).toBe(300);
