@@ -60,7 +60,11 @@ export interface Desglose {
 }
 
 /** Every module of the bundle `codigo` attributed through its source map `mapa`. */
-export function desglosar(codigo: string, mapa: { sources: string[]; mappings: string }): Desglose {
+export function desglosar(
+  codigo: string,
+  mapa: { sources: string[]; mappings: string },
+  agrupar: (fuente: string) => string = grupoDe,
+): Desglose {
   const lineas = fuentesPorLinea(mapa.mappings);
   const inicios = [0];
   for (let i = 0; i < codigo.length; i++) if (codigo.charCodeAt(i) === 10) inicios.push(i + 1);
@@ -101,7 +105,7 @@ export function desglosar(codigo: string, mapa: { sources: string[]; mappings: s
     // No mapping (JSON, assets): the file after the previous module's in the map's order.
     if (fuente === undefined && anterior !== undefined) fuente = anterior + 1;
     anterior = fuente;
-    sumar(fuente === undefined ? '(unknown)' : grupoDe(mapa.sources[fuente] ?? ''), bytes(desde, hasta));
+    sumar(fuente === undefined ? '(unknown)' : agrupar(mapa.sources[fuente] ?? ''), bytes(desde, hasta));
   }
   return {
     bytes: Buffer.byteLength(codigo),
@@ -111,17 +115,27 @@ export function desglosar(codigo: string, mapa: { sources: string[]; mappings: s
 }
 
 /** `desglosar` of a bundle file and its `.map` beside it. */
-export function desglosarArchivo(archivo: string): Desglose {
+export function desglosarArchivo(archivo: string, agrupar?: (fuente: string) => string): Desglose {
   return desglosar(
     fs.readFileSync(archivo, 'utf8'),
     JSON.parse(fs.readFileSync(archivo + '.map', 'utf8')) as { sources: string[]; mappings: string },
+    agrupar,
   );
 }
 
+/** A source path as listed by module: relative to node_modules or to the app. */
+const porModulo = (fuente: string): string =>
+  fuente.replace(/^.*node_modules\//, '').replace(/^.*\/app\/src\//, 'app/src/') || '(runtime)';
+
+//   npx tsx bench/paquete.ts [--modulos] [--todos] archivo.js…   (the .map beside each)
+// By package, the 25 largest; --modulos by source file; --todos every line.
 if (require.main === module) {
-  for (const archivo of process.argv.slice(2)) {
-    const d = desglosarArchivo(archivo);
+  const args = process.argv.slice(2);
+  const [modulos, todos] = ['--modulos', '--todos'].map((o) => args.includes(o));
+  for (const archivo of args.filter((a) => !a.startsWith('--'))) {
+    const d = desglosarArchivo(archivo, modulos ? porModulo : undefined);
     console.log(`${archivo}: ${d.bytes} bytes, ${d.modulos} modules`);
-    for (const [g, n] of d.grupos.slice(0, 25)) console.log(`${(n / 1024).toFixed(1).padStart(9)} KB  ${g}`);
+    for (const [g, n] of todos ? d.grupos : d.grupos.slice(0, 25))
+      console.log(`${(n / 1024).toFixed(1).padStart(9)} KB  ${g}`);
   }
 }

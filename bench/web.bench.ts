@@ -161,8 +161,9 @@ correrBanco('bench-web', async (tmp, procesos) => {
   const grupos = new Map<string, number>();
   let total = 0;
   const js = archivosJs(webApp);
-  // The page's own script tags name what loads with it; other chunks load when first used.
-  const pagina = fs.readFileSync(path.join(webApp, 'index.html'), 'utf8');
+  // The page's own script tags name what loads with it; other chunks load when first used (the
+  // screens' shared chunk, named in a meta element, with the first of them).
+  const pagina = [...fs.readFileSync(path.join(webApp, 'index.html'), 'utf8').matchAll(/<script\b[^>]*>/g)].join('\n');
   let conLaPagina = 0;
   for (const archivo of js) {
     const d = desglosarArchivo(archivo);

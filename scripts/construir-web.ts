@@ -5,7 +5,10 @@
 //    shaking (19 icon fonts, four Ubuntu Mono styles); an asset stays only when its content hash
 //    appears in the page or a script, which is how a script names the assets it loads.
 // 3. The welcome screen's pictures and the icon font named in the page as preloads, so that they
-//    download alongside the scripts rather than once the scripts have drawn the screen.
+//    download alongside the scripts rather than once the scripts have drawn the screen; the
+//    chunk of the modules the screens share taken out of the page's scripts (the welcome screen
+//    uses none of them): a meta element names it, and the app loads it with the first screen's
+//    chunk (app/src/platform/trozoComun.web.ts).
 // 4. The service worker, sw.js (Workbox): it precaches the hashed static files and the page's shell
 //    (index.html, the manifest, the icons), keeps the figure pictures as they are first drawn, asks
 //    the network for the page first (so a new build takes effect on the next load) and falls back
@@ -109,6 +112,27 @@ export function precargarBienvenida(dir: string): string[] {
   return nombrados;
 }
 
+/** The meta element that names the shared chunk (app/src/platform/trozoComun.web.ts). */
+const META_TROZO_COMUN = 'tarvomil-trozo-comun';
+const SCRIPT_COMUN = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes the shared chunk's script out of `dir`/index.html and names the file in a meta element
+ * instead; gives its path, or undefined when the export made no shared chunk.
+ */
+export function diferirComun(dir: string): string | undefined {
+  const indice = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indice, 'utf8');
+  const script = SCRIPT_COMUN.exec(html);
+  if (script === null) {
+    if (html.includes('__common-')) throw new Error('construir-web: the shared chunk is named in an unknown form');
+    return undefined;
+  }
+  const meta = `<meta name="${META_TROZO_COMUN}" content="${script[1]}">`;
+  fs.writeFileSync(indice, html.replace(script[0], '').replace('</head>', meta + '</head>'));
+  return script[1];
+}
+
 /** Writes `dir`/sw.js; gives the number of files and bytes it precaches. */
 export async function escribirServiceWorker(dir: string): Promise<{ archivos: number; bytes: number }> {
   const { count, size, warnings } = await generateSW({
@@ -163,6 +187,7 @@ export async function construirWeb(
   exportar(salida, opciones.mapas ?? false);
   const quitados = quitarSinUso(salida);
   precargarBienvenida(salida);
+  diferirComun(salida);
   const precache = await escribirServiceWorker(salida);
   const compresion = await comprimirWeb(salida);
   return { quitados, precache, compresion };

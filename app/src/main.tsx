@@ -16,10 +16,16 @@ import {
 import { declararFuentes, esperarFuentes } from '@/platform/fuentes';
 import { registrarInstalable } from '@/platform/instalable';
 import { modoInmersivo } from '@/platform/sistemaUI';
+import { diferirTrozoComun } from '@/platform/trozoComun';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { tablaRutas } from '@/navegacion/rutas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BarraMensajesHost, DialogosHost, Navegador, PilaPantallas, ajustesPaper } from '@/toolkit';
+// The modules themselves rather than the toolkit's index, which also names the text fields and
+// the progress view the welcome screen does not draw.
+import { DialogosHost } from '@/toolkit/dialogos';
+import { ajustesPaper } from '@/toolkit/icono';
+import { BarraMensajesHost } from '@/toolkit/mensajes';
+import { Navegador, PilaPantallas } from '@/toolkit/navegacion';
 
 /** Seconds in the background after which the session ends (strictly more than this). */
 export const TIEMPO_FOCO_S = 7200;
@@ -173,12 +179,14 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
 
 /**
  * Entry point: system bars into sticky immersive mode, the fonts declared (in the browser), the
- * service worker registered (in the browser), then the root component.
+ * service worker registered and the screens' shared chunk left for later (in the browser), then
+ * the root component.
  */
 export function main(): React.ComponentType {
   modoInmersivo();
   declararFuentes();
   registrarInstalable();
+  diferirTrozoComun();
   return function App() {
     return <MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />;
   };

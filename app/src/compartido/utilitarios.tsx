@@ -5,23 +5,23 @@
 //
 // `Utilitarios` is the static holder the screens call; its parts live beside it: the
 // message box (mensaje), dates (fechas), the description mark-up (marcado), the counter
-// badge (indices) and the album captions (albumLinea).
+// badge (indices), the album captions (albumLinea), the logo (logo) and the message kinds
+// (tipoIcono).
 import * as React from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Asset } from 'expo-asset';
 
 import { Validadores, type Validador } from '@/toolkit/campos';
 import { formatoAlbum } from '@/datos/formatos';
-import { BarraMensajes } from '@/toolkit/mensajes';
 import { lineaAlbum, lineaAlbumCompleto } from './albumLinea';
 import { fechaToLocal } from './fechas';
 import { insigniaIndices, type Indices } from './indices';
 import { parseTexto } from './marcado';
 import { mostrarMensaje } from './mensaje';
+import type { NombreIcono } from './tipoIcono';
 
 export type { Indices } from './indices';
+export { altoPara, logoTarvomil } from './logo';
+export { FUENTE_AVISO, TipoIcono, iconoDeTipo, showSnack, type NombreIcono } from './tipoIcono';
 
 /** Error text of a field left empty. */
 export const OBLIGATORIO = 'Este campo es obligatorio!';
@@ -33,66 +33,6 @@ export const SIN_CONEXION = 'No se puede conectar con el servidor.\nVuelva a int
 /** The validators of a password field: required, then at least six characters. */
 export function validadoresClave(): Validador[] {
   return [Validadores.obligatorio(OBLIGATORIO), Validadores.minimo(6, MIN_6)];
-}
-
-const LOGO: ImageSourcePropType = require('../../assets/images/tarvomil.png');
-
-/** Height that keeps an asset's proportions at the given width. */
-export function altoPara(fuente: ImageSourcePropType, ancho: number): number {
-  try {
-    const a = Asset.fromModule(fuente as number);
-    if (a.width && a.height) return (ancho * a.height) / a.width;
-  } catch {
-    // Unknown asset metadata: fall back to a square.
-  }
-  return ancho;
-}
-
-/** The Tarvomil logo, 280 wide, in its own proportions. */
-export function logoTarvomil(): React.ReactElement {
-  return (
-    <Image
-      source={LOGO}
-      style={{ width: 280, height: altoPara(LOGO, 280) }}
-      resizeMode="contain"
-      accessibilityLabel="Tarvomil"
-    />
-  );
-}
-
-/** Name of a MaterialCommunityIcons glyph. */
-export type NombreIcono = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Kind of a transient message of the trade screens; the bar shows its icon. */
-export enum TipoIcono {
-  ok = 'ok',
-  create = 'create',
-  delete = 'delete',
-  error = 'error',
-}
-
-const ICONOS_TIPO: Record<TipoIcono, NombreIcono> = {
-  [TipoIcono.ok]: 'thumb-up-outline',
-  [TipoIcono.create]: 'note-plus-outline',
-  [TipoIcono.delete]: 'delete-forever-outline',
-  [TipoIcono.error]: 'alert-circle-outline',
-};
-
-/** The icon of a message kind. */
-export function iconoDeTipo(tipo: TipoIcono): NombreIcono {
-  return ICONOS_TIPO[tipo];
-}
-
-/** The font family and size of the trade screens' messages (PINs read in a monospace font). */
-export const FUENTE_AVISO = { fuente: 'UbuntuMono', tamano: 16 } as const;
-
-/**
- * A trade message in the message bar: the current message goes, the new one shows with
- * the kind's icon (white, 20) in the monospaced font at 16; `duracion` in milliseconds.
- */
-export function showSnack(texto: string, tipo: TipoIcono, duracion?: number): void {
-  BarraMensajes.quitarActual();
-  BarraMensajes.mostrar(texto, { icono: iconoDeTipo(tipo), ...FUENTE_AVISO, duracion });
 }
 
 export type EntradaMenu = { readonly nombre: string; readonly label: string; readonly icono: NombreIcono };

@@ -5,7 +5,8 @@
 //
 // The class is the cache's one surface; its parts live beside it: the readers
 // (dominioLectores, built on dominioRegistros), the counters and indexes
-// (dominioContadores) and the advert file cache (dominioArchivos).
+// (dominioContadores), the advert file cache (dominioArchivos) and the screen size
+// (dominioMedidas).
 import type { ImageSourcePropType } from 'react-native';
 
 import { Anuncio } from './anuncio';
@@ -19,6 +20,7 @@ import {
   type ArchivoRegistro,
 } from './dominioArchivos';
 import { contar, grupoDeFigura, indiceFiguras, type Contadores } from './dominioContadores';
+import { DominioMedidas, type Medidas } from './dominioMedidas';
 import {
   cargarAlbumes,
   cargarCromos,
@@ -35,8 +37,7 @@ export type { Registro } from './lector';
 export type { Contadores } from './dominioContadores';
 export { decodificarBase64, fechaArchivo, type ArchivoRegistro } from './dominioArchivos';
 
-/** The part of a window's metrics the layout needs (React Native's useWindowDimensions / Dimensions). */
-export type Medidas = { width: number; height: number };
+export type { Medidas } from './dominioMedidas';
 
 export class Dominio {
   /** The user's albums, in the server's order. */
@@ -62,9 +63,19 @@ export class Dominio {
   /** True from the end of the first complete load on. */
   static cargado: boolean | undefined = undefined;
 
-  /** Screen width and height in logical pixels, as last recorded by a screen. */
-  static ancho: number | undefined = undefined;
-  static alto: number | undefined = undefined;
+  /** Screen width and height in logical pixels, as last recorded by a screen (dominioMedidas). */
+  static get ancho(): number | undefined {
+    return DominioMedidas.ancho;
+  }
+  static set ancho(valor: number | undefined) {
+    DominioMedidas.ancho = valor;
+  }
+  static get alto(): number | undefined {
+    return DominioMedidas.alto;
+  }
+  static set alto(valor: number | undefined) {
+    DominioMedidas.alto = valor;
+  }
 
   /** The request object of the cache. */
   static _apiServices: ApiServices = new ApiServices();
@@ -83,13 +94,11 @@ export class Dominio {
   // ---- screen size ----
 
   static getAncho(medidas: Medidas): number {
-    Dominio.ancho = medidas.width;
-    return medidas.width;
+    return DominioMedidas.getAncho(medidas);
   }
 
   static getAlto(medidas: Medidas): number {
-    Dominio.alto = medidas.height;
-    return medidas.height;
+    return DominioMedidas.getAlto(medidas);
   }
 
   static getDispositivo(medidas: Medidas): void {

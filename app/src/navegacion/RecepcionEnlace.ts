@@ -5,10 +5,12 @@
 // stays a press of "Aceptar".
 //
 //   componentDidMount() { this._bajas.push(RecepcionEnlace.iniciar()); }   // in the root
-import { TipoIcono, showSnack } from '@/compartido/utilitarios';
+import { TipoIcono, showSnack } from '@/compartido/tipoIcono';
 import { basesEnlace, decodificarEnlace } from '@/datos/enlaces';
 import { escucharEnlaces } from '@/platform/enlaces';
-import { Almacen, BarraMensajes, Navegador, refNavegacion } from '@/toolkit';
+import { Almacen } from '@/toolkit/almacen';
+import { BarraMensajes } from '@/toolkit/mensajes';
+import { Navegador, refNavegacion } from '@/toolkit/navegacion';
 
 /** A trade link whose PIN is not seven digits. */
 export const ENLACE_NO_VALIDO = 'Enlace no válido: el pin de un intercambio tiene 7 dígitos.';

@@ -55,3 +55,5 @@ export type ModuloSistemaUI = { modoInmersivo(): void };
 export type ModuloInstalable = { registrarInstalable(): void };
 
 export type ModuloLibre = { cuandoLibre(tarea: () => void): void };
+
+export type ModuloTrozoComun = { diferirTrozoComun(): void };

@@ -1,6 +1,7 @@
 // When a screen's code that is not needed yet may be loaded. In the browser it is a download and
-// a script to run: once the page has loaded, one task per idle period, so that it never competes
-// with the first screen's own files nor holds the main thread for long.
+// a script to run: once the page has loaded and then drawn a frame (the first screen is drawn in
+// a task after the load event), one task per idle period, so that it never competes with the
+// first screen's own files or its first drawing, nor holds the main thread for long.
 import type { ModuloLibre } from './contratos';
 
 const cola: (() => void)[] = [];
@@ -21,12 +22,18 @@ function enReposo(f: () => void): void {
   else setTimeout(f, 200);
 }
 
+/** `f` once the next frame has been drawn. */
+function trasDibujar(f: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(f, 0));
+  else setTimeout(f, 0);
+}
+
 export function cuandoLibre(tarea: () => void): void {
   cola.push(tarea);
   if (esperando) return;
   esperando = true;
   if (typeof document === 'undefined' || document.readyState === 'complete') enReposo(siguiente);
-  else window.addEventListener('load', () => enReposo(siguiente), { once: true });
+  else window.addEventListener('load', () => trasDibujar(() => enReposo(siguiente)), { once: true });
 }
 
 // The shape the other platform's file shares.

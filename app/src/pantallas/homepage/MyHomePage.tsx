@@ -7,21 +7,19 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { FECHA, VERSION } from '@/compartido/version';
-import { altoPara, logoTarvomil } from '@/compartido/utilitarios';
+import { altoPara, logoTarvomil } from '@/compartido/logo';
 import { servidor } from '@/datos/ajustes';
-import { Dominio } from '@/datos/dominio';
 import { Usuario } from '@/datos/usuario';
+import { DominioMedidas } from '@/datos/dominioMedidas';
 import { terminarProceso } from '@/platform/sesion';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import {
-  BarraMensajes,
-  BarraTitulo,
-  BotonElevado,
-  Casilla,
-  EstadoPantalla,
-  Navegador,
-  type PantallaProps,
-} from '@/toolkit';
+// Only what this screen draws: the shared elements, the domain cache and the toolkit's index
+// bring much more, which the screens behind the login load with their own code.
+import { BotonElevado } from '@/toolkit/botones';
+import { Casilla } from '@/toolkit/casilla';
+import { EstadoPantalla } from '@/toolkit/estado';
+import { BarraMensajes } from '@/toolkit/mensajes';
+import { BarraTitulo, Navegador, type PantallaProps } from '@/toolkit/navegacion';
 
 const PORTADA: ImageSourcePropType = require('../../../assets/images/portada.png');
 
@@ -49,6 +47,8 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
   async _reanudar(): Promise<void> {
     this.reanudando = true;
     this._restaurarEstado();
+    // The cache and its client come with the first screen that needs them, not with this one.
+    const { Dominio } = await import('@/datos/dominio');
     Dominio.resetDominio();
     await Dominio.loadDominio();
     this.reanudando = false;
@@ -85,8 +85,9 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
 
   build(): React.ReactNode {
     const medidas = Dimensions.get('window');
-    Dominio.getAncho(medidas);
-    Dominio.getAlto(medidas);
+    // Dominio.getAncho / Dominio.getAlto, without the rest of the cache.
+    DominioMedidas.getAncho(medidas);
+    DominioMedidas.getAlto(medidas);
     const c = TarvomilTheme.colores;
     const boton = TarvomilTheme.estilos.botonElevado;
     return (

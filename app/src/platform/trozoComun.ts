@@ -1,0 +1,8 @@
+// The web build's shared chunk (see trozoComun.web.ts): on the phone the bundle holds every
+// module, so there is nothing to load.
+import type { ModuloTrozoComun } from './contratos';
+
+export function diferirTrozoComun(): void {}
+
+// The shape the other platform's file shares.
+({ diferirTrozoComun }) satisfies ModuloTrozoComun;
