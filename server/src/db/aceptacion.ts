@@ -1,7 +1,7 @@
 // Accepting a trade: the locks, the rules in their order, and the copies it moves.
 import { albumesEnEscritura } from './albumes';
 import type { Db } from './esquema';
-import { insertarRastro } from './rastros';
+import { moverCopia } from './mover-copia';
 
 export type Aceptacion =
   | { tipo: 'ok'; inte_id: number; inte_pin: string }
@@ -68,35 +68,9 @@ export async function aceptarIntercambio(
         .orderBy('infi_orden')
         .execute();
       for (const { figu_id } of figuras) {
-        const copia = await trx
-          .selectFrom('cromos')
-          .select('crom_id')
-          .where('albu_id', '=', trade.albu_id)
-          .where('figu_id', '=', figu_id)
-          .orderBy('crom_id', 'desc')
-          .executeTakeFirst();
-        const movida = copia
-          ? await trx
-              .updateTable('cromos')
-              .set({ albu_id: recibeId, updated_at: ahora })
-              .where('crom_id', '=', copia.crom_id)
-              .where('albu_id', '=', trade.albu_id)
-              .executeTakeFirst()
-          : undefined;
-        if (!copia || Number(movida?.numUpdatedRows) !== 1) throw new Deshacer({ tipo: 'falta', figu_id });
-        await insertarRastro(
-          trx,
-          {
-            tipo: 'INT',
-            albu_id: recibeId,
-            albu_id_anterior: trade.albu_id,
-            crom_id: copia.crom_id,
-            inte_id: trade.inte_id,
-            inte_pin: trade.inte_pin,
-            figu_id,
-          },
-          ahora,
-        );
+        const marca = { inte_id: trade.inte_id, inte_pin: trade.inte_pin };
+        if (!(await moverCopia(trx, figu_id, trade.albu_id, recibeId, marca, ahora)))
+          throw new Deshacer({ tipo: 'falta', figu_id });
       }
       return { tipo: 'ok', inte_id: trade.inte_id, inte_pin: trade.inte_pin };
     });
