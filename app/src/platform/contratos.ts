@@ -56,4 +56,4 @@ export type ModuloInstalable = { registrarInstalable(): void };
 
 export type ModuloLibre = { cuandoLibre(tarea: () => void): void };
 
-export type ModuloTrozoComun = { diferirTrozoComun(): void };
+export type ModuloTrozoComun = { diferirTrozoComun(): void; cargarTrozoComun(): Promise<void> };

@@ -4,5 +4,9 @@ import type { ModuloTrozoComun } from './contratos';
 
 export function diferirTrozoComun(): void {}
 
+export function cargarTrozoComun(): Promise<void> {
+  return Promise.resolve();
+}
+
 // The shape the other platform's file shares.
-({ diferirTrozoComun }) satisfies ModuloTrozoComun;
+({ diferirTrozoComun, cargarTrozoComun }) satisfies ModuloTrozoComun;

@@ -12,7 +12,20 @@ declare const __METRO_GLOBAL_PREFIX__: string | undefined;
 
 type Cargador = (ruta: string) => Promise<void>;
 
-/** Makes every chunk load wait for the shared chunk too, which is fetched once. */
+let cargarComun: (() => Promise<void>) | undefined;
+let comun: Promise<void> | undefined;
+
+/** The shared chunk, fetched once (again after a failure, when the network went away). */
+export function cargarTrozoComun(): Promise<void> {
+  if (cargarComun === undefined) return Promise.resolve();
+  comun ??= cargarComun().catch((error: unknown) => {
+    comun = undefined;
+    throw error;
+  });
+  return comun;
+}
+
+/** Makes every chunk load wait for the shared chunk too. */
 export function diferirTrozoComun(): void {
   if (typeof document === 'undefined') return;
   const ruta = document.querySelector(`meta[name="${META_TROZO_COMUN}"]`)?.getAttribute('content');
@@ -20,16 +33,9 @@ export function diferirTrozoComun(): void {
   const clave = `${typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
   const cargar = global[clave];
   if (!ruta || cargar === undefined) return;
-  let comun: Promise<void> | undefined;
-  global[clave] = (trozo: string) => {
-    // A failed load (the network went away) is tried again with the next chunk.
-    comun ??= cargar(ruta).catch((error: unknown) => {
-      comun = undefined;
-      throw error;
-    });
-    return Promise.all([comun, cargar(trozo)]).then(() => undefined);
-  };
+  cargarComun = () => cargar(ruta);
+  global[clave] = (trozo: string) => Promise.all([cargarTrozoComun(), cargar(trozo)]).then(() => undefined);
 }
 
 // The shape the other platform's file shares.
-({ diferirTrozoComun }) satisfies ModuloTrozoComun;
+({ diferirTrozoComun, cargarTrozoComun }) satisfies ModuloTrozoComun;

@@ -12,6 +12,7 @@ import { servidor } from '@/datos/ajustes';
 import { Usuario } from '@/datos/usuario';
 import { DominioMedidas } from '@/datos/dominioMedidas';
 import { terminarProceso } from '@/platform/sesion';
+import { cargarTrozoComun } from '@/platform/trozoComun';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 // Only what this screen draws: the shared elements, the domain cache and the toolkit's index
 // bring much more, which the screens behind the login load with their own code.
@@ -47,7 +48,8 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
   async _reanudar(): Promise<void> {
     this.reanudando = true;
     this._restaurarEstado();
-    // The cache and its client come with the first screen that needs them, not with this one.
+    // The cache and its client come with the chunk the other screens share, not with this one.
+    await cargarTrozoComun();
     const { Dominio } = await import('@/datos/dominio');
     Dominio.resetDominio();
     await Dominio.loadDominio();
