@@ -139,7 +139,9 @@ for (const [orientacion, ancho, alto, nombre] of [
     const despues = await (async () => {
       const limite = Date.now() + 15_000;
       let c = await contadores();
-      while (c[0] + c[2] === antes[0] + antes[2] && Date.now() < limite) {
+      // Until the five copies show (the badge's three numbers are read one after another, so a
+      // redraw between two reads can show a mix of old and new).
+      while (c[0] + c[2] !== antes[0] + antes[2] + 5 && Date.now() < limite) {
         await pagina.waitForTimeout(100);
         c = await contadores();
       }
