@@ -34,6 +34,7 @@ export function diferirTrozoComun(): void {
   const cargar = global[clave];
   if (!ruta || cargar === undefined) return;
   cargarComun = () => cargar(ruta);
+  comun = undefined;
   global[clave] = (trozo: string) => Promise.all([cargarTrozoComun(), cargar(trozo)]).then(() => undefined);
 }
 
