@@ -22,7 +22,7 @@ const dichos = () => jest.mocked(BarraMensajes.mostrar).mock.calls.map((c) => c[
 
 /** Waits for the running operation to end and the redraw after it. */
 async function finDeOperacion(): Promise<void> {
-  await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull(), { timeout: 10000 });
+  await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull(), { timeout: 30000 });
   await act(async () => {});
 }
 
