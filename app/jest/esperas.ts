@@ -1,5 +1,6 @@
-// Screen tests wait up to 5 s for what they expect (RNTL's default is 1 s): on a loaded
-// machine a real server round trip plus a redraw can take longer than a second.
+// Screen tests wait up to 15 s for what they expect (RNTL's default is 1 s): a wait ends as soon
+// as the screen shows it, and under `make test`, whose stages run side by side, a real server
+// round trip plus a redraw has been seen to take over 5 s.
 import { configure } from '@testing-library/react-native';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });

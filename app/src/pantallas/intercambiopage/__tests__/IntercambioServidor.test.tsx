@@ -32,7 +32,7 @@ const mensaje = () => BarraMensajes.actual();
 
 /** Waits for the status slot's operation to end and the redraw after it. */
 async function finDeOperacion(): Promise<void> {
-  await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull(), { timeout: 20000 });
   await act(async () => {});
 }
 
