@@ -16,8 +16,6 @@ import {
   silenciar,
 } from '@/__tests__/ayuda';
 
-jest.setTimeout(30000);
-
 /** The app on a second screen (so "only the welcome screen" can be told apart), then the dialog. */
 async function abrirDialogo(email: string, token?: string): Promise<void> {
   renderApp();

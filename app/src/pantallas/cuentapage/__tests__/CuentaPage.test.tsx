@@ -20,7 +20,6 @@ import {
   apuntarA,
 } from '@/__tests__/ayuda';
 
-jest.setTimeout(30000);
 silenciar(/only available on Android/);
 
 function usuarioDePrueba(name: string, createdAt: string | null = '2025-11-10T14:03:05.000000Z'): void {

@@ -19,7 +19,6 @@ import {
   atrasDelSistema,
 } from '@/__tests__/ayuda';
 
-jest.setTimeout(30000);
 silenciar(/only available on Android/);
 
 const figura = (id: number): Figura => ({

@@ -12,7 +12,6 @@ import { BarraMensajes, Dialogos, refNavegacion } from '@/toolkit';
 import { enLaZona, exacto, esperar, silenciar } from '@/__tests__/ayuda';
 import { abrirIntercambio, dominioDePrueba, trade } from './ayudaIntercambio';
 
-jest.setTimeout(30000);
 silenciar(/only available on Android/);
 
 afterEach(() => {

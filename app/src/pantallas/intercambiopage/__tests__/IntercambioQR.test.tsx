@@ -8,7 +8,6 @@ import { BarraMensajes, Dialogos } from '@/toolkit';
 import { silenciar } from '@/__tests__/ayuda';
 import { abrirIntercambio, dominioDePrueba, trade } from './ayudaIntercambio';
 
-jest.setTimeout(30000);
 silenciar(/only available on Android/);
 
 const PUBLICA = 'https://tarvomil.example.org';

@@ -21,8 +21,6 @@ import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import { Usuario } from '@/datos/usuario';
 import { apuntarA, avanzar, exacto, relojFalso, renderApp, silenciar } from '@/__tests__/ayuda';
 
-jest.setTimeout(30000);
-
 /** The app on its welcome screen, then LOG IN (box ticked: the local server). */
 async function abrirLogin(): Promise<void> {
   renderApp();

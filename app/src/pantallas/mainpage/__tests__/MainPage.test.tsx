@@ -74,10 +74,6 @@ async function abrirMenu(): Promise<void> {
 
 /** The counters a card's badge shows, as [owned, missing or null, repeated, total or null]. */
 
-// The first test of the file also loads the screen's chunk and everything under it: under a
-// busy machine that alone can pass Jest's 5 s default, as in the other screen tests.
-jest.setTimeout(30000);
-
 let silencio: ReturnType<typeof log.setSalida>;
 beforeAll(() => {
   silencio = log.setSalida(() => {});

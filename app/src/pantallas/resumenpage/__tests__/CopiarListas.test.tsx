@@ -35,8 +35,6 @@ function dominio(): void {
   Dominio.cargado = true;
 }
 
-jest.setTimeout(30000);
-
 afterEach(() => {
   BarraMensajes.quitarActual();
   jest.restoreAllMocks();

@@ -88,11 +88,6 @@ afterEach(() => {
   Seleccionados.clear();
 });
 
-
-// The first test of the file also loads the screen and everything under it: under a busy
-// machine that alone can pass Jest's 5 s default, as in the other screen tests.
-jest.setTimeout(30000);
-
 describe('the name tooltip', () => {
   // Left edge of the 120-wide tooltip relative to its 60-wide tile, kept 4 inside the window.
   test.each([

@@ -12,8 +12,6 @@ import {
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import { avanzar, esElevado, exacto, relojFalso, renderApp, silenciar } from '@/__tests__/ayuda';
 
-jest.setTimeout(30000);
-
 async function abrirSignUp(): Promise<void> {
   renderApp();
   fireEvent.press(await screen.findByText('SIGN UP'));

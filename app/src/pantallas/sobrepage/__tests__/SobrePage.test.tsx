@@ -25,7 +25,6 @@ import {
   apuntarA,
 } from '@/__tests__/ayuda';
 
-jest.setTimeout(30000);
 silenciar(/only available on Android|overflow/);
 
 const ESPERA = { timeout: 10000 };
