@@ -11,6 +11,14 @@ export interface NuevoUsuario {
 }
 
 /** A new user with no reset or renewal pending, verified at `ahora` or not; returns its id. */
+/** No temporary password and no renewal under way: a new account, or after a password change. */
+const SIN_CLAVE_TEMPORAL = {
+  reset_hash: null,
+  reset_expires_at: null,
+  renew_token_hash: null,
+  renew_expires_at: null,
+} as const;
+
 export async function insertarUsuario(db: Db, u: NuevoUsuario, ahora: string): Promise<number> {
   const { id } = await db
     .insertInto('users')
@@ -20,10 +28,7 @@ export async function insertarUsuario(db: Db, u: NuevoUsuario, ahora: string): P
       password_hash: u.password_hash,
       email_verified_at: u.verificado ? ahora : null,
       verification_sent_at: null,
-      reset_hash: null,
-      reset_expires_at: null,
-      renew_token_hash: null,
-      renew_expires_at: null,
+      ...SIN_CLAVE_TEMPORAL,
       created_at: ahora,
       updated_at: ahora,
     })
@@ -124,10 +129,7 @@ export function repositorioUsuarios(db: Db) {
           .updateTable('users')
           .set({
             password_hash: hash,
-            reset_hash: null,
-            reset_expires_at: null,
-            renew_token_hash: null,
-            renew_expires_at: null,
+            ...SIN_CLAVE_TEMPORAL,
             updated_at: ahora,
           })
           .where('id', '=', id)
@@ -150,10 +152,7 @@ export function repositorioUsuarios(db: Db) {
           // A temporary password mailed before, and a renewal begun with it, end with the change.
           .set({
             password_hash: hash,
-            reset_hash: null,
-            reset_expires_at: null,
-            renew_token_hash: null,
-            renew_expires_at: null,
+            ...SIN_CLAVE_TEMPORAL,
             updated_at: ahora,
           })
           .where('id', '=', id)
