@@ -17,11 +17,12 @@ import {
 } from '@/datos/decodificadoresCambio';
 import { Dominio } from '@/datos/dominio';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { Almacen, BotonIcono, preguntarSiNo } from '@/toolkit';
-import { TextoRegresivo, type FuenteTics } from '@/pantallas/intercambiopage/BloqueIntercambio';
+import { BotonIcono, preguntarSiNo } from '@/toolkit';
+import { TextoRegresivo } from '@/pantallas/intercambiopage/BloqueIntercambio';
 import { mostrarCodigoQR } from '@/pantallas/intercambiopage/CodigoQR';
-import { DisplayTimer, instanteDe, type Reloj } from '@/pantallas/intercambiopage/DisplayTimer';
+import type { Reloj } from '@/pantallas/intercambiopage/DisplayTimer';
 import { MONO, estilosComunes } from '@/pantallas/intercambiopage/estilos';
+import { Regresivos } from '@/pantallas/intercambiopage/Regresivos';
 import type { PantallaCambios } from './contexto';
 import { estilosCambios } from './estilos';
 import { ESTADOS, ILEGIBLE, album, motivoCambio } from './textos';
@@ -34,19 +35,18 @@ export class ListaCambios {
   cambios: Cambio[] = [];
   _motivoCambios = '';
 
-  /** The countdown of each pending swap, by PIN, and the one-second ticker they redraw on. */
-  _regresivos = new Map<string, DisplayTimer>();
-  readonly tics: FuenteTics = new Almacen<'tic', number>(() => 0);
-  private _tic: ReturnType<typeof setInterval> | null = null;
-  private readonly _vencidos = new Set<string>();
+  /** The countdowns of the pending swaps. */
+  readonly regresivos: Regresivos;
 
   constructor(
     private readonly _pantalla: PantallaCambios,
     /** The clock of the countdowns. */
-    private readonly _ahora: Reloj,
+    ahora: Reloj,
     /** The list is the view shown (the ticker runs only then). */
-    private readonly _visible: () => boolean,
-  ) {}
+    visible: () => boolean,
+  ) {
+    this.regresivos = new Regresivos(ahora, visible, (fn) => _pantalla.alTerminarDibujo(fn));
+  }
 
   /** Starts reading the list into the status slot. */
   recargar(): void {
@@ -68,7 +68,7 @@ export class ListaCambios {
     const c = decodificarCambios((await api.getCambios(id)).respuesta);
     this.cambios = c.tipo === 'ok' ? c.lista : [];
     this._motivoCambios = c.tipo === 'ok' ? '' : c.tipo === 'rechazo' ? textoRechazo(c) : ILEGIBLE;
-    this._regresivos = new Map();
+    this.regresivos.olvidar();
     await this._pantalla.releerAlbum();
     this._pantalla._restaurarEstado();
     return '';
@@ -132,7 +132,7 @@ export class ListaCambios {
   private _bloque(c: Cambio): React.ReactElement {
     const propio = c.albu_id === Dominio.albumActivo;
     const pendiente = c.status === 'C';
-    const timer = pendiente ? this._regresivoDe(c) : undefined;
+    const timer = pendiente ? this.regresivos.de(c.camb_pin, c.created_at) : undefined;
     const otro = propio ? 'Para ' + album(c.albu_id_socio) : 'De ' + album(c.albu_id);
     const da = propio ? c.dar.length : c.recibir.length;
     const recibe = propio ? c.recibir.length : c.dar.length;
@@ -159,7 +159,7 @@ export class ListaCambios {
             <TextoRegresivo
               pin={c.camb_pin}
               timer={timer}
-              tics={this.tics}
+              tics={this.regresivos.tics}
               alVencer={(p) => this._alVencer(p)}
             />
           ) : null}
@@ -217,32 +217,14 @@ export class ListaCambios {
 
   // ---- countdowns ----
 
-  private _regresivoDe(c: Cambio): DisplayTimer | undefined {
-    let timer = this._regresivos.get(c.camb_pin);
-    if (timer === undefined) {
-      if (!Number.isFinite(instanteDe(c.created_at))) return undefined;
-      timer = new DisplayTimer(c.created_at, this._ahora);
-      this._regresivos.set(c.camb_pin, timer);
-      this._pantalla.alTerminarDibujo(() => this._activar());
-    }
-    return timer;
-  }
-
-  private _activar(): void {
-    if (this._tic !== null || this._regresivos.size === 0 || !this._visible()) return;
-    this._tic = setInterval(() => this.tics.cambiar('tic', this.tics.leer('tic') + 1), 1000);
-  }
-
   /** Stops the ticker. */
   parar(): void {
-    if (this._tic !== null) clearInterval(this._tic);
-    this._tic = null;
+    this.regresivos.parar();
   }
 
   /** A countdown ran out: its message and a reload, once per swap. */
   private _alVencer(pin: string): void {
-    if (this._vencidos.has(pin)) return;
-    this._vencidos.add(pin);
+    if (!this.regresivos.primerVencimiento(pin)) return;
     this._pantalla.temporizador(1000, () => {
       showSnack('Cambio ' + pin + ' vencido.', TipoIcono.delete);
       this.recargar();

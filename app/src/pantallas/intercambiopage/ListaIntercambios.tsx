@@ -10,11 +10,12 @@ import { Dominio } from '@/datos/dominio';
 import type { Intercambio } from '@/datos/tipos';
 import { compartirTexto } from '@/platform/compartir';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { Almacen, BotonIcono, preguntarSiNo } from '@/toolkit';
-import { BloqueIntercambio, type Cromos, type FuenteTics } from './BloqueIntercambio';
-import { DisplayTimer, instanteDe, type Reloj } from './DisplayTimer';
+import { BotonIcono, preguntarSiNo } from '@/toolkit';
+import { BloqueIntercambio, type Cromos } from './BloqueIntercambio';
+import type { DisplayTimer, Reloj } from './DisplayTimer';
 import type { PantallaIntercambio } from './contexto';
 import { getLector } from './RanuraEstado';
+import { Regresivos } from './Regresivos';
 import { estilosComunes } from './estilos';
 import { textoCompartir } from './textoCompartir';
 
@@ -23,25 +24,20 @@ export class ListaIntercambios {
   _cromos: Cromos = Dominio.cromos;
   /** Open/closed flag per trade of Dominio.intercambios, by position. */
   _expandidos: boolean[] = Dominio.intercambios.map(() => false);
-  /** The countdown of each pending trade, by PIN. */
-  _regresivos: Map<string, DisplayTimer> = new Map();
-  /** The running one-second ticker, if any. */
-  _reloj: ReturnType<typeof setInterval> | null = null;
   /** A reload is running (its button gives way to a gap). */
   _actualizando = false;
-
-  /** PINs whose run-out countdown has been dealt with (message and reload happen once). */
-  private readonly _vencidos = new Set<string>();
-  /** The countdowns' source of ticks: incremented every second; every countdown redraws on it. */
-  readonly tics: FuenteTics = new Almacen<'tic', number>(() => 0);
+  /** The countdowns of the pending trades. */
+  readonly regresivos: Regresivos;
 
   constructor(
     private readonly _pantalla: PantallaIntercambio,
     /** The clock of the countdowns. */
-    private readonly _ahora: Reloj,
+    ahora: Reloj,
     /** The list is the view shown (the ticker runs only then). */
-    private readonly _visible: () => boolean,
-  ) {}
+    visible: () => boolean,
+  ) {
+    this.regresivos = new Regresivos(ahora, visible, (fn) => _pantalla.alTerminarDibujo(fn));
+  }
 
   // ---- redraw ----
 
@@ -79,7 +75,7 @@ export class ListaIntercambios {
             timer={this._regresivoDe(item)}
             abierto={this._expandidos[index] === true}
             cromos={this._cromos}
-            tics={this.tics}
+            tics={this.regresivos.tics}
             alAbrir={(i) => this.abrir(i)}
             alCompartir={(pin, conteo) => void this.compartir(pin, conteo)}
             alEliminar={(t) => this.eliminar(t)}
@@ -127,7 +123,7 @@ export class ListaIntercambios {
       await this.releer(Dominio.albumActivo, true);
     } finally {
       this._actualizando = false;
-      this._regresivos = new Map();
+      this.regresivos.olvidar();
     }
     this._pantalla._restaurarEstado();
     return '';
@@ -170,56 +166,39 @@ export class ListaIntercambios {
     if (r.resultado !== '200' && motivo !== null) {
       this._pantalla.marcarCambios();
       await this.releer(t.albu_id, true);
-      if (t.inte_pin !== null) this._regresivos.delete(t.inte_pin);
+      this.regresivos.olvidar(t.inte_pin);
       ranura.tarjeta(aviso, getLector(t.inte_pin ?? '', ' ' + motivo));
       return '';
     }
     if (r.resultado !== '200' || !esObjetoJson(api.respuesta)) return '';
     await this.releer(t.albu_id, false);
-    if (t.inte_pin !== null) this._regresivos.delete(t.inte_pin);
+    this.regresivos.olvidar(t.inte_pin);
     this._pantalla.showSnack((t.inte_pin ?? '') + ' eliminado.', TipoIcono.delete);
     return '';
   }
 
   // ---- countdowns ----
 
-  /** The countdown of a pending trade, made on first need; none for other trades. */
+  /** The countdown of a pending trade; none for other trades. */
   private _regresivoDe(t: Intercambio): DisplayTimer | undefined {
     if (t.status !== 'C' || typeof t.inte_pin !== 'string') return undefined;
-    let timer = this._regresivos.get(t.inte_pin);
-    if (timer === undefined) {
-      // A creation date that cannot be read shows as a date, without a countdown.
-      if (typeof t.created_at !== 'string' || !Number.isFinite(instanteDe(t.created_at))) return undefined;
-      timer = new DisplayTimer(t.created_at, this._ahora);
-      this._regresivos.set(t.inte_pin, timer);
-      // Started once the blocks of this drawing are built.
-      this._pantalla.alTerminarDibujo(() => this.activarRegresivos());
-    }
-    return timer;
-  }
-
-  /** Starts the one-second ticker while the list shows countdowns and none runs. */
-  activarRegresivos(): void {
-    if (this._reloj !== null || this._regresivos.size === 0 || !this._visible()) return;
-    this._reloj = setInterval(() => this.tics.cambiar('tic', this.tics.leer('tic') + 1), 1000);
+    return this.regresivos.de(t.inte_pin, t.created_at);
   }
 
   /** Stops the ticker and forgets the countdowns (the list was left). */
   salir(): void {
-    this._regresivos = new Map();
+    this.regresivos.olvidar();
     this.parar();
   }
 
   /** Stops the ticker. */
   parar(): void {
-    if (this._reloj !== null) clearInterval(this._reloj);
-    this._reloj = null;
+    this.regresivos.parar();
   }
 
   /** A countdown ran out: one second later its message and a reload, once per trade. */
   alVencer(pin: string): void {
-    if (this._vencidos.has(pin)) return;
-    this._vencidos.add(pin);
+    if (!this.regresivos.primerVencimiento(pin)) return;
     this._pantalla.temporizador(1000, () => {
       this._pantalla.showSnack(pin + ' eliminado.', TipoIcono.delete);
       if (!this._actualizando) {

@@ -31,18 +31,18 @@ test('the ticker runs only while the list is shown, ticks once a second and stop
     () => new Date(),
     () => visible,
   );
-  l._regresivos.set('1000001', {} as never);
-  l.activarRegresivos();
-  expect(l._reloj).toBeNull();
+  l.regresivos._porPin.set('1000001', {} as never);
+  l.regresivos.activar();
+  expect(l.regresivos._reloj).toBeNull();
   visible = true;
-  l.activarRegresivos();
-  l.activarRegresivos(); // a second call starts no second ticker
+  l.regresivos.activar();
+  l.regresivos.activar(); // a second call starts no second ticker
   jest.advanceTimersByTime(3000);
-  expect(l.tics.leer('tic')).toBe(3);
+  expect(l.regresivos.tics.leer('tic')).toBe(3);
   l.salir();
   jest.advanceTimersByTime(3000);
-  expect(l.tics.leer('tic')).toBe(3);
-  expect(l._regresivos.size).toBe(0);
+  expect(l.regresivos.tics.leer('tic')).toBe(3);
+  expect(l.regresivos._porPin.size).toBe(0);
 });
 
 test('a countdown that ran out: one second later one message and one reload, however often it is told', () => {
