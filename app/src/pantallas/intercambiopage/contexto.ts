@@ -5,7 +5,8 @@ import type { TipoIcono } from '@/compartido/utilitarios';
 import type { ApiServices } from '@/datos/apiservices';
 import type { RanuraEstado } from './RanuraEstado';
 
-export type PantallaIntercambio = {
+/** What a screen with a status slot gives the units that run its operations. */
+export type PantallaConRanura = {
   readonly ranura: RanuraEstado;
   readonly apiServices: ApiServices;
   /** The screen is still shown. */
@@ -13,9 +14,12 @@ export type PantallaIntercambio = {
   _restaurarEstado(): void;
   alTerminarDibujo(fn: () => void): void;
   temporizador(ms: number, fn: () => void): void;
-  showSnack(texto: string, tipo: TipoIcono): void;
   /** Something changed during this visit: the screen then closes with "x". */
   marcarCambios(): void;
+};
+
+export type PantallaIntercambio = PantallaConRanura & {
+  showSnack(texto: string, tipo: TipoIcono): void;
   /** Re-reads the trades of `albumId` (and with `cromos` the owned counts); every block shows closed. */
   releer(albumId: number | undefined, cromos: boolean): Promise<void>;
 };
