@@ -4,13 +4,9 @@
 // albums then hold the four figures moved exactly once, each with its history row on both
 // sides, and demo1's list shows the swap accepted. Screens upright and sideways.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { CLAVE_DEMO } from '../../server/src/sembrar';
-import { CONTEXTO_TELEFONO, captura, visible } from '../harness';
-import { apiComo, cliDelServidor, entornoDelArchivo } from './comun';
+import { CONTEXTO_TELEFONO } from '../harness';
+import { apiComo, cliDelServidor, enPestana, entornoDelArchivo, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const cli = cliDelServidor(entorno);
@@ -19,40 +15,6 @@ type Sugerida = { albu_id: number; iniciales: string; dar: number[]; recibir: nu
 type Rastro = { tipo: string; albu_id: number; albu_id_anterior: number | null; inte_pin: string | null };
 
 const seis = (n: number) => String(n).padStart(6, '0');
-
-/** Helpers on one page (one user's browser tab). */
-function en(pagina: Page) {
-  const v = visible(pagina);
-  const boton = (nombre: string) =>
-    pagina.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
-  const campo = (etiqueta: string) =>
-    pagina.locator(`input[aria-label="${etiqueta}"]`).filter({ visible: true }).last();
-  return {
-    v,
-    boton,
-    async ingresar(email: string): Promise<void> {
-      await boton('LOG IN').waitFor({ timeout: 30_000 });
-      await boton('LOG IN').click();
-      await campo('E-mail').fill(email);
-      await campo('Contrasena').fill(CLAVE_DEMO);
-      await boton('LOG IN').click();
-    },
-    async mensaje(texto: string | RegExp): Promise<string> {
-      const alerta = pagina.getByRole('alert').filter({ hasText: texto }).filter({ visible: true });
-      await alerta.waitFor({ timeout: 30_000 });
-      return ((await alerta.innerText()).trim().split('\n').pop() ?? '').trim();
-    },
-    /** Both orientations of what is on screen now; back upright after. */
-    async capturas(nombre: string): Promise<void> {
-      await pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
-      await captura(pagina, nombre);
-      await pagina.setViewportSize({ width: 915, height: 412 });
-      await pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
-      await captura(pagina, nombre + '-horizontal');
-      await pagina.setViewportSize({ width: 412, height: 915 });
-    },
-  };
-}
 
 for (const [orientacion, viewport] of [
   ['upright', { width: 412, height: 915 }],
@@ -73,7 +35,7 @@ for (const [orientacion, viewport] of [
     try {
       // demo1: the main menu's "Cambios", the suggestion, two ticks on each side, "Proponer".
       const paginaA = await contextoA.newPage();
-      const A = en(paginaA);
+      const A = enPestana(paginaA);
       await paginaA.goto(entorno.url);
       await A.ingresar('demo1@tarvomil.test');
       await A.v.texto('TARVOMIL').waitFor({ timeout: 30_000 });
@@ -118,7 +80,7 @@ for (const [orientacion, viewport] of [
 
       // demo2 opens the link in a fresh browser, logs in and lands on the swap.
       const paginaB = await contextoB.newPage();
-      const B = en(paginaB);
+      const B = enPestana(paginaB);
       await paginaB.goto(`${entorno.url}intercambio/${pin}`);
       await B.v.texto('Ingrese para recibir el intercambio ' + pin + '.').waitFor({ timeout: 30_000 });
       await B.ingresar('demo2@tarvomil.test');

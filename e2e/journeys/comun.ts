@@ -9,7 +9,7 @@ import { after, before, test as pruebaDeNode } from 'node:test';
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import type { Page } from 'playwright-core';
 
-import { RAIZ, faltaNavegador, iniciar, visible, type Entorno } from '../harness';
+import { RAIZ, captura, faltaNavegador, iniciar, visible, type Entorno } from '../harness';
 
 const TSX = path.join(RAIZ, 'node_modules', '.bin', 'tsx');
 const CLI = path.join(RAIZ, 'server', 'src', 'cli.ts');
@@ -38,6 +38,47 @@ export function entornoDelArchivo(): Entorno {
     await entorno.cerrar?.();
   });
   return entorno as Entorno;
+}
+
+/** Helpers on one user's browser tab (a journey with two users has a tab each). */
+export function enPestana(pagina: Page) {
+  const v = visible(pagina);
+  const boton = (nombre: string) =>
+    pagina.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
+  const campo = (etiqueta: string) =>
+    pagina.locator(`input[aria-label="${etiqueta}"]`).filter({ visible: true }).last();
+  return {
+    v,
+    boton,
+    campo,
+    /** From the welcome screen: LOG IN, the address and the demo password, LOG IN. */
+    async ingresar(email: string): Promise<void> {
+      await boton('LOG IN').waitFor({ timeout: 30_000 });
+      await boton('LOG IN').click();
+      await campo('E-mail').fill(email);
+      await campo('Contrasena').fill(CLAVE_DEMO);
+      await boton('LOG IN').click();
+    },
+    /** The text of the message bar that matches, without its icon (a glyph of its own line). */
+    async mensaje(texto: string | RegExp): Promise<string> {
+      const alerta = pagina.getByRole('alert').filter({ hasText: texto }).filter({ visible: true });
+      await alerta.waitFor({ timeout: 30_000 });
+      return ((await alerta.innerText()).trim().split('\n').pop() ?? '').trim();
+    },
+    /** Both orientations of what is on screen now; back upright after. */
+    async capturas(nombre: string): Promise<void> {
+      const imagenes = () => pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
+      await imagenes();
+      await quieta(pagina);
+      await captura(pagina, nombre);
+      await pagina.setViewportSize({ width: 915, height: 412 });
+      await quieta(pagina);
+      await imagenes();
+      await captura(pagina, nombre + '-horizontal');
+      await pagina.setViewportSize({ width: 412, height: 915 });
+      await quieta(pagina);
+    },
+  };
 }
 
 /** Page helpers on the harness's page (read when called, so they serve from `before` on). */

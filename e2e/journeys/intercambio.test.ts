@@ -9,9 +9,8 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { CLAVE_DEMO } from '../../server/src/sembrar';
-import { CONTEXTO_TELEFONO, RAIZ, captura, visible } from '../harness';
-import { apiComo, cliDelServidor, entornoDelArchivo, hastaQue, quieta, test } from './comun';
+import { CONTEXTO_TELEFONO, RAIZ, captura } from '../harness';
+import { apiComo, cliDelServidor, enPestana, entornoDelArchivo, hastaQue, test } from './comun';
 
 const entorno = entornoDelArchivo();
 
@@ -39,24 +38,16 @@ async function api(email: string) {
   };
 }
 
-/** Helpers on one page (one user's browser tab). */
+/** Helpers on one user's browser tab, with this journey's own. */
 function en(pagina: Page) {
-  const v = visible(pagina);
-  const boton = (nombre: string) =>
-    pagina.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
-  const campo = (etiqueta: string) =>
-    pagina.locator(`input[aria-label="${etiqueta}"]`).filter({ visible: true }).last();
+  const p = enPestana(pagina);
+  const { v, boton } = p;
   return {
-    v,
-    boton,
-    campo,
+    ...p,
+    /** A fresh start of the app, then the login; waits for the main screen. */
     async entrar(email: string): Promise<void> {
       await pagina.goto(entorno.url);
-      await boton('LOG IN').waitFor({ timeout: 30_000 });
-      await boton('LOG IN').click();
-      await campo('E-mail').fill(email);
-      await campo('Contrasena').fill(CLAVE_DEMO);
-      await boton('LOG IN').click();
+      await p.ingresar(email);
       await v.texto('TARVOMIL').waitFor({ timeout: 30_000 });
     },
     /** The main screen's menu entry "Intercambio": the trade screen on its options menu. */
@@ -65,24 +56,6 @@ function en(pagina: Page) {
       await pagina.getByRole('menuitem', { name: 'Intercambio' }).filter({ visible: true }).click();
       await pagina.getByRole('menuitem').first().waitFor({ state: 'detached' });
       await boton('Recibir intercambios.').waitFor();
-    },
-    async mensaje(texto: string | RegExp): Promise<string> {
-      const alerta = pagina.getByRole('alert').filter({ hasText: texto }).filter({ visible: true });
-      await alerta.waitFor();
-      // The icon before the text is a glyph of its own line.
-      return ((await alerta.innerText()).trim().split('\n').pop() ?? '').trim();
-    },
-    /** Both orientations of what is on screen now. */
-    async capturas(nombre: string): Promise<void> {
-      await pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
-      await quieta(pagina);
-      await captura(pagina, nombre);
-      await pagina.setViewportSize({ width: 915, height: 412 });
-      await quieta(pagina);
-      await pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
-      await captura(pagina, nombre + '-horizontal');
-      await pagina.setViewportSize({ width: 412, height: 915 });
-      await quieta(pagina);
     },
   };
 }
