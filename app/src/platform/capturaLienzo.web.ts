@@ -1,0 +1,267 @@
+// Painting of a drawn view onto a canvas in the browser, straight from the browser's own
+// layout: each box's background, border and corners, each line of text where the browser
+// placed it, the pictures. One canvas pixel per CSS pixel.
+//
+// This covers what react-native-web draws for plain views, texts and images (no
+// transforms, shadows, gradients or SVG). Painting from the live layout needs no clone of
+// the document and no fonts to embed, so a report with a thousand entries is painted in
+// a few tens of milliseconds.
+
+const transparente = (c: string): boolean =>
+  c === '' || c === 'transparent' || c === 'rgba(0, 0, 0, 0)' || /rgba\([^)]*,\s*0\)$/.test(c);
+
+const px = (v: string): number => {
+  const n = parseFloat(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The URL of a `url("…")` background image, or null. */
+function urlDeFondo(fondo: string): string | null {
+  const m = /^url\(["']?(.*?)["']?\)$/.exec(fondo.trim());
+  return m ? m[1] : null;
+}
+
+/**
+ * Loads the background pictures of the subtree (react-native-web draws an image as a box
+ * with an inline background image; the browser has the file cached already).
+ */
+async function cargarFondos(raiz: Element): Promise<Map<string, HTMLImageElement>> {
+  const urls = new Set<string>();
+  const candidatos = [raiz, ...raiz.querySelectorAll('[style*="background-image"]')];
+  for (const el of candidatos) {
+    const url = urlDeFondo(getComputedStyle(el).backgroundImage);
+    if (url) urls.add(url);
+  }
+  const imagenes = new Map<string, HTMLImageElement>();
+  await Promise.all(
+    [...urls].map(async (url) => {
+      const img = new Image();
+      img.src = url;
+      try {
+        await img.decode();
+        imagenes.set(url, img);
+      } catch {
+        // A picture that does not load is left out of the capture.
+      }
+    }),
+  );
+  return imagenes;
+}
+
+function trazarCaja(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number[]) {
+  ctx.beginPath();
+  if (r.some((v) => v > 0) && typeof ctx.roundRect === 'function') ctx.roundRect(x, y, w, h, r);
+  else ctx.rect(x, y, w, h);
+}
+
+/** Ascent and descent of a font, measured once per font. */
+type Medidas = { sube: number; baja: number };
+
+class Pintor {
+  private _fuente = '';
+  private _medidas: Medidas = { sube: 0, baja: 0 };
+  private readonly _porFuente = new Map<string, Medidas>();
+
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly fondos: Map<string, HTMLImageElement>,
+  ) {}
+
+  elemento(el: Element): void {
+    const cs = getComputedStyle(el);
+    if (cs.display === 'none' || cs.visibility === 'hidden') return;
+    const opacidad = px(cs.opacity || '1');
+    if (opacidad <= 0) return;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.globalAlpha *= opacidad;
+    // Only a box that draws something or clips needs its place.
+    const recorta = cs.overflow === 'hidden' || cs.overflowX === 'hidden';
+    const dibuja =
+      !transparente(cs.backgroundColor) ||
+      cs.backgroundImage !== 'none' ||
+      el instanceof HTMLImageElement ||
+      cs.borderTopWidth !== '0px' ||
+      cs.borderRightWidth !== '0px' ||
+      cs.borderBottomWidth !== '0px' ||
+      cs.borderLeftWidth !== '0px';
+    if (dibuja || recorta) {
+      const r = el.getBoundingClientRect();
+      if (dibuja && r.width > 0 && r.height > 0) this.caja(el, cs, r);
+      if (recorta) {
+        trazarCaja(ctx, r.left, r.top, r.width, r.height, this.radios(cs));
+        ctx.clip();
+      }
+    }
+    for (const hijo of el.childNodes) {
+      if (hijo.nodeType === Node.TEXT_NODE) this.texto(hijo as Text, cs);
+      else if (hijo.nodeType === Node.ELEMENT_NODE) this.elemento(hijo as Element);
+    }
+    ctx.restore();
+  }
+
+  private radios(cs: CSSStyleDeclaration): number[] {
+    return [
+      px(cs.borderTopLeftRadius),
+      px(cs.borderTopRightRadius),
+      px(cs.borderBottomRightRadius),
+      px(cs.borderBottomLeftRadius),
+    ];
+  }
+
+  private caja(el: Element, cs: CSSStyleDeclaration, r: DOMRect): void {
+    const ctx = this.ctx;
+    const radios = this.radios(cs);
+    if (!transparente(cs.backgroundColor)) {
+      ctx.fillStyle = cs.backgroundColor;
+      trazarCaja(ctx, r.left, r.top, r.width, r.height, radios);
+      ctx.fill();
+    }
+    const url = urlDeFondo(cs.backgroundImage);
+    const img = url ? this.fondos.get(url) : undefined;
+    if (img) this.imagen(img, r, cs.backgroundSize);
+    if (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0 && !url) {
+      ctx.drawImage(el, r.left, r.top, r.width, r.height);
+    }
+    this.bordes(cs, r, radios);
+  }
+
+  private imagen(img: HTMLImageElement, r: DOMRect, tamano: string): void {
+    const iw = img.naturalWidth;
+    const ih = img.naturalHeight;
+    if (!iw || !ih) return;
+    let w = r.width;
+    let h = r.height;
+    if (tamano === 'contain' || tamano === 'cover') {
+      const k =
+        tamano === 'contain' ? Math.min(r.width / iw, r.height / ih) : Math.max(r.width / iw, r.height / ih);
+      w = iw * k;
+      h = ih * k;
+    }
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(r.left, r.top, r.width, r.height);
+    ctx.clip();
+    ctx.drawImage(img, r.left + (r.width - w) / 2, r.top + (r.height - h) / 2, w, h);
+    ctx.restore();
+  }
+
+  private bordes(cs: CSSStyleDeclaration, r: DOMRect, radios: number[]): void {
+    const ctx = this.ctx;
+    const lados = [
+      { w: px(cs.borderTopWidth), c: cs.borderTopColor, s: cs.borderTopStyle },
+      { w: px(cs.borderRightWidth), c: cs.borderRightColor, s: cs.borderRightStyle },
+      { w: px(cs.borderBottomWidth), c: cs.borderBottomColor, s: cs.borderBottomStyle },
+      { w: px(cs.borderLeftWidth), c: cs.borderLeftColor, s: cs.borderLeftStyle },
+    ].map((l) => (l.s === 'none' || l.s === 'hidden' || transparente(l.c) ? { ...l, w: 0 } : l));
+    if (lados.every((l) => l.w === 0)) return;
+    const iguales = lados.every((l) => l.w === lados[0].w && l.c === lados[0].c);
+    if (iguales) {
+      const w = lados[0].w;
+      ctx.strokeStyle = lados[0].c;
+      ctx.lineWidth = w;
+      trazarCaja(
+        ctx,
+        r.left + w / 2,
+        r.top + w / 2,
+        r.width - w,
+        r.height - w,
+        radios.map((v) => Math.max(0, v - w / 2)),
+      );
+      ctx.stroke();
+      return;
+    }
+    // Sides of their own widths or colours: each one as a strip.
+    const [arriba, derecha, abajo, izquierda] = lados;
+    const tira = (l: { w: number; c: string }, x: number, y: number, w: number, h: number) => {
+      if (l.w <= 0) return;
+      ctx.fillStyle = l.c;
+      ctx.fillRect(x, y, w, h);
+    };
+    tira(arriba, r.left, r.top, r.width, arriba.w);
+    tira(abajo, r.left, r.bottom - abajo.w, r.width, abajo.w);
+    tira(izquierda, r.left, r.top, izquierda.w, r.height);
+    tira(derecha, r.right - derecha.w, r.top, derecha.w, r.height);
+  }
+
+  /** A text node, line by line where the browser laid it out. */
+  private texto(nodo: Text, cs: CSSStyleDeclaration): void {
+    const contenido = nodo.data;
+    if (contenido.trim() === '' || transparente(cs.color)) return;
+    const ctx = this.ctx;
+    const fuente = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+    if (fuente !== this._fuente) {
+      // The canvas keeps its font across save/restore pairs only within them: set it anew.
+      this._fuente = fuente;
+      let m = this._porFuente.get(fuente);
+      if (!m) {
+        ctx.font = fuente;
+        const t = ctx.measureText('Mg');
+        m = {
+          sube: t.fontBoundingBoxAscent ?? t.actualBoundingBoxAscent,
+          baja: t.fontBoundingBoxDescent ?? t.actualBoundingBoxDescent,
+        };
+        this._porFuente.set(fuente, m);
+      }
+      this._medidas = m;
+    }
+    ctx.font = fuente;
+    ctx.fillStyle = cs.color;
+    ctx.textBaseline = 'alphabetic';
+    const rango = document.createRange();
+    rango.selectNodeContents(nodo);
+    const lineas = rango.getClientRects();
+    if (lineas.length <= 1) {
+      const r = lineas[0] ?? rango.getBoundingClientRect();
+      this.linea(contenido, r.left, r.top, r.height);
+      return;
+    }
+    // A text wrapped over several lines: its characters grouped by the line they sit on.
+    let inicio = 0;
+    let arriba: number | null = null;
+    let izquierda = 0;
+    let alto = 0;
+    for (let i = 0; i < contenido.length; i++) {
+      rango.setStart(nodo, i);
+      rango.setEnd(nodo, i + 1);
+      const r = rango.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (arriba === null || Math.abs(r.top - arriba) > r.height / 2) {
+        if (arriba !== null) this.linea(contenido.slice(inicio, i), izquierda, arriba, alto);
+        inicio = i;
+        arriba = r.top;
+        izquierda = r.left;
+        alto = r.height;
+      }
+    }
+    if (arriba !== null) this.linea(contenido.slice(inicio), izquierda, arriba, alto);
+  }
+
+  private linea(texto: string, x: number, arriba: number, alto: number): void {
+    const { sube, baja } = this._medidas;
+    // The font's box centred in the line box, as the browser places it.
+    this.ctx.fillText(texto, x, arriba + (alto - (sube + baja)) / 2 + sube);
+  }
+}
+
+/**
+ * Paints the DOM element `vista` onto a new canvas of `ancho` × `alto` pixels, its own
+ * corner at the canvas origin: one canvas pixel per CSS pixel.
+ */
+export async function pintarVista(vista: Element, ancho: number, alto: number): Promise<HTMLCanvasElement> {
+  const fondos = await cargarFondos(vista);
+  const lienzo = document.createElement('canvas');
+  lienzo.width = ancho;
+  lienzo.height = alto;
+  const ctx = lienzo.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  // JPEG has no transparency: what the view leaves clear comes out white, not black.
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, ancho, alto);
+  const r = vista.getBoundingClientRect();
+  // The view's own corner at the canvas origin, whatever the page's scroll.
+  ctx.translate(-r.left, -r.top);
+  new Pintor(ctx, fondos).elemento(vista);
+  return lienzo;
+}
