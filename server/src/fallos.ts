@@ -82,6 +82,8 @@ interface Entrada {
   rafagas: number;
   /** The last block's end, from which the bursts are forgotten. */
   ultimoBloqueo: number;
+  /** The secret of the last attempt counted, when the caller names it. */
+  ultimo?: string;
 }
 
 export interface Intento {
@@ -110,9 +112,11 @@ export class LimiteFallos {
 
   /**
    * Counts an attempt against every key, or throws a 429 when any key is blocked (the attempt is
-   * then counted against none).
+   * then counted against none). With `secreto`, the same secret as a key's last attempt is no new
+   * guess and counts nothing against that key (the app asks one PIN of the trade, then of the
+   * swap routes; a user searches a mistyped PIN again).
    */
-  intentar(claves: readonly string[]): Intento {
+  intentar(claves: readonly string[], secreto?: string): Intento {
     if (!this.regla) return SIN_CUENTA;
     const ahora = this.reloj().getTime();
     this.barrer(ahora);
@@ -123,13 +127,17 @@ export class LimiteFallos {
       if (e.hasta > ahora) espera = Math.max(espera, e.hasta - ahora);
     }
     if (espera > 0) throw negativa(this.motivo, espera);
-    for (const e of propias) e.fallos++;
+    const contadas = propias.filter((e) => secreto === undefined || e.ultimo !== secreto);
+    for (const e of contadas) {
+      e.fallos++;
+      e.ultimo = secreto;
+    }
     let hecho = false;
     return {
       acierto: () => {
         if (hecho) return;
         hecho = true;
-        for (const e of propias) if (e.fallos > 0) e.fallos--;
+        for (const e of contadas) if (e.fallos > 0) e.fallos--;
       },
     };
   }
@@ -226,7 +234,9 @@ const intentos = new WeakMap<FastifyRequest, Intento>();
 /** preHandler of a private route that takes a PIN: counts the attempt, or refuses with a 429. */
 export function contarPin(limite: LimiteFallos) {
   return async (req: FastifyRequest) => {
-    intentos.set(req, limite.intentar(clavesDeIntento(req)));
+    // The route's schema has already held the PIN to seven digits.
+    const { pin } = req.params as { pin?: unknown };
+    intentos.set(req, limite.intentar(clavesDeIntento(req), typeof pin === 'string' ? pin : undefined));
   };
 }
 

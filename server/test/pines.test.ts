@@ -92,6 +92,24 @@ describe('wrong PINs over the API', () => {
     expect((await buscar(tb, pin)).json.status).toBe('A');
   });
 
+  test('the same PIN asked again, on the trade and the swap routes alike, is one guess', async () => {
+    const recibirCambio = (p: string) =>
+      e.pedir({ method: 'GET', url: `/api/cambio-recibir/${p}`, token: tb, remoteAddress: '198.51.100.7' });
+    // One mistyped PIN searched 30 times, then looked up as a swap (as the app does): one miss.
+    for (let i = 0; i < 30; i++) expect((await buscar(tb, otroPin(0))).json.descripcion).toBe('no existe.');
+    expect((await recibirCambio(otroPin(0))).status).toBe(200);
+    // So 19 other wrong PINs still pass, and only the one after them is refused.
+    for (let i = 1; i < 20; i++) expect((await buscar(tb, otroPin(i))).status).toBe(200);
+    expect((await buscar(tb, otroPin(20))).status).toBe(429);
+  });
+
+  test('alternating two wrong PINs counts every attempt', async () => {
+    const estados: number[] = [];
+    for (let i = 0; i < 21; i++) estados.push((await buscar(tb, otroPin(i % 2))).status);
+    expect(estados.slice(0, 20).every((s) => s === 200)).toBe(true);
+    expect(estados[20]).toBe(429);
+  });
+
   test('the address and the account are each limited: other accounts and addresses are not', async () => {
     const c = await e.usuario('carla@correo.test');
     const tc = await e.login('carla@correo.test');
