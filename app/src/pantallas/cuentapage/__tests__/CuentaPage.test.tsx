@@ -6,7 +6,7 @@ import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import type { Album } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
-import { formatoMedida, primeros16 } from '@/pantallas/cuentapage/CuentaPage';
+import { formatoMedida, primeros16 } from '@/pantallas/cuentapage/formato';
 import { argb } from '@/tema/tarvomiltheme';
 import { CommonActions } from '@react-navigation/native';
 import { BarraMensajes, Dialogos, refNavegacion } from '@/toolkit';
