@@ -1,54 +1,22 @@
 // The app's only way to talk to the server: one asynchronous method per endpoint, each
 // sending the request its entry of the endpoint table describes through the one request
-// pattern (`_peticion`). Every method completes with a result text
-// ("200", another status in digits, or "999" when no usable answer arrived) and the
-// answer wrapped in a JSON envelope; it never throws.
+// pattern. Every method completes with a result text ("200", another status in digits,
+// or "999" when no usable answer arrived) and the answer wrapped in a JSON envelope; it
+// never throws. The object also keeps the last request's envelope, status and refusal
+// reason for the screens that read them after the call.
 //
-// Its parts: the endpoint table (apiEndpoints), the envelope (apiRespuesta), the address
-// encoders (apiFormulario), the answer's charset decoding (apiCuerpo) and the failure
-// text (apiFallo).
+// Its parts: the endpoint table (apiEndpoints), the request pattern (apiPeticion), the
+// envelope (apiRespuesta), the address encoders (apiFormulario), the answer's charset
+// decoding (apiCuerpo) and the failure text (apiFallo).
 
-import { origenServidor } from '@/platform/servidor';
-
-import { ajustes, servidor } from './ajustes';
-import { decodificarCuerpo } from './apiCuerpo';
-import { ENDPOINTS, type Cabeceras, type Endpoint } from './apiEndpoints';
-import { FalloCliente, textoDeFallo } from './apiFallo';
-import { codificarFormulario, codificarSegmento } from './apiFormulario';
-import { sobreError, sobreExito, sobreFallo, type Resultado } from './apiRespuesta';
-import { log, enmascararUri } from './log';
-import { Usuario } from './usuario';
+import { ENDPOINTS, type Endpoint } from './apiEndpoints';
+import { enviarPeticion } from './apiPeticion';
+import type { Resultado } from './apiRespuesta';
 
 export type { Resultado } from './apiRespuesta';
 export { codificarFormulario } from './apiFormulario';
 export { decodificarCuerpo } from './apiCuerpo';
 export { ofertaIntercambio } from './apiEndpoints';
-
-const PREFIJO_LOCAL = '/api/';
-const PREFIJO_PRODUCCION = '/api-rest/public/api/';
-const PUERTO_PRODUCCION = 80;
-
-/** An IPv6 address goes in brackets in a URI. */
-const hostEnUri = (host: string): string =>
-  host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-
-/** Largest refusal body read for its reason; a longer one is not a reason to show. */
-const MAX_CUERPO_RECHAZO = 4096;
-
-/** The text "descripcion" (else "error") of a refusal's JSON body; null when there is none. */
-async function motivoDe(respuesta: Response): Promise<string | null> {
-  try {
-    const bytes = new Uint8Array(await respuesta.arrayBuffer());
-    if (bytes.length > MAX_CUERPO_RECHAZO) return null;
-    const objeto: unknown = JSON.parse(decodificarCuerpo(bytes, respuesta.headers.get('content-type')));
-    if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) return null;
-    const { descripcion, error } = objeto as Record<string, unknown>;
-    const texto = typeof descripcion === 'string' ? descripcion : typeof error === 'string' ? error : '';
-    return texto.trim() === '' ? null : texto;
-  } catch {
-    return null;
-  }
-}
 
 export class ApiServices {
   /** Envelope of the last request completed through this object. */
@@ -61,109 +29,10 @@ export class ApiServices {
    */
   motivoRechazo: string | null = null;
 
-  /**
-   * Origin (scheme, host, port) and path prefix of the server chosen now by
-   * `servidor.useLocalServer`. The local server is the one that served the app when a
-   * server did (the browser: the page's origin), else `servidor.localHost`:`localPort`
-   * over http; the production server is port 80 of the production host.
-   */
-  private _servidor(): { origen: string; prefijo: string } {
-    if (servidor.useLocalServer) {
-      const origen = origenServidor() ?? `http://${hostEnUri(servidor.localHost)}:${servidor.localPort}`;
-      return { origen, prefijo: PREFIJO_LOCAL };
-    }
-    const host = ajustes.prodHost;
-    if (host === undefined || host === '') {
-      throw new FalloCliente('Production server host is not configured (TARVOMIL_PROD_HOST)');
-    }
-    return { origen: `http://${hostEnUri(host)}:${PUERTO_PRODUCCION}`, prefijo: PREFIJO_PRODUCCION };
-  }
-
-  private _uri(ep: Endpoint): string {
-    const { origen, prefijo } = this._servidor();
-    let uri = `${origen}${prefijo}${ep.ruta}`;
-    if (ep.segmentos !== undefined) uri += ep.segmentos.map(codificarSegmento).join('/');
-    if (ep.consulta !== undefined && ep.consulta.length > 0) {
-      uri +=
-        '?' + ep.consulta.map(([k, v]) => `${codificarFormulario(k)}=${codificarFormulario(v)}`).join('&');
-    }
-    return uri;
-  }
-
-  private _cabeceras(set: Cabeceras): Record<string, string> {
-    const cabeceras: Record<string, string> = { accept: 'application/json' };
-    if (set !== 'noType') cabeceras['content-type'] = 'application/json';
-    if (set !== 'public') cabeceras.authorization = `${Usuario.tokenType} ${Usuario.accessToken}`;
-    return cabeceras;
-  }
-
-  /**
-   * The one request pattern. A new request per call with its own AbortController:
-   * fetch has no client object to create and close, so the equivalent of "a new client
-   * per request, closed on every path" is this controller plus consuming or cancelling
-   * the answer's body on every path, and aborting the controller at the end so nothing
-   * of this request outlives it. No time-out of its own is set.
-   */
   private async _peticion(ep: Endpoint): Promise<Resultado> {
-    const control = new AbortController();
-    let respuestaHttp: Response | undefined;
-    let uriLog = ep.ruta;
-    let resultado: Resultado;
-    let motivo: string | null = null;
-    try {
-      const uri = this._uri(ep);
-      uriLog = enmascararUri(uri);
-      log.info(`${ep.metodo} ${uriLog}`);
-      // POST and DELETE go without a body (fetch sends a POST without one with length 0).
-      respuestaHttp = await fetch(uri, {
-        method: ep.metodo,
-        headers: this._cabeceras(ep.cabeceras),
-        signal: control.signal,
-      });
-      const status = respuestaHttp.status;
-      if (status === 200) {
-        const cuerpo = decodificarCuerpo(
-          new Uint8Array(await respuestaHttp.arrayBuffer()),
-          respuestaHttp.headers.get('content-type'),
-        );
-        const sobre = sobreExito(ep.exito, cuerpo);
-        this.statusCode = 200;
-        log.info(`${ep.metodo} ${uriLog} -> 200`);
-        resultado = { resultado: '200', respuesta: sobre };
-      } else {
-        if (ep.soloExito) {
-          const cuerpo = decodificarCuerpo(
-            new Uint8Array(await respuestaHttp.arrayBuffer()),
-            respuestaHttp.headers.get('content-type'),
-          );
-          const objeto: unknown = JSON.parse(cuerpo);
-          if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) {
-            throw new FalloCliente(`Answer ${status} is not a JSON object`);
-          }
-          const mensaje = (objeto as Record<string, unknown>).message;
-          log.info(`${ep.metodo} ${uriLog} -> ${status}`, 'message:', mensaje);
-        } else {
-          log.info(`${ep.metodo} ${uriLog} -> ${status}`);
-          if (status >= 400 && status < 500) motivo = await motivoDe(respuestaHttp);
-        }
-        // The swap endpoints also carry the refusal's own text in their envelope.
-        const sobre = sobreError(ep.error, status, motivo ?? undefined);
-        resultado = { resultado: ep.soloExito ? '999' : String(status), respuesta: sobre };
-      }
-    } catch (e) {
-      const fallo = textoDeFallo(e);
-      log.error(`${ep.metodo} ${uriLog} failed:`, fallo);
-      resultado = { resultado: '999', respuesta: sobreFallo(fallo) };
-    } finally {
-      if (respuestaHttp !== undefined && !respuestaHttp.bodyUsed && respuestaHttp.body) {
-        try {
-          await respuestaHttp.body.cancel();
-        } catch {
-          // already closed
-        }
-      }
-      control.abort();
-    }
+    const { resultado, motivo } = await enviarPeticion(ep);
+    // Only an answer with status 200 gives the result "200".
+    if (resultado.resultado === '200') this.statusCode = 200;
     this.respuesta = resultado.respuesta;
     this.motivoRechazo = motivo;
     return resultado;
