@@ -9,7 +9,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio, type Contadores } from '@/datos/dominio';
-import { PrefEstado } from '@/datos/prefestado';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Grupo } from '@/datos/tipos';
 import { estiloListaBloques } from '@/platform/listaBloques';
@@ -25,7 +24,8 @@ import {
 } from '@/toolkit';
 import { CabeceraResumen } from './CabeceraResumen';
 import { CabeceraGrupo } from './CabeceraGrupo';
-import { altoTiles, HuecoTiles, TilesGrupo, type AccionesTile } from './FiguraTile';
+import { HuecoTiles, TilesGrupo, type AccionesTile } from './FiguraTile';
+import { GruposAbiertos } from './GruposAbiertos';
 import { HistorialFigura } from './HistorialFigura';
 import { SeleccionTiles } from './SeleccionTiles';
 
@@ -33,23 +33,6 @@ import { SeleccionTiles } from './SeleccionTiles';
 export const RESULTADO_CAMBIOS = 'x';
 
 const SIN_CONTADORES: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
-
-/**
- * The rule of the header tap for `a` groups of which `i` are open: true opens them all,
- * false closes them all. All open, or some but fewer than half, close; none open, or at
- * least half but not all, open.
- */
-export function abrirTodos(i: number, a: number): boolean {
-  if (i === a || (i !== 0 && i < a / 2)) return false;
-  return true;
-}
-
-/** The open flags of `n` groups from the stored texts: open unless the entry is "0". */
-export function abiertosDe(n: number, guardados: readonly string[]): boolean[] {
-  const abiertos = new Array<boolean>(n).fill(true);
-  for (let i = 0; i < n && i < guardados.length; i++) abiertos[i] = guardados[i] !== '0';
-  return abiertos;
-}
 
 export function ResumenPage(props: PantallaProps<'ResumenPage'>): React.ReactElement {
   return <_ResumenState {...props} />;
@@ -60,19 +43,11 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   listaGrupos: Grupo[] = Dominio.grupos;
   listaFiguras = Dominio.figuras;
   listaCromos = Dominio.cromos;
-  /** One open flag per group, by position in listaGrupos. */
-  _abiertos: boolean[] = abiertosDe(Dominio.grupos.length, PrefEstado._resumenesList);
+  /** Which groups are open, and how far their tiles are drawn. */
+  readonly abiertos = new GruposAbiertos(this);
   /** The selection was changed on this screen. */
   _cambios = false;
   apiServices = new ApiServices();
-
-  /**
-   * Open groups from this position on are drawn as an empty frame of their tiles' height,
-   * until their turn comes: what the first screen shows is drawn at once, the rest a few
-   * groups at a time right after (opening every group of a full album stays quick).
-   */
-  private _dibujarHasta = this._primeraPantalla();
-  private _rellenando = false;
 
   /** A figure's history: its load in its group's slot, then its dialog. */
   readonly historial = new HistorialFigura(this);
@@ -100,7 +75,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   private readonly _alternarGrupo = (grupoId: string) => {
     const i = this.listaGrupos.findIndex((g) => g.grup_id === grupoId);
     if (i < 0) return;
-    this._abiertos[i] = !this._abiertos[i];
+    this.abiertos.alternar(i);
     this._restaurarEstado();
   };
 
@@ -111,40 +86,15 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   };
 
   private readonly _alternarTodos = () => {
-    const a = this._abiertos.length;
-    const i = this._abiertos.filter((x) => x).length;
-    this._abiertos.fill(abrirTodos(i, a));
-    // The header is at the top of the list: the first screen shows the first groups.
-    this._dibujarHasta = this._primeraPantalla();
+    this.abiertos.alternarTodos();
     this._restaurarEstado();
   };
 
-  /** How many leading groups fill the first screen. */
-  private _primeraPantalla(): number {
-    const { width, height } = Dimensions.get('window');
-    let alto = 0;
-    for (let i = 0; i < this.listaGrupos.length; i++) {
-      alto += ALTO_CABECERA_GRUPO;
-      if (this._abiertos[i])
-        alto += altoTiles(this.listaFiguras.get(this.listaGrupos[i].grup_id)?.length ?? 0, width);
-      if (alto > height) return i + 1;
-    }
-    return this.listaGrupos.length;
-  }
-
-  /** Draws the tiles of the next few groups left as empty frames, then the next ones after that draw. */
-  private _rellenar(): void {
-    if (this._rellenando || this._dibujarHasta >= this.listaGrupos.length) return;
-    this._rellenando = true;
-    this.alTerminarDibujo(() => {
-      this._rellenando = false;
-      const desde = this._dibujarHasta;
-      this._dibujarHasta = Math.min(this.listaGrupos.length, desde + GRUPOS_POR_TANDA);
-      for (let i = desde; i < this._dibujarHasta; i++)
-        this._partes.poner(this.listaGrupos[i].grup_id, this.bloqueResumen(this.listaGrupos[i], i));
-      this._partes.avisar();
-      this._rellenar();
-    });
+  /** Redraws the blocks of the groups at positions `desde` up to, not including, `hasta`. */
+  redibujarGrupos(desde: number, hasta: number): void {
+    for (let i = desde; i < hasta; i++)
+      this._partes.poner(this.listaGrupos[i].grup_id, this.bloqueResumen(this.listaGrupos[i], i));
+    this._partes.avisar();
   }
 
   private readonly _clave = (g: Grupo) => g.grup_id;
@@ -180,7 +130,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   override despuesDeDibujar(): void {
     this._elegidas.actualizar();
     this._partes.avisar();
-    this._rellenar();
+    this.abiertos.rellenar();
   }
 
   /**
@@ -237,7 +187,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
 
   /** Writes the open flags back and closes with "x" after a change of the selection. */
   private _atras(): void {
-    PrefEstado._resumenesList = this._abiertos.map((a) => (a ? '1' : '0'));
+    this.abiertos.guardar();
     Navegador.pop(this._cambios ? RESULTADO_CAMBIOS : undefined);
   }
 
@@ -268,7 +218,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
 
   /** One group's block: its slot, its header and, while open, its tiles. */
   bloqueResumen(grupo: Grupo, indice: number): React.ReactElement {
-    const abierto = this._abiertos[indice] === true;
+    const abierto = this.abiertos.abierto(indice);
     const seleccionadas = Seleccionados.getNumFigurasxGrupo(grupo.grup_id);
     const slot = this.historial.intermedios.get(grupo.grup_id);
     return (
@@ -282,7 +232,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
           alAlternar={this._alternarGrupo}
           alLimpiar={this._limpiarGrupo}
         />
-        {!abierto ? null : indice < this._dibujarHasta ? (
+        {!abierto ? null : this.abiertos.dibujado(indice) ? (
           this.grupoResumen(grupo)
         ) : (
           <HuecoTiles grupoId={grupo.grup_id} figuras={this.listaFiguras.get(grupo.grup_id)?.length ?? 0} />
@@ -313,10 +263,6 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
 const RENDERER_FIJO = { strictMode: true } as object;
 
 const CLAVE_CABECERA = '\u0000cabecera';
-/** A group's header is at least this high. */
-const ALTO_CABECERA_GRUPO = 48;
-/** Groups whose tiles are drawn in one go after the first screen. */
-const GRUPOS_POR_TANDA = 2;
 
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },

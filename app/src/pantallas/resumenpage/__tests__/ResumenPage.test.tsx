@@ -11,7 +11,7 @@ import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { COLORES_TILE } from '@/pantallas/resumenpage/FiguraTile';
-import { abrirTodos } from '@/pantallas/resumenpage/ResumenPage';
+import { abrirTodos } from '@/pantallas/resumenpage/GruposAbiertos';
 import { TOOLTIP_MS, izquierdaGlobo } from '@/pantallas/resumenpage/GloboNombre';
 import { COLORES_RASTRO, margenDialogo } from '@/pantallas/resumenpage/RastrosDialog';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
