@@ -46,46 +46,49 @@ export function tarjetasAlbum({
   const abiertos = Dominio.albumes.filter((a) => a.albu_registro === undefined || a.albu_registro === null);
   return abiertos.map((a, i) => (
     <Card key={`album-${String(a.albu_id)}-${i}`} style={estilos.tarjetaAlbum} testID="tarjeta-album">
-      <View style={estilos.bandaTitulo}>
-        <Text style={estilos.textoBanda} numberOfLines={1}>
-          {' ' + Usuario.name + ' '}
-        </Text>
-      </View>
-      <View style={estilos.filaAlbum}>
-        {completo
-          ? Utilitarios.getalbumActivoWidgetCompleto(
-              TarvomilTheme.colores.inversePrimary,
-              TarvomilTheme.colores.onSurface,
-            )
-          : Utilitarios.getalbumActivoWidget()}
-        <View style={estilos.flexible} />
-        {n !== 0 ? (
-          <IconButton
-            icon="close"
-            size={18}
-            iconColor={TarvomilTheme.colores.inversePrimary}
-            accessibilityLabel="Limpiar selección"
-            style={estilos.limpiar}
-            onPress={() => {
-              Seleccionados.clear();
-              redibujar();
-            }}
-          />
-        ) : null}
-        {Utilitarios.getIndices(pantalla, c, n)}
-      </View>
-      {completo ? (
-        <View style={estilosComunes.centro}>
-          <BotonElevado
-            icon="format-list-checks"
-            style={estilos.botonRegistrar}
-            disabled={registrando}
-            onPress={alRegistrar}
-          >
-            Registrar Album
-          </BotonElevado>
+      {/* The card's corners clip its content here: clipping the card itself would clip its shadow. */}
+      <View style={estilos.recorte}>
+        <View style={estilos.bandaTitulo}>
+          <Text style={estilos.textoBanda} numberOfLines={1}>
+            {' ' + Usuario.name + ' '}
+          </Text>
         </View>
-      ) : null}
+        <View style={estilos.filaAlbum}>
+          {completo
+            ? Utilitarios.getalbumActivoWidgetCompleto(
+                TarvomilTheme.colores.inversePrimary,
+                TarvomilTheme.colores.onSurface,
+              )
+            : Utilitarios.getalbumActivoWidget()}
+          <View style={estilos.flexible} />
+          {n !== 0 ? (
+            <IconButton
+              icon="close"
+              size={18}
+              iconColor={TarvomilTheme.colores.inversePrimary}
+              accessibilityLabel="Limpiar selección"
+              style={estilos.limpiar}
+              onPress={() => {
+                Seleccionados.clear();
+                redibujar();
+              }}
+            />
+          ) : null}
+          {Utilitarios.getIndices(pantalla, c, n)}
+        </View>
+        {completo ? (
+          <View style={estilosComunes.centro}>
+            <BotonElevado
+              icon="format-list-checks"
+              style={estilos.botonRegistrar}
+              disabled={registrando}
+              onPress={alRegistrar}
+            >
+              Registrar Album
+            </BotonElevado>
+          </View>
+        ) : null}
+      </View>
     </Card>
   ));
 }
@@ -110,8 +113,8 @@ const estilos = StyleSheet.create({
     marginHorizontal: 4,
     marginBottom: 10,
     backgroundColor: TarvomilTheme.paleta.blanco,
-    overflow: 'hidden',
   },
+  recorte: { borderRadius: 12, overflow: 'hidden' },
   bandaTitulo: {
     backgroundColor: TarvomilTheme.colores.inverseSurface,
     paddingVertical: 6,
