@@ -53,8 +53,6 @@ export class _CambiosState extends EstadoPantalla<PantallaProps<'CambiosPage'>> 
   /** Something changed during this visit: the screen then closes with "x". */
   _cambios = false;
 
-  private _quitarOyenteAtras: (() => void) | undefined;
-
   constructor(props: PantallaProps<'CambiosPage'>) {
     super(props);
     const cambio = props.route.params?.cambio;
@@ -65,17 +63,10 @@ export class _CambiosState extends EstadoPantalla<PantallaProps<'CambiosPage'>> 
 
   override componentDidMount(): void {
     super.componentDidMount();
-    // The phone's and the browser's back follow the back arrow's rules.
-    this._quitarOyenteAtras = this.props.navigation.addListener('beforeRemove', (e) => {
-      if (e.data.action.type !== 'GO_BACK') return;
-      e.preventDefault();
-      this._atras();
-    });
     if (!this.deRecepcion) this.ranura.iniciar(() => this.lista.cargar());
   }
 
   override componentWillUnmount(): void {
-    this._quitarOyenteAtras?.();
     this.lista.parar();
     super.componentWillUnmount();
   }

@@ -1,6 +1,7 @@
 // The swaps screen against the reference server: demo1 finds demo2 among the suggestions
 // and proposes; demo2 receives the PIN where trades are received and accepts or declines;
 // refusals show the server's reason; a user who is not visible reads why there is nothing.
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, type ServidorDePrueba } from '../../../../../server/src/testing';
@@ -9,7 +10,7 @@ import { Dominio } from '@/datos/dominio';
 import { Usuario } from '@/datos/usuario';
 import { _CambiosState } from '@/pantallas/cambiospage/CambiosPage';
 import { relojDelSistema } from '@/pantallas/intercambiopage/DisplayTimer';
-import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
+import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '@/toolkit';
 import { abrirSobreBienvenida, apuntarA, fijarMedidas, silenciar } from '@/__tests__/ayuda';
 import { entrar, otroUsuario } from '@/pantallas/intercambiopage/__tests__/ayudaIntercambio';
 
@@ -217,6 +218,22 @@ describe('against the reference server', () => {
     await waitFor(() => expect(screen.queryByTestId('lector')).not.toBeNull(), { timeout: 10000 });
     expect(texto(screen.getByTestId('lector').props.children)).toBe('Intercambio ' + pin + ' no existe.');
     expect(Navegador.pantallaActual()).toBe('IntercambioPage');
+  });
+
+  test('the system back does what the back arrow does, once: from a proposal to the list, from the list off the screen', async () => {
+    const { s } = await abrirComoDemo1();
+    const pop = jest.spyOn(Navegador, 'pop');
+    const atrasDelSistema = () => act(() => refNavegacion.dispatch(CommonActions.goBack()));
+    fireEvent.press(screen.getByTestId('sugerencia-' + s.albu_id));
+    await screen.findByTestId('vista-propuesta');
+    atrasDelSistema();
+    await finDeOperacion();
+    expect(await screen.findByTestId('vista-cambios')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    atrasDelSistema();
+    await waitFor(() => expect(screen.queryByTestId('vista-cambios')).toBeNull());
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('LOG IN')).toBeTruthy();
   });
 
   test('a user who is not visible reads the server reason instead of suggestions', async () => {
