@@ -32,6 +32,8 @@ export function filaVisibleCambios(s: EstadoVisible): React.ReactElement {
       right={() => (
         <Switch
           value={Usuario.visibleCambios}
+          // The theme's primary is white, which would draw an "on" switch white on the white card.
+          color={TarvomilTheme.colores.inversePrimary}
           disabled={s.cambiandoVisible}
           // The switch carries its own role and state (in the browser, on its inner check box).
           accessibilityLabel="Visible para cambios"
