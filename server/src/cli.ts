@@ -178,7 +178,7 @@ async function main(args: string[]): Promise<number> {
           plazos: ajustes.plazos,
           origenesDesarrollo: ajustes.origenesDesarrollo,
         });
-        pararConSenales(app, db);
+        pararConSenales(app, db, ajustes.plazos.envioAlParar);
         await app.listen({ host: ajustes.host, port: ajustes.puerto });
         const dir = app.server.address();
         const puerto = typeof dir === 'object' && dir ? dir.port : ajustes.puerto;

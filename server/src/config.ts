@@ -37,10 +37,15 @@ export interface Plazos {
   solicitud: number;
   /** A connection with no byte either way for this long is closed (TARVOMIL_SOCKET_TIMEOUT). */
   inactividad: number;
+  /** Once a stop begins, a connection still sending its request is closed after this long (TARVOMIL_STOP_SEND_TIMEOUT). */
+  envioAlParar: number;
 }
 
-/** 10 s for the headers, 30 s for the whole request (bodies are 4 KB at most), 120 s of silence. */
-export const PLAZOS: Plazos = { cabeceras: 10_000, solicitud: 30_000, inactividad: 120_000 };
+/**
+ * 10 s for the headers, 30 s for the whole request (bodies are 4 KB at most), 120 s of silence,
+ * 1 s for a request still being sent when the server stops.
+ */
+export const PLAZOS: Plazos = { cabeceras: 10_000, solicitud: 30_000, inactividad: 120_000, envioAlParar: 1000 };
 
 /** A number of seconds from 1 to 3600 in `nombre`, or the default (milliseconds). */
 function leerSegundos(env: NodeJS.ProcessEnv, nombre: string, porDefecto: number): number {
@@ -56,6 +61,7 @@ export function leerPlazos(env: NodeJS.ProcessEnv = process.env): Plazos {
     cabeceras: leerSegundos(env, 'TARVOMIL_HEADERS_TIMEOUT', PLAZOS.cabeceras),
     solicitud: leerSegundos(env, 'TARVOMIL_REQUEST_TIMEOUT', PLAZOS.solicitud),
     inactividad: leerSegundos(env, 'TARVOMIL_SOCKET_TIMEOUT', PLAZOS.inactividad),
+    envioAlParar: leerSegundos(env, 'TARVOMIL_STOP_SEND_TIMEOUT', PLAZOS.envioAlParar),
   };
   if (plazos.cabeceras > plazos.solicitud)
     throw new Error('TARVOMIL_HEADERS_TIMEOUT no puede ser mayor que TARVOMIL_REQUEST_TIMEOUT');

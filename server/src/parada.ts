@@ -1,7 +1,7 @@
 // Stopping the server on SIGTERM or SIGINT: it stops accepting connections, closes the idle ones,
 // answers the requests in flight, closes the database and exits 0. A connection still sending its
-// request (headers, or a body no handler has begun on) gets one second to finish it, then is
-// closed: nothing was started for it, so the exit stays 0. Requests still unanswered after 8 s
+// request (headers, or a body no handler has begun on) gets a second (TARVOMIL_STOP_SEND_TIMEOUT)
+// to finish it, then is closed: nothing was started for it, so the exit stays 0. Requests still unanswered after 8 s
 // are cut and the exit code is 1; the process is gone within 10 s either way.
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
@@ -14,10 +14,8 @@ import type { Db } from './db/esquema';
 const PLAZO_SOLICITUDES_MS = 8000;
 /** Whatever is still pending then (a database that does not close), the process exits. */
 const PLAZO_TOTAL_MS = 9500;
-/** How long a connection still sending its request gets once the stop begins. */
-export const PLAZO_ENVIO_MS = 1000;
-
-export function pararConSenales(app: FastifyInstance, db: Db): void {
+/** `plazoEnvioMs`: how long a connection still sending its request gets once the stop begins. */
+export function pararConSenales(app: FastifyInstance, db: Db, plazoEnvioMs: number): void {
   // Each connection with the request it carries last (none before its headers are in).
   const conexiones = new Map<Socket, IncomingMessage | null>();
   app.server.on('connection', (s: Socket) => {
@@ -44,7 +42,7 @@ export function pararConSenales(app: FastifyInstance, db: Db): void {
       app.log.error('cierre: plazo agotado');
       process.exit(1);
     }, PLAZO_TOTAL_MS).unref();
-    setTimeout(cerrarEnvios, PLAZO_ENVIO_MS).unref();
+    setTimeout(cerrarEnvios, plazoEnvioMs).unref();
     let cortadas = false;
     const corte = setTimeout(() => {
       cortadas = true;

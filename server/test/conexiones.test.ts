@@ -30,7 +30,7 @@ describe('time-outs', () => {
   let e: Entorno;
   let origen: string;
   beforeAll(async () => {
-    e = await entorno({ plazos: { cabeceras: 1000, solicitud: 2000, inactividad: 4000 } });
+    e = await entorno({ plazos: { ...PLAZOS, cabeceras: 1000, solicitud: 2000, inactividad: 4000 } });
     origen = await escuchar(e.app);
   });
   afterAll(() => e.cerrar());
@@ -72,8 +72,13 @@ describe('time-outs', () => {
 test.each([
   [{}, PLAZOS],
   [
-    { TARVOMIL_HEADERS_TIMEOUT: '5', TARVOMIL_REQUEST_TIMEOUT: '20', TARVOMIL_SOCKET_TIMEOUT: '300' },
-    { cabeceras: 5000, solicitud: 20_000, inactividad: 300_000 },
+    {
+      TARVOMIL_HEADERS_TIMEOUT: '5',
+      TARVOMIL_REQUEST_TIMEOUT: '20',
+      TARVOMIL_SOCKET_TIMEOUT: '300',
+      TARVOMIL_STOP_SEND_TIMEOUT: '3',
+    },
+    { cabeceras: 5000, solicitud: 20_000, inactividad: 300_000, envioAlParar: 3000 },
   ],
 ])('time-out settings %j', (env, plazos) => {
   expect(leerPlazos(env)).toEqual(plazos);
@@ -83,6 +88,7 @@ test.each([
   [{ TARVOMIL_REQUEST_TIMEOUT: '0' }, 'TARVOMIL_REQUEST_TIMEOUT'],
   [{ TARVOMIL_HEADERS_TIMEOUT: '1.5' }, 'TARVOMIL_HEADERS_TIMEOUT'],
   [{ TARVOMIL_SOCKET_TIMEOUT: '3601' }, 'TARVOMIL_SOCKET_TIMEOUT'],
+  [{ TARVOMIL_STOP_SEND_TIMEOUT: 'x' }, 'TARVOMIL_STOP_SEND_TIMEOUT'],
   [{ TARVOMIL_HEADERS_TIMEOUT: '40' }, 'TARVOMIL_HEADERS_TIMEOUT'],
 ])('%j is refused, naming %s', (env, nombre) => {
   expect(() => leerPlazos(env)).toThrow(nombre);

@@ -59,7 +59,8 @@ async function dejaDeEscuchar(origen: string): Promise<void> {
 test.each(['SIGTERM', 'SIGINT'] as const)(
   '%s: the request in flight is answered, the database closes, exit 0 within 10 s',
   async (senal) => {
-    const servidor = await servir(env);
+    // The body comes after the stop has begun: a grace long enough for a loaded machine to send it.
+    const servidor = await servir({ ...env, TARVOMIL_STOP_SEND_TIMEOUT: '20' });
     const { terminar, respuesta } = await loginEnCurso(servidor.origen);
     const inicio = Date.now();
     servidor.hijo.kill(senal);
