@@ -50,8 +50,14 @@ if (anidado) {
           timeout: 840_000,
         },
       );
+      // The summary line, and the name of each test that failed (its file and message are above).
       const resumen = /Tests:.*$/m.exec(r.stderr)?.[0] ?? r.stderr.slice(-2000);
-      expect([r.status, resumen]).toEqual([0, expect.stringMatching(/Tests:\s+\d+ passed, \d+ total/)]);
+      const fallidas = r.stderr.split('\n').filter((l) => /^\s*(●(?! Console)|FAIL )/.test(l));
+      expect([r.status, resumen, fallidas]).toEqual([
+        0,
+        expect.stringMatching(/Tests:\s+\d+ passed, \d+ total/),
+        [],
+      ]);
     },
     900_000,
   );
