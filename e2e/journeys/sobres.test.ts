@@ -163,8 +163,9 @@ test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at
   const v = ver();
   await cli('parametros', '--frec-anuncios', '100');
   await entrar('demo1@tarvomil.test');
-  // The advert files arrive after the login, while the main screen shows.
-  await pagina.waitForTimeout(3000);
+  // The advert files arrive after the login, while the main screen shows: once the page's
+  // requests have ended, they are in.
+  await pagina.waitForLoadState('networkidle');
 
   const vistas = new Set<string>();
   for (let i = 0; i < 30 && vistas.size < 2; i++) {

@@ -13,7 +13,7 @@ import type { Locator } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { RAIZ, captura } from '../harness';
-import { ayudas, apiComo, cliDelServidor, entornoDelArchivo } from './comun';
+import { ayudas, apiComo, casillaMarcada, cliDelServidor, entornoDelArchivo, mantener } from './comun';
 
 type GrupoCatalogo = { grup_id: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -53,17 +53,6 @@ async function hasta<T>(leer: () => Promise<T>, esperado: T, que: string): Promi
     visto = await leer();
   }
   assert.deepEqual(visto, esperado, que);
-}
-
-/** A long press with the mouse: held well beyond the 500 ms a long press takes. */
-async function mantener(l: Locator): Promise<void> {
-  const caja = await l.boundingBox();
-  assert.ok(caja, 'on screen');
-  const { mouse } = entorno.pagina;
-  await mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
-  await mouse.down();
-  await entorno.pagina.waitForTimeout(800);
-  await mouse.up();
 }
 
 /** A main screen entry: from the menu upright, from its icon in the title bar sideways. */
@@ -109,7 +98,7 @@ for (const [orientacion, ancho, alto, nombre] of [
     const celda = pagina.getByTestId('figura-' + propia).filter({ visible: true });
     await celda.waitFor();
     await celda.scrollIntoViewIfNeeded();
-    await mantener(celda);
+    await mantener(pagina, celda, casillaMarcada(pagina, propia));
     await pagina.getByTestId('barra-intercambio').filter({ visible: true }).waitFor();
     await atrasDelNavegador();
     assert.equal(await seleccionadas(tarjetaGrupo), 1, 'the group card counts the figure selected');
@@ -190,7 +179,7 @@ test('sideways, the new trade made from the grid: its QR code stays clear of the
   const celda = pagina.getByTestId('figura-' + repetida).filter({ visible: true });
   await celda.waitFor();
   await celda.scrollIntoViewIfNeeded();
-  await mantener(celda);
+  await mantener(pagina, celda, casillaMarcada(pagina, repetida));
   const barra = pagina.getByTestId('barra-intercambio').filter({ visible: true });
   await barra.getByRole('button', { name: 'Intercambio' }).click();
   await v.boton('Crear').click();
