@@ -145,17 +145,17 @@ function legible(url: string): Promise<boolean> {
   }, url);
 }
 
-/** Waits for the pack screen's advert: 'franja', 'ventana' or null when none came. */
+/**
+ * The pack screen's advert: 'franja', 'ventana' or null when none came. The strip is drawn
+ * with the screen and the pop-up opens right after its first drawing, so once the page has
+ * settled either is there or none will come.
+ */
 async function anuncioMostrado(): Promise<'franja' | 'ventana' | null> {
   const { pagina } = entorno;
-  const franja = pagina.getByTestId('anuncio-franja').filter({ visible: true });
-  const ventana = pagina.getByTestId('anuncio-ventana').filter({ visible: true });
-  try {
-    await franja.or(ventana).first().waitFor({ timeout: 3000 });
-  } catch {
-    return null;
-  }
-  return (await franja.count()) > 0 ? 'franja' : 'ventana';
+  await quieta(pagina);
+  if ((await pagina.getByTestId('anuncio-franja').filter({ visible: true }).count()) > 0) return 'franja';
+  if ((await pagina.getByTestId('anuncio-ventana').filter({ visible: true }).count()) > 0) return 'ventana';
+  return null;
 }
 
 test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at 0 never', async () => {
