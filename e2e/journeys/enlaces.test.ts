@@ -216,17 +216,41 @@ async function recepcionDemo2(pagina: Page): Promise<void> {
   await v.boton('Recibir intercambios.').click();
 }
 
+/**
+ * Counts, in the page, the camera frames the scanner has examined: drawn from the video
+ * onto its canvas, or handed to the browser's own detector. (A text, not a function: the
+ * compiler's name helpers do not exist in the page.)
+ */
+const CONTAR_LECTURAS = `(() => {
+  window.__lecturas = 0;
+  const dibujar = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (fuente, ...resto) {
+    if (fuente instanceof HTMLVideoElement) window.__lecturas++;
+    return dibujar.call(this, fuente, ...resto);
+  };
+  const Detector = window.BarcodeDetector;
+  if (Detector !== undefined) {
+    const detectar = Detector.prototype.detect;
+    Detector.prototype.detect = function (fuente) {
+      if (fuente instanceof HTMLVideoElement) window.__lecturas++;
+      return detectar.call(this, fuente);
+    };
+  }
+})()`;
+
 test('demo2 opens the camera: the stream shows until a code is read or the camera is closed', async () => {
   await conCamara(undefined, async (pagina) => {
     const v = visible(pagina);
+    await pagina.addInitScript(CONTAR_LECTURAS);
     await recepcionDemo2(pagina);
     await v.boton('Escanear').click();
     await v.texto('Escanear código QR').waitFor();
     const video = pagina.locator('video').filter({ visible: true });
     await video.waitFor();
     await pagina.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
-    // A picture without a code keeps the camera open and fills nothing.
-    await pagina.waitForTimeout(1500);
+    // A picture without a code keeps the camera open and fills nothing, however many of its
+    // frames the scanner has looked at.
+    await pagina.waitForFunction(() => ((window as { __lecturas?: number }).__lecturas ?? 0) >= 5);
     await v.boton('Cerrar cámara').waitFor();
     assert.equal(await pagina.locator('input[aria-label="Pin"]').filter({ visible: true }).inputValue(), '');
     await dosCapturas(pagina, 'enlaces-camara', () => video.waitFor());
