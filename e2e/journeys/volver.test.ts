@@ -13,7 +13,15 @@ import type { Locator } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { RAIZ, captura } from '../harness';
-import { ayudas, apiComo, casillaMarcada, cliDelServidor, entornoDelArchivo, mantener } from './comun';
+import {
+  ayudas,
+  apiComo,
+  casillaMarcada,
+  cliDelServidor,
+  entornoDelArchivo,
+  hastaQue,
+  mantener,
+} from './comun';
 
 type GrupoCatalogo = { grup_id: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -46,12 +54,11 @@ async function seleccionadas(raiz: Locator): Promise<number | null> {
 
 /** Polls `leer` until it gives `esperado` (what the screen shows follows the server). */
 async function hasta<T>(leer: () => Promise<T>, esperado: T, que: string): Promise<void> {
-  const limite = Date.now() + 15_000;
   let visto = await leer();
-  while (JSON.stringify(visto) !== JSON.stringify(esperado) && Date.now() < limite) {
-    await entorno.pagina.waitForTimeout(100);
+  await hastaQue(async () => {
     visto = await leer();
-  }
+    return JSON.stringify(visto) === JSON.stringify(esperado);
+  }, que).catch(() => undefined);
   assert.deepEqual(visto, esperado, que);
 }
 
@@ -125,17 +132,13 @@ for (const [orientacion, ancho, alto, nombre] of [
     await v.boton('Registrar').click();
     await v.boton('SI').click();
     await atrasDelNavegador();
-    const despues = await (async () => {
-      const limite = Date.now() + 15_000;
-      let c = await contadores();
-      // Until the five copies show (the badge's three numbers are read one after another, so a
-      // redraw between two reads can show a mix of old and new).
-      while (c[0] + c[2] !== antes[0] + antes[2] + 5 && Date.now() < limite) {
-        await pagina.waitForTimeout(100);
-        c = await contadores();
-      }
-      return c;
-    })();
+    // Until the five copies show (the badge's three numbers are read one after another, so a
+    // redraw between two reads can show a mix of old and new).
+    let despues = await contadores();
+    await hastaQue(async () => {
+      despues = await contadores();
+      return despues[0] + despues[2] === antes[0] + antes[2] + 5;
+    }, 'the five copies show').catch(() => undefined);
     // Five more copies: new figures add to the owned count, the others to the spares.
     assert.equal(despues[0] + despues[2], antes[0] + antes[2] + 5, `${antes} → ${despues}`);
     assert.equal(despues[0] + despues[1], antes[0] + antes[1]);
