@@ -8,7 +8,16 @@ import path from 'node:path';
 import type { Locator } from 'playwright-core';
 
 import { RAIZ, captura } from '../harness';
-import { apiComo, ayudas, entornoDelArchivo, quieta, test } from './comun';
+import {
+  apiComo,
+  ayudas,
+  casillaMarcada,
+  entornoDelArchivo,
+  mantener,
+  mantenerConDedo,
+  quieta,
+  test,
+} from './comun';
 
 type FiguraCatalogo = { figu_id: number; figu_nombre: string; figu_descripcion1: string };
 type GrupoCatalogo = {
@@ -29,29 +38,6 @@ const CLAVE = 'demo1234';
 
 /** Copies per figure of demo1's open album, read from the API (what the journey checks against). */
 const copiasDemo1 = async () => (await apiComo(entorno, EMAIL, CLAVE)).copias;
-
-/** A long press with the mouse: the button held well beyond the 500 ms a long press takes. */
-async function mantenerConRaton(l: Locator): Promise<void> {
-  const caja = await l.boundingBox();
-  assert.ok(caja);
-  const { mouse } = entorno.pagina;
-  await mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
-  await mouse.down();
-  await entorno.pagina.waitForTimeout(800);
-  await mouse.up();
-}
-
-/** A long press with a finger, through the browser's touch input. */
-async function mantenerConDedo(l: Locator): Promise<void> {
-  const caja = await l.boundingBox();
-  assert.ok(caja);
-  const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
-  const cdp = await entorno.contexto.newCDPSession(entorno.pagina);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
-  await entorno.pagina.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The counters a badge shows inside the element with test id `raiz` (null for a box not drawn). */
 async function total(raiz: Locator): Promise<number | null> {
@@ -148,11 +134,11 @@ test('demo1 browses a group and a figure, picks two figures for a trade and clea
   // Two long presses, one with the mouse and one with a finger, start selection mode.
   const [a, b] = propias;
   await celda(a).scrollIntoViewIfNeeded();
-  await mantenerConRaton(celda(a));
+  await mantener(pagina, celda(a), casillaMarcada(pagina, a));
   const barra = pagina.getByTestId('barra-intercambio').filter({ visible: true });
   await barra.getByText('1', { exact: false }).waitFor();
   await celda(b).scrollIntoViewIfNeeded();
-  await mantenerConDedo(celda(b));
+  await mantenerConDedo(pagina, celda(b), casillaMarcada(pagina, b));
   await barra.getByText(' 2 ').waitFor();
   assert.equal(
     await pagina.getByTestId('descripciones').filter({ visible: true }).count(),

@@ -2,12 +2,13 @@
 //
 //   const entorno = entornoDelArchivo();
 //   const { ver, campo, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, before, test as pruebaDeNode } from 'node:test';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { RAIZ, captura, faltaNavegador, iniciar, visible, type Entorno } from '../harness';
 
@@ -213,5 +214,48 @@ export async function hastaQue(
   while (!(await condicion())) {
     if (Date.now() > fin) throw new Error('Timed out waiting until ' + que);
     await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
+/** The ticked check box of figure `id` on the grid: what a long press on its cell does. */
+export const casillaMarcada = (pagina: Page, id: number): Locator =>
+  pagina
+    .getByRole('checkbox', { name: 'Seleccionar ' + id, exact: true, checked: true })
+    .filter({ visible: true });
+
+/** The middle of `l`, scrolled into view first. */
+async function centroDe(l: Locator): Promise<{ x: number; y: number }> {
+  await l.scrollIntoViewIfNeeded();
+  const caja = await l.boundingBox();
+  assert.ok(caja, 'the element is on screen');
+  return { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+}
+
+/**
+ * A long press with the mouse on `l`: the button goes down and stays down until `hecho`
+ * shows (the app acts on a long press while the button is still held), then comes up.
+ * A press the app never takes for a long one fails.
+ */
+export async function mantener(pagina: Page, l: Locator, hecho: Locator): Promise<void> {
+  const { x, y } = await centroDe(l);
+  await pagina.mouse.move(x, y);
+  await pagina.mouse.down();
+  try {
+    await hecho.waitFor();
+  } finally {
+    await pagina.mouse.up();
+  }
+}
+
+/** The same long press with a finger, through the browser's touch input. */
+export async function mantenerConDedo(pagina: Page, l: Locator, hecho: Locator): Promise<void> {
+  const punto = await centroDe(l);
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
+  try {
+    await hecho.waitFor();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 }

@@ -5,10 +5,19 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { CONTEXTO_TELEFONO, captura, lanzarNavegador, visible } from '../harness';
-import { apiComo, ayudas, cliDelServidor, entornoDelArchivo, quieta, test } from './comun';
+import {
+  apiComo,
+  ayudas,
+  casillaMarcada,
+  cliDelServidor,
+  entornoDelArchivo,
+  mantener,
+  quieta,
+  test,
+} from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, ingresar, imagenesCargadas } = ayudas(entorno);
@@ -28,16 +37,6 @@ type GrupoCatalogo = { grup_id: string; figuras: { figu_id: number }[] };
 
 /** A user's copies per figure (what the journey picks from, not what the app does). */
 const copias = async (email: string) => (await apiComo(entorno, email, CLAVE)).copias;
-
-/** A long press with the mouse (the grid's selection gesture). */
-async function mantener(pagina: Page, l: Locator): Promise<void> {
-  const caja = await l.boundingBox();
-  assert.ok(caja);
-  await pagina.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
-  await pagina.mouse.down();
-  await pagina.waitForTimeout(800);
-  await pagina.mouse.up();
-}
 
 /** Screenshots upright and turned (915 x 412), then back upright. */
 async function dosCapturas(pagina: Page, nombre: string, listo?: () => Promise<unknown>): Promise<void> {
@@ -142,7 +141,7 @@ test('demo1 creates an offer in the app: its QR code under the new PIN and from 
     .click();
   const celda = pagina.getByTestId('figura-' + oferta.figura).filter({ visible: true });
   await celda.scrollIntoViewIfNeeded();
-  await mantener(pagina, celda);
+  await mantener(pagina, celda, casillaMarcada(pagina, oferta.figura));
   const barra = pagina.getByTestId('barra-intercambio').filter({ visible: true });
   await barra.getByRole('button', { name: 'Intercambio' }).click();
   await v.boton('Crear').click();
@@ -217,17 +216,41 @@ async function recepcionDemo2(pagina: Page): Promise<void> {
   await v.boton('Recibir intercambios.').click();
 }
 
+/**
+ * Counts, in the page, the camera frames the scanner has examined: drawn from the video
+ * onto its canvas, or handed to the browser's own detector. (A text, not a function: the
+ * compiler's name helpers do not exist in the page.)
+ */
+const CONTAR_LECTURAS = `(() => {
+  window.__lecturas = 0;
+  const dibujar = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (fuente, ...resto) {
+    if (fuente instanceof HTMLVideoElement) window.__lecturas++;
+    return dibujar.call(this, fuente, ...resto);
+  };
+  const Detector = window.BarcodeDetector;
+  if (Detector !== undefined) {
+    const detectar = Detector.prototype.detect;
+    Detector.prototype.detect = function (fuente) {
+      if (fuente instanceof HTMLVideoElement) window.__lecturas++;
+      return detectar.call(this, fuente);
+    };
+  }
+})()`;
+
 test('demo2 opens the camera: the stream shows until a code is read or the camera is closed', async () => {
   await conCamara(undefined, async (pagina) => {
     const v = visible(pagina);
+    await pagina.addInitScript(CONTAR_LECTURAS);
     await recepcionDemo2(pagina);
     await v.boton('Escanear').click();
     await v.texto('Escanear código QR').waitFor();
     const video = pagina.locator('video').filter({ visible: true });
     await video.waitFor();
     await pagina.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
-    // A picture without a code keeps the camera open and fills nothing.
-    await pagina.waitForTimeout(1500);
+    // A picture without a code keeps the camera open and fills nothing, however many of its
+    // frames the scanner has looked at.
+    await pagina.waitForFunction(() => ((window as { __lecturas?: number }).__lecturas ?? 0) >= 5);
     await v.boton('Cerrar cámara').waitFor();
     assert.equal(await pagina.locator('input[aria-label="Pin"]').filter({ visible: true }).inputValue(), '');
     await dosCapturas(pagina, 'enlaces-camara', () => video.waitFor());

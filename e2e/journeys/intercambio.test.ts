@@ -7,10 +7,19 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CONTEXTO_TELEFONO, RAIZ, captura } from '../harness';
-import { apiComo, cliDelServidor, enPestana, entornoDelArchivo, hastaQue, test } from './comun';
+import {
+  apiComo,
+  casillaMarcada,
+  cliDelServidor,
+  enPestana,
+  entornoDelArchivo,
+  hastaQue,
+  mantener,
+  test,
+} from './comun';
 
 const entorno = entornoDelArchivo();
 
@@ -60,17 +69,6 @@ function en(pagina: Page) {
   };
 }
 
-/** A long press with the mouse, held well beyond the 500 ms a long press takes. */
-async function mantener(pagina: Page, l: Locator): Promise<void> {
-  await l.scrollIntoViewIfNeeded();
-  const caja = await l.boundingBox();
-  assert.ok(caja);
-  await pagina.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
-  await pagina.mouse.down();
-  await pagina.waitForTimeout(800);
-  await pagina.mouse.up();
-}
-
 const seis = (n: number) => String(n).padStart(6, '0');
 
 test('two users trade figures: offer, share, reception, acceptance, refusal, deletion', async () => {
@@ -101,10 +99,10 @@ test('two users trade figures: offer, share, reception, acceptance, refusal, del
   await paginaA.getByTestId('grilla').filter({ visible: true }).waitFor();
   const celda = (id: number) => paginaA.getByTestId('figura-' + id).filter({ visible: true });
   await celda(a).waitFor();
-  await mantener(paginaA, celda(a));
+  await mantener(paginaA, celda(a), casillaMarcada(paginaA, a));
   const barra = paginaA.getByTestId('barra-intercambio').filter({ visible: true });
   await barra.waitFor();
-  await mantener(paginaA, celda(b));
+  await mantener(paginaA, celda(b), casillaMarcada(paginaA, b));
   await barra.getByText(' 2 ').waitFor();
   await barra.getByRole('button', { name: 'Intercambio' }).click();
 

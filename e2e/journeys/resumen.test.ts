@@ -5,11 +5,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator } from 'playwright-core';
-
 import { dimensionesJpeg } from '../../server/src/jpeg';
 import { RAIZ, captura } from '../harness';
-import { ayudas, cliDelServidor, entornoDelArchivo, quieta, test } from './comun';
+import { ayudas, cliDelServidor, entornoDelArchivo, mantener, quieta, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -20,17 +18,6 @@ const TOTAL = CATALOGO.grupos.reduce((s, g) => s + g.figuras.length, 0);
 const entorno = entornoDelArchivo();
 const { ver, abrirLogin, ingresar, imagenesCargadas } = ayudas(entorno);
 const cli = cliDelServidor(entorno);
-
-/** A long press with the mouse: held well beyond the 500 ms a long press takes. */
-async function mantener(l: Locator): Promise<void> {
-  const caja = await l.boundingBox();
-  assert.ok(caja, 'the tile is on screen');
-  const { mouse } = entorno.pagina;
-  await mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
-  await mouse.down();
-  await entorno.pagina.waitForTimeout(800);
-  await mouse.up();
-}
 
 /** The summary's tiles that are drawn, by state: owned ones are buttons, missing ones are not. */
 function tiles() {
@@ -74,7 +61,9 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
   const propias = tiles().propias;
   const nombres = [];
   for (let i = 0; i < 3; i++) nombres.push((await propias.nth(i).getAttribute('aria-label')) ?? '');
-  await mantener(propias.nth(0));
+  const elegida = (n: string) =>
+    pagina.getByRole('button', { name: new RegExp(`^${n.split(' ')[0]} .*, seleccionada$`) }).first();
+  await mantener(pagina, propias.nth(0), elegida(nombres[0]));
   await v.etiqueta('Intercambio').waitFor();
   await pagina.getByTestId('barra-intercambio').getByText(' 1 ', { exact: true }).waitFor();
   await propias.nth(1).click();

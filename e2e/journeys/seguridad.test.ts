@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { CONTEXTO_TELEFONO, lanzarNavegador, visible } from '../harness';
-import { cliDelServidor, entornoDelArchivo, test } from './comun';
+import { cliDelServidor, entornoDelArchivo, hastaQue, quieta, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const cli = cliDelServidor(entorno);
@@ -82,7 +82,7 @@ test('no screen breaks the content security policy', async () => {
       for (let i = 0; i < 3 && (await tarjeta.count()) === 0; i++) {
         await v.atras().last().click();
         await tarjeta.or(v.atras().last()).first().waitFor();
-        await pagina.waitForTimeout(300);
+        await quieta(pagina);
       }
       await tarjeta.waitFor();
     };
@@ -119,8 +119,9 @@ test('no screen breaks the content security policy', async () => {
     await v.texto('TARVOMIL').waitFor({ timeout: 30_000 });
     await pagina.getByTestId('tarjeta-album').filter({ visible: true }).waitFor();
     await imagenesCargadas();
-    // The advert files arrive after the login, while the main screen shows.
-    await pagina.waitForTimeout(3000);
+    // The advert files arrive after the login, while the main screen shows: once the page's
+    // requests have ended, they are in.
+    await pagina.waitForLoadState('networkidle');
 
     // A group's grid with its pictures.
     await pagina
@@ -166,8 +167,7 @@ test('no screen breaks the content security policy', async () => {
     });
     const avisada = () =>
       (violaciones as string[]).some((x) => x.startsWith('img-src http://otro-origen.invalid/x.png'));
-    for (let i = 0; i < 50 && !avisada(); i++) await pagina.waitForTimeout(100);
-    assert.ok(avisada(), JSON.stringify(violaciones));
+    await hastaQue(async () => avisada(), 'the refused picture is reported', 5000);
   } finally {
     await navegador.close();
     await cli('parametros', '--frec-anuncios', '0');

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { captura } from '../harness';
-import { apiComo, ayudas, entornoDelArchivo, test } from './comun';
+import { apiComo, ayudas, entornoDelArchivo, quieta, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, abrirLogin, ingresar } = ayudas(entorno);
@@ -51,7 +51,9 @@ test('a reload keeps the session of the tab; after the logout it does not', asyn
   await v.boton('SIGN UP').waitFor({ timeout: 30_000 });
   await pagina.reload();
   await v.boton('SIGN UP').waitFor({ timeout: 30_000 });
-  await pagina.waitForTimeout(1000);
+  // The start after the reload has done all it would: no request left, the page settled.
+  await pagina.waitForLoadState('networkidle');
+  await quieta(pagina);
   assert.equal(await v.etiqueta('Menú').count(), 0, 'still logged out after the reload');
   assert.deepEqual(await pagina.evaluate(() => Object.keys(sessionStorage)), []);
 });

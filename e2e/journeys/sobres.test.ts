@@ -145,17 +145,17 @@ function legible(url: string): Promise<boolean> {
   }, url);
 }
 
-/** Waits for the pack screen's advert: 'franja', 'ventana' or null when none came. */
+/**
+ * The pack screen's advert: 'franja', 'ventana' or null when none came. The strip is drawn
+ * with the screen and the pop-up opens right after its first drawing, so once the page has
+ * settled either is there or none will come.
+ */
 async function anuncioMostrado(): Promise<'franja' | 'ventana' | null> {
   const { pagina } = entorno;
-  const franja = pagina.getByTestId('anuncio-franja').filter({ visible: true });
-  const ventana = pagina.getByTestId('anuncio-ventana').filter({ visible: true });
-  try {
-    await franja.or(ventana).first().waitFor({ timeout: 3000 });
-  } catch {
-    return null;
-  }
-  return (await franja.count()) > 0 ? 'franja' : 'ventana';
+  await quieta(pagina);
+  if ((await pagina.getByTestId('anuncio-franja').filter({ visible: true }).count()) > 0) return 'franja';
+  if ((await pagina.getByTestId('anuncio-ventana').filter({ visible: true }).count()) > 0) return 'ventana';
+  return null;
 }
 
 test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at 0 never', async () => {
@@ -163,8 +163,9 @@ test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at
   const v = ver();
   await cli('parametros', '--frec-anuncios', '100');
   await entrar('demo1@tarvomil.test');
-  // The advert files arrive after the login, while the main screen shows.
-  await pagina.waitForTimeout(3000);
+  // The advert files arrive after the login, while the main screen shows: once the page's
+  // requests have ended, they are in.
+  await pagina.waitForLoadState('networkidle');
 
   const vistas = new Set<string>();
   for (let i = 0; i < 30 && vistas.size < 2; i++) {

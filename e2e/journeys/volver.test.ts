@@ -13,7 +13,15 @@ import type { Locator } from 'playwright-core';
 
 import { CLAVE_DEMO } from '../../server/src/sembrar';
 import { RAIZ, captura } from '../harness';
-import { ayudas, apiComo, cliDelServidor, entornoDelArchivo } from './comun';
+import {
+  ayudas,
+  apiComo,
+  casillaMarcada,
+  cliDelServidor,
+  entornoDelArchivo,
+  hastaQue,
+  mantener,
+} from './comun';
 
 type GrupoCatalogo = { grup_id: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -46,24 +54,12 @@ async function seleccionadas(raiz: Locator): Promise<number | null> {
 
 /** Polls `leer` until it gives `esperado` (what the screen shows follows the server). */
 async function hasta<T>(leer: () => Promise<T>, esperado: T, que: string): Promise<void> {
-  const limite = Date.now() + 15_000;
   let visto = await leer();
-  while (JSON.stringify(visto) !== JSON.stringify(esperado) && Date.now() < limite) {
-    await entorno.pagina.waitForTimeout(100);
+  await hastaQue(async () => {
     visto = await leer();
-  }
+    return JSON.stringify(visto) === JSON.stringify(esperado);
+  }, que).catch(() => undefined);
   assert.deepEqual(visto, esperado, que);
-}
-
-/** A long press with the mouse: held well beyond the 500 ms a long press takes. */
-async function mantener(l: Locator): Promise<void> {
-  const caja = await l.boundingBox();
-  assert.ok(caja, 'on screen');
-  const { mouse } = entorno.pagina;
-  await mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
-  await mouse.down();
-  await entorno.pagina.waitForTimeout(800);
-  await mouse.up();
 }
 
 /** A main screen entry: from the menu upright, from its icon in the title bar sideways. */
@@ -109,7 +105,7 @@ for (const [orientacion, ancho, alto, nombre] of [
     const celda = pagina.getByTestId('figura-' + propia).filter({ visible: true });
     await celda.waitFor();
     await celda.scrollIntoViewIfNeeded();
-    await mantener(celda);
+    await mantener(pagina, celda, casillaMarcada(pagina, propia));
     await pagina.getByTestId('barra-intercambio').filter({ visible: true }).waitFor();
     await atrasDelNavegador();
     assert.equal(await seleccionadas(tarjetaGrupo), 1, 'the group card counts the figure selected');
@@ -136,17 +132,13 @@ for (const [orientacion, ancho, alto, nombre] of [
     await v.boton('Registrar').click();
     await v.boton('SI').click();
     await atrasDelNavegador();
-    const despues = await (async () => {
-      const limite = Date.now() + 15_000;
-      let c = await contadores();
-      // Until the five copies show (the badge's three numbers are read one after another, so a
-      // redraw between two reads can show a mix of old and new).
-      while (c[0] + c[2] !== antes[0] + antes[2] + 5 && Date.now() < limite) {
-        await pagina.waitForTimeout(100);
-        c = await contadores();
-      }
-      return c;
-    })();
+    // Until the five copies show (the badge's three numbers are read one after another, so a
+    // redraw between two reads can show a mix of old and new).
+    let despues = await contadores();
+    await hastaQue(async () => {
+      despues = await contadores();
+      return despues[0] + despues[2] === antes[0] + antes[2] + 5;
+    }, 'the five copies show').catch(() => undefined);
     // Five more copies: new figures add to the owned count, the others to the spares.
     assert.equal(despues[0] + despues[2], antes[0] + antes[2] + 5, `${antes} → ${despues}`);
     assert.equal(despues[0] + despues[1], antes[0] + antes[1]);
@@ -190,7 +182,7 @@ test('sideways, the new trade made from the grid: its QR code stays clear of the
   const celda = pagina.getByTestId('figura-' + repetida).filter({ visible: true });
   await celda.waitFor();
   await celda.scrollIntoViewIfNeeded();
-  await mantener(celda);
+  await mantener(pagina, celda, casillaMarcada(pagina, repetida));
   const barra = pagina.getByTestId('barra-intercambio').filter({ visible: true });
   await barra.getByRole('button', { name: 'Intercambio' }).click();
   await v.boton('Crear').click();

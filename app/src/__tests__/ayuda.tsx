@@ -1,5 +1,5 @@
 // Set-up the screen tests share: the whole app on its welcome screen, exact text matching,
-// real waiting inside act, and quiet logs and platform warnings.
+// fake timers beside real sockets, and quiet logs and platform warnings.
 import * as React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
@@ -88,11 +88,8 @@ export const avanzar = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-/** Lets `ms` milliseconds of real time pass inside act. */
 /** The system's back (the browser's back button, the phone's): what both dispatch. */
 export const atrasDelSistema = () => act(() => refNavegacion.dispatch(CommonActions.goBack()));
-
-export const esperar = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
 
 /** The app as started, with its real time-outs. */
 export function renderApp() {

@@ -16,7 +16,7 @@ import {
   type OpcionesReporte,
 } from '@/pantallas/compartirpage/reporte';
 import { BarraMensajes, Dialogos } from '@/toolkit';
-import { abrirSobreBienvenida, esperar, exacto, fijarMedidas } from '@/__tests__/ayuda';
+import { abrirSobreBienvenida, avanzar, exacto, fijarMedidas, relojFalso } from '@/__tests__/ayuda';
 
 const mockCapturas: { vista: unknown; opciones: Record<string, unknown> }[] = [];
 let mockCaptura: () => Promise<string> = async () => 'file:///cache/mockCaptura.png';
@@ -286,6 +286,10 @@ describe('the report', () => {
 });
 
 describe('sharing the picture', () => {
+  // The screen's own delays wait for avanzar; the stood-in modules answer with promises.
+  beforeEach(relojFalso);
+  afterEach(() => jest.useRealTimers());
+
   async function vistaDelReporte(ancho = 480, alto = 1500): Promise<void> {
     await abrirCompartir();
     marcar('Figuras x Intercambiar');
@@ -321,7 +325,7 @@ describe('sharing the picture', () => {
     await vistaDelReporte();
     fireEvent.press(screen.getByText('Compartir'));
     fireEvent.press(screen.getByText('Compartir'));
-    await esperar(20);
+    await avanzar(20);
     expect(mockCapturas).toHaveLength(1);
     expect(screen.getAllByLabelText('Procesando')).toHaveLength(1);
     soltar('file:///cache/mockCaptura.png');
@@ -343,7 +347,7 @@ describe('sharing the picture', () => {
       await vistaDelReporte();
       fireEvent.press(screen.getByText('Compartir'));
       await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull());
-      await esperar(20);
+      await avanzar(20);
       expect(escritos.size).toBe(0);
       expect(mockCompartidos).toHaveLength(0);
       expect(lineas.some((l) => l.startsWith('error: compartir ' + motivo))).toBe(true);
@@ -358,7 +362,7 @@ describe('sharing the picture', () => {
       await vistaDelReporte();
       fireEvent.press(screen.getByText('Compartir'));
       await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull());
-      await esperar(20);
+      await avanzar(20);
       expect(mockCompartidos).toHaveLength(0);
       expect(lineas.some((l) => l.includes('disk full'))).toBe(true);
     } finally {

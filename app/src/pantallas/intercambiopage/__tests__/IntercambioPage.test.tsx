@@ -9,7 +9,7 @@ import { textoCompartir, _IntercambioState } from '@/pantallas/intercambiopage/I
 import { relojDelSistema } from '@/pantallas/intercambiopage/DisplayTimer';
 import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos, refNavegacion } from '@/toolkit';
-import { enLaZona, exacto, esperar, silenciar } from '@/__tests__/ayuda';
+import { avanzar, enLaZona, exacto, relojFalso, silenciar } from '@/__tests__/ayuda';
 import { abrirIntercambio, dominioDePrueba, trade } from './ayudaIntercambio';
 
 silenciar(/only available on Android/);
@@ -216,6 +216,9 @@ describe('trade blocks', () => {
 
 describe('countdown', () => {
   const creado = '2025-06-01T10:00:00.000000Z';
+  // The one-second ticker waits for avanzar; the countdowns read the test's own clock.
+  beforeEach(relojFalso);
+  afterEach(() => jest.useRealTimers());
   test.each([
     ['31 minutes left: indigo', '2025-06-01T15:28:30Z', '0:31:30', argb(0xff3f51b5), undefined],
     ['30 minutes left: red and bold', '2025-06-01T15:30:00Z', '0:30:00', argb(0xffe53935), 'bold'],
@@ -226,7 +229,7 @@ describe('countdown', () => {
     await abrirIntercambio(0);
     fireEvent.press(entrada('Intercambios creados.'));
     // The colour follows what the previous tick found; after one tick both agree.
-    await esperar(1100);
+    await avanzar(1000);
     const conteo = screen.getByTestId('conteo');
     expect(conteo.props.children).toBe('  ' + texto);
     expect(colorDe(conteo).color).toBe(color);
@@ -254,7 +257,7 @@ describe('countdown', () => {
     fireEvent.press(entrada('Intercambios creados.'));
     expect((await screen.findByTestId('conteo')).props.children).toBe('  4:00:00');
     ahora += 61_000;
-    await esperar(1100);
+    await avanzar(1000);
     expect(screen.getByTestId('conteo').props.children).toBe('  3:58:59');
   });
 });

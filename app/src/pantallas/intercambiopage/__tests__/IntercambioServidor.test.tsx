@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { servidorDePrueba, type ServidorDePrueba } from '../../../../../server/src/testing';
 import { servidor } from '@/datos/ajustes';
+import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { Usuario } from '@/datos/usuario';
@@ -12,7 +13,7 @@ import { _IntercambioState } from '@/pantallas/intercambiopage/IntercambioPage';
 import { relojDelSistema } from '@/pantallas/intercambiopage/DisplayTimer';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BarraMensajes, Dialogos } from '@/toolkit';
-import { exacto, esperar, fijarMedidas, silenciar, apuntarA } from '@/__tests__/ayuda';
+import { avanzar, exacto, fijarMedidas, relojFalso, silenciar, apuntarA } from '@/__tests__/ayuda';
 import {
   abrirIntercambio,
   dominioDePrueba,
@@ -297,22 +298,38 @@ describe('against the reference server', () => {
     const demo1 = await otroUsuario(srv, 'demo1@tarvomil.test');
     const pin = await demo1.ofrecer([repetidas(demo1.copias)[0]]);
     await entrar('demo1@tarvomil.test');
-    // Both clocks a second and a half before the expiry.
+    // Both clocks a second and a half before the expiry; from here on they move with the
+    // fake time the ticker waits for (and the little real time that passes meanwhile).
     adelanto = 6 * 3600 * 1000 - 1500;
     _IntercambioState.reloj = () => new Date(Date.now() + adelanto);
-    const recargas = jest.spyOn(Dominio, 'getListaIntercambios');
-    await abrirIntercambio(0);
-    fireEvent.press(entrada('Intercambios creados.'));
-    expect(await screen.findByTestId('bloque-' + pin)).toBeTruthy();
-    const vistos: unknown[] = [];
-    const quitar = BarraMensajes._suscribir(() => vistos.push(BarraMensajes.actual()));
-    // Real seconds pass for the ticker (inside act, so every tick is drawn).
-    for (let i = 0; i < 16 && screen.queryByTestId('bloque-' + pin) !== null; i++) await esperar(500);
-    expect(screen.queryByTestId('bloque-' + pin)).toBeNull();
-    await esperar(2500);
-    quitar();
-    expect(vistos.filter((m) => m === pin + ' eliminado.')).toHaveLength(1);
-    expect(recargas).toHaveBeenCalledTimes(1);
+    const pasar = async (ms: number) => {
+      adelanto += ms;
+      await avanzar(ms);
+    };
+    relojFalso();
+    try {
+      const recargas = jest.spyOn(Dominio, 'getListaIntercambios');
+      await abrirIntercambio(0);
+      fireEvent.press(entrada('Intercambios creados.'));
+      expect(await screen.findByTestId('bloque-' + pin)).toBeTruthy();
+      const vistos: unknown[] = [];
+      const quitar = BarraMensajes._suscribir(() => vistos.push(BarraMensajes.actual()));
+      // Half seconds pass for the ticker (inside act, so every tick is drawn) until the
+      // countdown has run out and its message shows; the reload it starts takes the trade away.
+      const eliminado = () => vistos.includes(pin + ' eliminado.');
+      for (let i = 0; i < 16 && !eliminado(); i++) await pasar(500);
+      expect(eliminado()).toBe(true);
+      await waitFor(() => expect(screen.queryByTestId('bloque-' + pin)).toBeNull());
+      await finDeOperacion();
+      // The ticks after them repeat neither.
+      await pasar(2500);
+      await finDeOperacion();
+      quitar();
+      expect(vistos.filter((m) => m === pin + ' eliminado.')).toHaveLength(1);
+      expect(recargas).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -474,6 +491,7 @@ describe('against a scripted server', () => {
   test('a lookup answered after the PIN was edited shows nothing to accept', async () => {
     const guion = await servidorGuionado([['intercambio-recibir', 200, ofertaAjena]]);
     apuntarA(guion.port);
+    const consulta = jest.spyOn(ApiServices.prototype, 'getIntercambio');
     dominioDePrueba([[5, 2]]);
     await abrirIntercambio(0);
     fireEvent.press(entrada('Recibir intercambios.'));
@@ -482,7 +500,11 @@ describe('against a scripted server', () => {
     fireEvent.changeText(screen.getByLabelText('Pin'), '7654321');
     await waitFor(() => expect(guion.peticiones).toHaveLength(1));
     // The answer for 1234567 arrives; a redraw (the phone turned) shows nothing of it.
-    await esperar(300);
+    expect(consulta).toHaveBeenCalledWith('1234567');
+    await act(async () => {
+      await consulta.mock.results[0].value;
+    });
+    await act(async () => {});
     fijarMedidas(915, 412);
     expect(screen.queryByTestId('cabecera-oferta')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Aceptar' })).toBeNull();

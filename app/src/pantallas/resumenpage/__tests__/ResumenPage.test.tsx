@@ -15,13 +15,15 @@ import { abrirTodos } from '@/pantallas/resumenpage/GruposAbiertos';
 import { TOOLTIP_MS, izquierdaGlobo } from '@/pantallas/resumenpage/GloboNombre';
 import { COLORES_RASTRO, margenDialogo } from '@/pantallas/resumenpage/RastrosDialog';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
+import { VENTANA_DOBLE_MS } from '@/toolkit/toque';
 import {
   abrirSobreBienvenida,
   atrasDelSistema,
-  esperar,
+  avanzar,
   exacto,
   fijarMedidas,
   apuntarA,
+  relojFalso,
 } from '@/__tests__/ayuda';
 import { servidorRutas, type ServidorRutas } from '../../../../test-node/servidorGuion';
 
@@ -67,7 +69,7 @@ const tilesDibujadas = () => screen.queryAllByTestId(/^tile-\d+$/).length;
 /** A single tap: the tile waits out the double-tap window before it counts. */
 async function tocar(id: number): Promise<void> {
   fireEvent.press(tile(id));
-  await esperar(350);
+  await avanzar(VENTANA_DOBLE_MS + 50);
 }
 const mantener = (id: number) => fireEvent(tile(id), 'longPress');
 const cuentaBarra = () =>
@@ -81,11 +83,15 @@ beforeAll(() => {
 afterAll(() => log.setSalida(silencio));
 beforeEach(() => {
   PrefEstado._resumenesList = [];
+  // The double-tap window, the tooltip and the deferred drawing wait for avanzar; the
+  // servers' sockets and the promises run as usual.
+  relojFalso();
 });
 afterEach(() => {
   Dialogos.cerrarTodos();
   BarraMensajes.quitarActual();
   Seleccionados.clear();
+  jest.useRealTimers();
 });
 
 describe('the name tooltip', () => {
@@ -136,12 +142,12 @@ describe('groups open and closed', () => {
     ['all open', ['1', '1', '1', '1', '1'], 0],
     ['2 of 5 open', ['1', '1', '0', '0', '0'], 0],
     ['3 of 5 open', ['1', '1', '1', '0', '0'], 5],
-  ])('tapping the header with %s leaves %d groups open', async (_, flags, abiertos) => {
+  ])('tapping the header with %s (%j) leaves %d groups open', async (_, flags, abiertos) => {
     dominioDePrueba(5);
     PrefEstado._resumenesList = flags;
     await abrirResumen();
     fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
-    await esperar(0);
+    await avanzar(0);
     expect(tilesDibujadas()).toBe(abiertos * 6);
   });
 
@@ -179,8 +185,7 @@ describe('groups open and closed', () => {
     expect(screen.queryByTestId('tiles-4')).toBeNull();
     expect(screen.getByTestId('hueco-4')).toHaveStyle({ height: 332 });
     // Right after, every group's tiles, in their usual look.
-    await esperar(50);
-    expect(tilesDibujadas()).toBe(300);
+    await waitFor(() => expect(tilesDibujadas()).toBe(300));
     expect(screen.queryByTestId(/^hueco-/)).toBeNull();
     expect(tile(260)).toHaveStyle({ backgroundColor: COLORES_TILE.tieneFondo });
     expect(within(tile(260)).getByText('1')).toBeTruthy();
@@ -190,8 +195,7 @@ describe('groups open and closed', () => {
     expect(tilesDibujadas()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
     expect(tilesDibujadas()).toBe(150);
-    await esperar(50);
-    expect(tilesDibujadas()).toBe(300);
+    await waitFor(() => expect(tilesDibujadas()).toBe(300));
   });
 
   test('flags are written back by the back arrow; opening and closing groups returns nothing', async () => {
@@ -203,7 +207,7 @@ describe('groups open and closed', () => {
     expect(screen.getByTestId('tiles-3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Grupo 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Grupo 4' }));
-    await esperar(0);
+    await avanzar(0);
     atras();
     expect(await cierre).toBeUndefined();
     expect(PrefEstado._resumenesList).toEqual(['1', '0', '1', '0']);
@@ -236,7 +240,7 @@ describe('tiles and the selection', () => {
     expect(screen.getByLabelText('13 Figura 13, falta')).toBeTruthy();
 
     mantener(12);
-    await esperar(0);
+    await avanzar(0);
     expect(tile(12)).toHaveStyle({
       backgroundColor: COLORES_TILE.elegidaFondo,
       borderColor: COLORES_TILE.elegidaBorde,
@@ -268,11 +272,14 @@ describe('tiles and the selection', () => {
     expect(screen.getAllByTestId('globo-nombre')).toHaveLength(1);
     expect(screen.queryByText('Figura 11')).toBeNull();
     expect(screen.getByText('Figura 12')).toBeTruthy();
-    await esperar(TOOLTIP_MS);
+    // It stays its two seconds, then goes.
+    await avanzar(TOOLTIP_MS - 500);
+    expect(screen.getByText('Figura 12')).toBeTruthy();
+    await avanzar(500);
     expect(screen.queryByTestId('globo-nombre')).toBeNull();
 
     mantener(11);
-    await esperar(0);
+    await avanzar(0);
     expect(Seleccionados.contiene(11)).toBe(true);
     expect(cuentaBarra()).toBe(' 1 ');
     await tocar(12);
@@ -300,7 +307,7 @@ describe('tiles and the selection', () => {
     expect(cuentaBarra()).toBe(' 6 ');
     await tocar(21);
     mantener(22);
-    await esperar(0);
+    await avanzar(0);
     expect(Seleccionados.getNum()).toBe(6);
     expect(Seleccionados.contiene(21) || Seleccionados.contiene(22)).toBe(false);
     await tocar(13);
@@ -316,7 +323,7 @@ describe('tiles and the selection', () => {
     PrefEstado._resumenesList = ['1', '1'];
     const { cierre } = await abrirResumen();
     mantener(11);
-    await esperar(0);
+    await avanzar(0);
     expect(Seleccionados.contiene(11)).toBe(true);
     atrasDelSistema();
     expect(await cierre).toBe('x');
@@ -330,7 +337,7 @@ describe('tiles and the selection', () => {
     for (const id of [11, 12, 13, 14, 15, 16]) Seleccionados.add(id);
     const { cierre } = await abrirResumen();
     mantener(21);
-    await esperar(0);
+    await avanzar(0);
     expect(Seleccionados.getNum()).toBe(6);
     atras();
     expect(await cierre).toBe('x');
@@ -347,12 +354,12 @@ describe('tiles and the selection', () => {
     expect(bloque1.getByText(' 2 ', exacto)).toBeTruthy();
     expect(bloque2.getByText(' 1 ', exacto)).toBeTruthy();
     fireEvent.press(bloque1.getByLabelText('Limpiar selección'));
-    await esperar(0);
+    await avanzar(0);
     expect([...Seleccionados._seleccion]).toEqual([21]);
     expect(within(screen.getByTestId('bloque-1')).queryByLabelText('Limpiar selección')).toBeNull();
     expect(cuentaBarra()).toBe(' 1 ');
     fireEvent.press(within(screen.getByTestId('barra-intercambio')).getByLabelText('Limpiar selección'));
-    await esperar(0);
+    await avanzar(0);
     expect(Seleccionados.getNum()).toBe(0);
     expect(screen.queryByTestId('barra-intercambio')).toBeNull();
   });
@@ -504,7 +511,9 @@ describe('the history of a figure', () => {
     fireEvent.press(tile(11));
     fireEvent.press(tile(11));
     await waitFor(() => expect(srv.pedidas).toHaveLength(1));
-    await esperar(100);
+    // The answer read, the progress ends; what would follow it has its time.
+    await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull());
+    await avanzar(100);
     expect(screen.queryByLabelText('Procesando')).toBeNull();
     expect(screen.queryByTestId('dialogo-rastros')).toBeNull();
     expect(Dialogos.cuantos()).toBe(0);
@@ -536,12 +545,15 @@ describe('the history of a figure', () => {
     await historia({ rastros: [rastro({ tipo: 'SOB' })] });
     await screen.findByTestId('dialogo-rastros');
     act(() => Dialogos.cerrarTodos());
-    await esperar(50);
-    // Redraws of the summary: a group toggled twice, a rotation.
-    fireEvent.press(screen.getByRole('button', { name: 'Grupo 2' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Grupo 2' }));
+    await avanzar(50);
+    // Redraws of the summary: a group toggled twice, the figure's own group too (its tiles
+    // drawn anew), a rotation.
+    for (const grupo of ['Grupo 2', 'Grupo 1']) {
+      fireEvent.press(screen.getByRole('button', { name: grupo }));
+      fireEvent.press(screen.getByRole('button', { name: grupo }));
+    }
     fijarMedidas(915, 412);
-    await esperar(50);
+    await avanzar(50);
     expect(screen.queryByTestId('dialogo-rastros')).toBeNull();
     expect(srv.pedidas).toHaveLength(1);
   });
@@ -550,9 +562,9 @@ describe('the history of a figure', () => {
     await historia({ rastros: [rastro({ tipo: 'SOB' })] });
     const d = await screen.findByTestId('dialogo-rastros');
     fireEvent.press(within(d).getByText('Regresar'));
-    await esperar(50);
+    await avanzar(50);
     fireEvent.press(screen.getByRole('button', { name: 'Grupo 2' }));
-    await esperar(50);
+    await avanzar(50);
     expect(screen.queryByTestId('dialogo-rastros')).toBeNull();
   });
 
@@ -574,7 +586,7 @@ describe('the history of a figure', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Grupo 1' }));
     soltar();
     await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull());
-    await esperar(50);
+    await avanzar(50);
     expect(screen.queryByTestId('dialogo-rastros')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Grupo 1' }));
     const d = await screen.findByTestId('dialogo-rastros');

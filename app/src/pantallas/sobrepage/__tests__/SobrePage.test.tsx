@@ -303,16 +303,23 @@ describe('looking a pack up', () => {
 
   test('a lookup answered after the code was edited leaves the result area empty', async () => {
     const { codigo } = await sobreNuevo();
+    const consulta = jest.spyOn(ApiServices.prototype, 'leerSobre');
     await abrirSobres();
     escribir(codigo);
     buscar();
     escribir(codigo.slice(0, 9));
     // The answer arrives; a redraw (the phone turned) shows nothing of it.
-    await act(() => new Promise<void>((ok) => setTimeout(ok, 500)));
+    expect(consulta).toHaveBeenCalledTimes(1);
+    expect(consulta).toHaveBeenCalledWith(codigo);
+    await act(async () => {
+      await consulta.mock.results[0].value;
+    });
+    await act(async () => {});
     fijarMedidas(915, 412);
     expect(screen.queryByTestId('sobre-figuras')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Registrar' })).toBeNull();
     expect(screen.queryByLabelText('Procesando')).toBeNull();
+    consulta.mockRestore();
   });
 
   test('a stopped server gives the connection text with the client answer', async () => {
