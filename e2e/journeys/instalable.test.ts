@@ -96,7 +96,8 @@ test('a second visit takes the static files from the service worker and the page
   }
   const estaticos = paginaPide.filter((r) => ESTATICO.test(ruta(r.url())));
   assert.ok(
-    estaticos.some((r) => /\.js$/.test(ruta(r.url()))) && estaticos.some((r) => /\.webp$/.test(ruta(r.url()))),
+    estaticos.some((r) => /\.js$/.test(ruta(r.url()))) &&
+      estaticos.some((r) => /\.webp$/.test(ruta(r.url()))),
     `the welcome page loads its scripts and pictures: ${estaticos.map((r) => ruta(r.url())).join(', ')}`,
   );
   const porLaRed = estaticos.filter((r) => !r.fromServiceWorker()).map((r) => ruta(r.url()));
@@ -109,20 +110,34 @@ test('a second visit takes the static files from the service worker and the page
   );
   // The page itself went to the network (through the service worker): that is what makes a new
   // build take effect on the next load, and what shows the requests above are seen at all.
-  assert.ok(delTrabajador.includes('/'), `the service worker asked the network for the page: ${delTrabajador.join(', ')}`);
+  assert.ok(
+    delTrabajador.includes('/'),
+    `the service worker asked the network for the page: ${delTrabajador.join(', ')}`,
+  );
 });
 
 test('nothing of the API, a trade link or the health check is kept by the service worker', async () => {
   const { pagina } = entorno;
   const estados = await pagina.evaluate(async () => {
     const r: number[] = [];
-    for (const url of ['/api/parametros', '/api-rest/public/api/parametros', '/healthz', '/intercambio/1234567'])
+    for (const url of [
+      '/api/parametros',
+      '/api-rest/public/api/parametros',
+      '/healthz',
+      '/intercambio/1234567',
+    ])
       r.push((await fetch(url)).status);
     return r;
   });
-  assert.ok(estados.every((s) => s > 0), String(estados));
+  assert.ok(
+    estados.every((s) => s > 0),
+    String(estados),
+  );
   const urls = (await enCache()).map(ruta);
-  assert.ok(urls.some((p) => ESTATICO.test(p)), 'the precache holds the static files');
+  assert.ok(
+    urls.some((p) => ESTATICO.test(p)),
+    'the precache holds the static files',
+  );
   assert.deepEqual(
     urls.filter((p) => DE_USUARIO.test(p)),
     [],
