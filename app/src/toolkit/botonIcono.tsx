@@ -4,7 +4,8 @@
 // pressable itself is the larger box, centred on the drawn one and taken out of the layout:
 // with Paper's margins the screens lay out exactly as before. A row of buttons drawn with
 // less margin gets, left and right, the margin that keeps one button's press area off its
-// neighbour's (a finger's width apart). Hover and press show on the drawn box only.
+// neighbour's (a finger's width apart); a button placed absolutely keeps its margins. Hover
+// and press show on the drawn box only; `elevacion` raises the drawn box (a small FAB).
 //
 //   <BotonIcono icon="share-variant" accessibilityLabel="Compartir" onPress={...} />
 //   <BotonIcono icon="magnify" containerColor={azul} accessibilityLabel="Buscar" onPress={...} />
@@ -14,6 +15,7 @@
 // control, one Tab stop.
 import * as React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface } from 'react-native-paper';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -46,6 +48,8 @@ export type PropsBotonIcono = {
   testID?: string;
   /** A tooltip shown on hover, on a long press and on keyboard focus. */
   consejo?: string;
+  /** Raises the drawn box by Paper's elevation level (a floating button). */
+  elevacion?: 1 | 2 | 3 | 4 | 5;
 };
 
 function numero(v: unknown): number | undefined {
@@ -68,8 +72,11 @@ export function BotonIcono(p: PropsBotonIcono): React.ReactElement {
   // How far the press area reaches beyond the drawn box on each side.
   const sobraX = Math.max(0, (TOQUE_MINIMO - ancho) / 2);
   const sobraY = Math.max(0, (TOQUE_MINIMO - alto) / 2);
-  const margen = (lado: 'marginLeft' | 'marginRight') =>
-    Math.max(sobraX, numero(caja[lado]) ?? numero(caja.marginHorizontal) ?? numero(caja.margin) ?? MARGEN);
+  const suelto = caja.position === 'absolute';
+  const margen = (lado: 'marginLeft' | 'marginRight') => {
+    const dado = numero(caja[lado]) ?? numero(caja.marginHorizontal) ?? numero(caja.margin) ?? MARGEN;
+    return suelto ? dado : Math.max(sobraX, dado);
+  };
 
   const colores = TarvomilTheme.miThemeData.colors;
   const tinta = p.disabled ? colores.onSurfaceDisabled : (p.iconColor ?? TarvomilTheme.estilos.botonIcono.iconColor);
@@ -83,17 +90,14 @@ export function BotonIcono(p: PropsBotonIcono): React.ReactElement {
   const consejo = useConsejo(p.consejo, ancla);
   const { onPressIn, onPressOut, onLongPress, ...resto } = consejo.manejadores;
 
-  return (
-    <View
-      ref={ancla}
-      collapsable={false}
-      style={[
-        estilos.caja,
-        { width: lado, height: lado, borderRadius: radio, backgroundColor: relleno },
-        p.style,
-        { marginLeft: margen('marginLeft'), marginRight: margen('marginRight') },
-      ]}
-    >
+  const estilo: StyleProp<ViewStyle> = [
+    estilos.caja,
+    { width: lado, height: lado, borderRadius: radio, backgroundColor: relleno },
+    p.style,
+    { marginLeft: margen('marginLeft'), marginRight: margen('marginRight') },
+  ];
+  const hijos = (
+    <>
       <Pressable
         testID={p.testID}
         accessibilityRole="button"
@@ -131,6 +135,15 @@ export function BotonIcono(p: PropsBotonIcono): React.ReactElement {
         )}
       </Pressable>
       {consejo.globo}
+    </>
+  );
+  return p.elevacion !== undefined ? (
+    <Surface ref={ancla} elevation={p.elevacion} style={estilo}>
+      {hijos}
+    </Surface>
+  ) : (
+    <View ref={ancla} collapsable={false} style={estilo}>
+      {hijos}
     </View>
   );
 }

@@ -11,7 +11,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Surface } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Asset } from 'expo-asset';
 
@@ -102,16 +101,16 @@ export class _FiguraPage extends EstadoPantalla<PantallaProps<'FiguraPage'>> {
           {apaisado ? this.horizontalFigura() : this.verticalFigura()}
         </ScrollView>
         {/* A small floating button: 40 × 40, corners 12, raised; it presses over 48 × 48. */}
-        <Surface elevation={3} style={[estilos.regresar, { backgroundColor: this.colorScheme.inversePrimary }]}>
-          <BotonIcono
-            icon="arrow-left"
-            iconColor={TarvomilTheme.paleta.blanco}
-            accessibilityLabel="Regresar"
-            consejo="Regresar"
-            style={estilos.botonRegresar}
-            onPress={() => Navegador.pop()}
-          />
-        </Surface>
+        <BotonIcono
+          icon="arrow-left"
+          iconColor={TarvomilTheme.paleta.blanco}
+          containerColor={this.colorScheme.inversePrimary}
+          elevacion={3}
+          accessibilityLabel="Regresar"
+          consejo="Regresar"
+          style={estilos.regresar}
+          onPress={() => Navegador.pop()}
+        />
       </SafeAreaView>
     );
   }
@@ -229,8 +228,7 @@ const p = TarvomilTheme.paleta;
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
   contenido: { padding: 4, paddingBottom: 72 },
-  regresar: { position: 'absolute', right: 16, bottom: 16, borderRadius: 12 },
-  botonRegresar: { margin: 0, borderRadius: 12 },
+  regresar: { position: 'absolute', right: 16, bottom: 16, margin: 0, borderRadius: 12 },
   centro: { alignItems: 'center' },
   fila: { flexDirection: 'row', alignItems: 'flex-start' },
   tarjetaVertical: {

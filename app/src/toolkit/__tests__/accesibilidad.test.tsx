@@ -143,7 +143,9 @@ describe('icon buttons: drawn as Paper draws them, pressed over at least 48 × 4
     [22, { margin: 0 }, 38, [5, 5, 0]],
     [22, { margin: 0, marginHorizontal: 4 }, 38, [5, 5, 0]],
     [18, { margin: 0, marginRight: 2 }, 34, [7, 7, 0]],
-  ])('glyph %d, style %j: box %d, margins %j', (tamano, estilo, lado, [izquierda, derecha, arriba]) => {
+    // Placed on its own (a floating button): no neighbour to keep off.
+    [24, { position: 'absolute', margin: 0 }, 40, [0, 0, 0]],
+  ] as const)('glyph %d, style %j: box %d, margins %j', (tamano, estilo, lado, [izquierda, derecha, arriba]) => {
     conTema(<BotonIcono icon="sync" size={tamano} style={estilo} accessibilityLabel="Actualizar" />);
     const { dibujo, toque } = medidasBoton('Actualizar');
     // The drawn box keeps its size and its place in the layout...
