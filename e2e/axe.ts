@@ -63,14 +63,7 @@ async function nombresSinEtiqueta(
 }
 
 /** One finding: a rule broken by one element on one screen in one orientation. */
-export type Hallazgo = {
-  pantalla: string;
-  regla: string;
-  elemento: string;
-  resumen: string;
-  /** A touch target's measured box, for the touch rule. */
-  medida?: { ancho: number; alto: number };
-};
+export type Hallazgo = { pantalla: string; regla: string; elemento: string; resumen: string };
 
 export class RevisionAxe {
   private readonly _hallazgos: Hallazgo[] = [];
@@ -110,7 +103,6 @@ export class RevisionAxe {
           regla: TOQUE_PEQUENO,
           elemento: o.nombre,
           resumen: `takes a press over ${o.ancho} x ${o.alto} (${o.motivo}), less than ${TOQUE_MINIMO} x ${TOQUE_MINIMO}`,
-          medida: { ancho: o.ancho, alto: o.alto },
         });
       }
       for (const v of resultado.violations) {

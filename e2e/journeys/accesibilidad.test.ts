@@ -264,20 +264,38 @@ const PANTALLAS = [
  * that much room around, still holds them). Any other control below 48 x 48 fails the walk.
  */
 const TOQUES_PENDIENTES: { pantalla: RegExp; elemento: RegExp; razon: string }[] = [
-  { pantalla: /^(resumen|historia) /, elemento: /^\d+ .+, (la tengo|no la tengo)/, razon: 'summary tiles, 60 x 30 in a packed grid' },
-  { pantalla: /^(resumen|historia) /, elemento: /^Album: \d{6}, abrir o cerrar todos los grupos$/, razon: 'the summary header row, 36 high' },
-  { pantalla: /^(sobres|intercambio-recibir) /, elemento: /^\d+ por escribir$/, razon: "a count drawn as Paper's field icon, exposed as a 40 x 40 button" },
+  {
+    pantalla: /^(resumen|historia) /,
+    elemento: /^\d+ .+, (la tengo|no la tengo)/,
+    razon: 'summary tiles, 60 x 30 in a packed grid',
+  },
+  {
+    pantalla: /^(resumen|historia) /,
+    elemento: /^Album: \d{6}, abrir o cerrar todos los grupos$/,
+    razon: 'the summary header row, 36 high',
+  },
+  {
+    pantalla: /^(sobres|intercambio-recibir) /,
+    elemento: /^\d+ por escribir$/,
+    razon: "the code fields' counter, Paper's 40 x 40 field icon",
+  },
   { pantalla: /^sobres /, elemento: /^Buscar$/, razon: 'the raised search button beside the code, 46 x 40' },
   { pantalla: /^cuenta /, elemento: /^Visible para cambios$/, razon: "Paper's switch, 40 x 20 in the browser" },
-  { pantalla: /^intercambio /, elemento: /^Crear un intercambio\.$/, razon: 'the accordion header, clipped by its list' },
+  {
+    pantalla: /^intercambio /,
+    elemento: /^Crear un intercambio\.$/,
+    razon: 'the accordion header, clipped by its list',
+  },
 ];
 
 /** The findings to fail on: all but the rules in `salvo` and the pending touch targets above. */
 function aFallar(r: RevisionAxe, salvo: string[]): Hallazgo[] {
-  return r.hallazgos({ salvo }).filter((h) => {
-    if (h.regla !== TOQUE_PEQUENO) return true;
-    return !TOQUES_PENDIENTES.some((p) => p.pantalla.test(h.pantalla) && p.elemento.test(h.elemento));
-  });
+  const pendiente = (h: Hallazgo) =>
+    h.regla === TOQUE_PEQUENO &&
+    TOQUES_PENDIENTES.some((p) => p.pantalla.test(h.pantalla) && p.elemento.test(h.elemento));
+  const hallazgos = r.hallazgos({ salvo });
+  console.log(`touch targets left for their screens: ${hallazgos.filter(pendiente).length}`);
+  return hallazgos.filter((h) => !pendiente(h));
 }
 
 test('default theme: no finding on any screen but colour contrast', async () => {

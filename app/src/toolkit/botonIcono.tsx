@@ -73,8 +73,8 @@ export function BotonIcono(p: PropsBotonIcono): React.ReactElement {
   const sobraX = Math.max(0, (TOQUE_MINIMO - ancho) / 2);
   const sobraY = Math.max(0, (TOQUE_MINIMO - alto) / 2);
   const suelto = caja.position === 'absolute';
-  const margen = (lado: 'marginLeft' | 'marginRight') => {
-    const dado = numero(caja[lado]) ?? numero(caja.marginHorizontal) ?? numero(caja.margin) ?? MARGEN;
+  const margen = (borde: 'marginLeft' | 'marginRight') => {
+    const dado = numero(caja[borde]) ?? numero(caja.marginHorizontal) ?? numero(caja.margin) ?? MARGEN;
     return suelto ? dado : Math.max(sobraX, dado);
   };
 
