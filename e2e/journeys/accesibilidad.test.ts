@@ -484,7 +484,7 @@ function controlesDeBarra(pagina: Page): Promise<string[]> {
   });
 }
 
-test('keyboard: a title bar takes one Tab stop per control, its tooltip shows on focus and on hover', async () => {
+test('keyboard: a title bar takes one Tab stop per control, its tooltip shows on focus and on hover, Escape hides it', async () => {
   const { pagina } = entorno;
   const v = ver();
   await pagina.goto(entorno.url);
@@ -515,8 +515,14 @@ test('keyboard: a title bar takes one Tab stop per control, its tooltip shows on
     for (let i = 0; i < 20 && (await foco(pagina)).etiqueta !== 'Cuenta'; i++) await pagina.keyboard.press('Tab');
     assert.equal((await foco(pagina)).etiqueta, 'Cuenta');
     await consejo('Cuenta').waitFor();
-    await pagina.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // Escape hides it where it is, the focus stays; leaving shows the next one's.
+    await pagina.keyboard.press('Escape');
     await consejo('Cuenta').waitFor({ state: 'detached' });
+    assert.equal((await foco(pagina)).etiqueta, 'Cuenta');
+    await pagina.keyboard.press('Tab');
+    await consejo('About').waitFor();
+    await pagina.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await consejo('About').waitFor({ state: 'detached' });
     await v.etiqueta('Sobres').hover();
     await consejo('Sobres').waitFor();
     await pagina.mouse.move(0, 400);

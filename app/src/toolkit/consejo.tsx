@@ -1,5 +1,5 @@
 // Tooltips: a short text shown beside a control while the pointer rests on it, while a
-// finger holds it (a long press) and while it has the keyboard's focus. The handlers go
+// finger holds it (a long press) and while it has the keyboard's focus; Escape hides it. The handlers go
 // onto the control itself, so the control stays one element and one Tab stop (Paper's
 // Tooltip wraps its child in a pressable of its own, a second stop before the control).
 //
@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
+import { alEscape } from '@/platform/escape';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 /** Milliseconds the pointer rests on the control before its tooltip shows. */
@@ -151,6 +152,8 @@ export function useConsejo(
   );
 
   const visible = texto !== undefined && abierto;
+  // Dismissed without moving the focus or the pointer.
+  React.useEffect(() => (visible ? alEscape(ocultar) : undefined), [visible, ocultar]);
   const { fondo, texto: tinta } = TarvomilTheme.estilos.consejo;
   const dibujo = visible ? (
     <Portal>
