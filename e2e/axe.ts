@@ -1,11 +1,15 @@
 // The WCAG 2.2 A / AA check of what a page shows, with axe-core: each screen upright and
-// sideways, the findings collected per screen so one walk reports them all at once.
+// sideways, the findings collected per screen so one walk reports them all at once. Two
+// checks of the app's own go with it: each control's name starts with its visible label,
+// and each control takes a press over at least 48 x 48.
 //
 //   const revision = new RevisionAxe(pagina);
 //   await revision.revisar('bienvenida');           // 412 x 915, then 915 x 412
 //   revision.hallazgos({ salvo: ['color-contrast'] });  // what is left to fail on
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+
+import { TOQUE_MINIMO, objetivosPequenos } from './toque';
 
 /** The rules of WCAG 2.0 to 2.2, levels A and AA. */
 export const ETIQUETAS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -18,6 +22,9 @@ export const HORIZONTAL = { width: 915, height: 412 } as const;
  * label (the first line of text it shows), so a voice-control user can say what they see.
  */
 export const NOMBRE_SIN_ETIQUETA = 'name-starts-with-label';
+
+/** Every control takes a press over at least 48 x 48 (the app's rule, stricter than 2.5.8's 24). */
+export const TOQUE_PEQUENO = 'touch-target-48';
 
 /** The controls whose aria-label does not start with the first line of text they show. */
 async function nombresSinEtiqueta(
@@ -88,6 +95,14 @@ export class RevisionAxe {
           regla: NOMBRE_SIN_ETIQUETA,
           elemento: n.nombre,
           resumen: `the accessible name does not start with the visible label "${n.etiqueta}"`,
+        });
+      }
+      for (const o of await objetivosPequenos(this.pagina, dentro)) {
+        this._hallazgos.push({
+          pantalla: `${pantalla} (${nombre})`,
+          regla: TOQUE_PEQUENO,
+          elemento: o.nombre,
+          resumen: `takes a press over ${o.ancho} x ${o.alto} (${o.motivo}), less than ${TOQUE_MINIMO} x ${TOQUE_MINIMO}`,
         });
       }
       for (const v of resultado.violations) {

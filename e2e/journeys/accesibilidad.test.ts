@@ -8,9 +8,9 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { RevisionAxe } from '../axe';
+import { HORIZONTAL, RevisionAxe, TOQUE_PEQUENO, VERTICAL, type Hallazgo } from '../axe';
 import { RAIZ } from '../harness';
-import { apiComo, ayudas, cliDelServidor, entornoDelArchivo, test } from './comun';
+import { apiComo, ayudas, cliDelServidor, entornoDelArchivo, hastaQue, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -122,6 +122,39 @@ async function recorrer(r: RevisionAxe): Promise<void> {
   await v.boton('Recibir intercambios.').waitFor();
   await v.atras().last().click();
 
+  // The swaps screen: the list (a suggestion, a swap of demo1's own and one received), a new
+  // proposal to the suggested partner with a figure ticked on each side, the swap received.
+  const { socio, propio, recibido } = await preparar();
+  await menu('Cambios');
+  const cambio = (pin: string) => pagina.getByTestId('cambio-' + pin).filter({ visible: true });
+  await cambio(recibido).waitFor({ timeout: 30_000 });
+  await cambio(propio).waitFor();
+  await r.revisar('cambios');
+  await pagina
+    .getByTestId('sugerencia-' + socio)
+    .filter({ visible: true })
+    .click();
+  await v.boton('Proponer').waitFor();
+  for (const lado of ['dar', 'recibir']) {
+    const carta = pagina
+      .getByTestId('lado-' + lado)
+      .filter({ visible: true })
+      .locator('[data-testid^="carta-"]')
+      .first();
+    await carta.scrollIntoViewIfNeeded();
+    await carta.click();
+    await hastaQue(async () => (await carta.getAttribute('aria-checked')) === 'true', 'a figure ticked');
+  }
+  await r.revisar('cambios-propuesta');
+  await v.atras().last().click();
+  await cambio(recibido).getByRole('button', { name: 'Ver' }).click();
+  await v.boton('Aceptar').waitFor();
+  await r.revisar('cambios-recibido');
+  await v.atras().last().click();
+  await cambio(recibido).waitFor();
+  await v.atras().last().click();
+  await v.texto('TARVOMIL').waitFor();
+
   // The summary with every group open, a selection, the new offer from it.
   await menu('Resumen');
   await v.etiqueta('Compartir resumen').waitFor();
@@ -153,17 +186,53 @@ async function recorrer(r: RevisionAxe): Promise<void> {
   await r.revisar('reporte');
 }
 
-/** Prepares what the walk shows: no adverts, one pending offer of demo1 in its trade list. */
-async function preparar(): Promise<void> {
-  await cli('parametros', '--frec-anuncios', '0');
-  const demo1 = await apiComo(entorno, EMAIL);
-  const spare = [...demo1.copias].find(([, n]) => n >= 2);
-  assert.ok(spare, 'demo1 has a spare figure');
-  const p = encodeURIComponent(JSON.stringify({ id: demo1.usuario, lista: [spare[0]] }));
-  const r = (await demo1.pedir('POST', 'intercambio-create/intercambio?intercambio=' + p)) as {
-    data?: { inte_pin: string };
-  };
-  assert.ok(r.data?.inte_pin, 'offer created');
+type Sugerida = { albu_id: number; dar: number[]; recibir: number[] };
+
+/** What the walk finds prepared: demo2's album, demo1's own pending swap and the one it received. */
+type Preparado = { socio: number; propio: string; recibido: string };
+
+let preparacion: Promise<Preparado> | undefined;
+
+/**
+ * Prepares what the walk shows, once for every walk: no adverts, one pending offer of demo1
+ * in its trade list, and two pending swaps between demo1 and demo2 (one each way).
+ */
+function preparar(): Promise<Preparado> {
+  preparacion ??= (async () => {
+    await cli('parametros', '--frec-anuncios', '0');
+    const demo1 = await apiComo(entorno, EMAIL);
+    const spare = [...demo1.copias].find(([, n]) => n >= 2);
+    assert.ok(spare, 'demo1 has a spare figure');
+    const p = encodeURIComponent(JSON.stringify({ id: demo1.usuario, lista: [spare[0]] }));
+    const r = (await demo1.pedir('POST', 'intercambio-create/intercambio?intercambio=' + p)) as {
+      data?: { inte_pin: string };
+    };
+    assert.ok(r.data?.inte_pin, 'offer created');
+
+    // demo2 proposes one figure for one to demo1, and demo1 another one to demo2.
+    const demo2 = await apiComo(entorno, 'demo2@tarvomil.test');
+    const s = ((await demo1.pedir('GET', 'cambios-sugeridos/' + demo1.album)) as Sugerida[]).find(
+      (x) => x.albu_id === demo2.album,
+    );
+    assert.ok(s && s.dar.length >= 2 && s.recibir.length >= 2, 'demo2 is suggested to demo1');
+    const proponer = async (
+      quien: typeof demo1,
+      socio: number,
+      dar: number,
+      recibir: number,
+    ): Promise<string> => {
+      const c = (await quien.pedir(
+        'POST',
+        `cambios-create/${quien.album}?socio=${socio}&dar=${dar}&recibir=${recibir}`,
+      )) as { pin?: string };
+      assert.ok(c.pin, 'swap proposed: ' + JSON.stringify(c));
+      return c.pin;
+    };
+    const recibido = await proponer(demo2, demo1.album, s.recibir[0], s.dar[0]);
+    const propio = await proponer(demo1, demo2.album, s.dar[1], s.recibir[1]);
+    return { socio: demo2.album, propio, recibido };
+  })();
+  return preparacion;
 }
 
 const PANTALLAS = [
@@ -179,12 +248,55 @@ const PANTALLAS = [
   'intercambio',
   'intercambio-lista',
   'intercambio-recibir',
+  'cambios',
+  'cambios-propuesta',
+  'cambios-recibido',
   'resumen',
   'intercambio-nuevo',
   'historia',
   'compartir-opciones',
   'reporte',
 ];
+
+/**
+ * Touch targets still below 48 x 48 on screens this walk reaches, each drawn at a size its
+ * screen fixes and left for that screen's own change (axe's WCAG 2.5.8 check, 24 x 24 or
+ * that much room around, still holds them). Any other control below 48 x 48 fails the walk.
+ */
+const TOQUES_PENDIENTES: { pantalla: RegExp; elemento: RegExp; razon: string }[] = [
+  {
+    pantalla: /^(resumen|historia) /,
+    elemento: /^\d+ .+, (la tengo|no la tengo)/,
+    razon: 'summary tiles, 60 x 30 in a packed grid',
+  },
+  {
+    pantalla: /^(resumen|historia) /,
+    elemento: /^Album: \d{6}, abrir o cerrar todos los grupos$/,
+    razon: 'the summary header row, 36 high',
+  },
+  {
+    pantalla: /^(sobres|intercambio-recibir) /,
+    elemento: /^\d+ por escribir$/,
+    razon: "the code fields' counter, Paper's 40 x 40 field icon",
+  },
+  { pantalla: /^sobres /, elemento: /^Buscar$/, razon: 'the raised search button beside the code, 46 x 40' },
+  { pantalla: /^cuenta /, elemento: /^Visible para cambios$/, razon: "Paper's switch, 40 x 20 in the browser" },
+  {
+    pantalla: /^intercambio /,
+    elemento: /^Crear un intercambio\.$/,
+    razon: 'the accordion header, clipped by its list',
+  },
+];
+
+/** The findings to fail on: all but the rules in `salvo` and the pending touch targets above. */
+function aFallar(r: RevisionAxe, salvo: string[]): Hallazgo[] {
+  const pendiente = (h: Hallazgo) =>
+    h.regla === TOQUE_PEQUENO &&
+    TOQUES_PENDIENTES.some((p) => p.pantalla.test(h.pantalla) && p.elemento.test(h.elemento));
+  const hallazgos = r.hallazgos({ salvo });
+  console.log(`touch targets left for their screens: ${hallazgos.filter(pendiente).length}`);
+  return hallazgos.filter((h) => !pendiente(h));
+}
 
 test('default theme: no finding on any screen but colour contrast', async () => {
   await preparar();
@@ -193,12 +305,13 @@ test('default theme: no finding on any screen but colour contrast', async () => 
   assert.deepEqual(r.pantallas(), PANTALLAS);
   const todos = r.hallazgos();
   console.log(`default theme, every finding: ${RevisionAxe.resumen(todos) || 'none'}`);
-  const resto = r.hallazgos({ salvo: ['color-contrast'] });
+  const resto = aFallar(r, ['color-contrast']);
   assert.equal(resto.length, 0, RevisionAxe.detalle(resto));
 });
 
 test('high contrast (prefers-contrast: more): no finding at all on any screen', async () => {
   const { pagina } = entorno;
+  await preparar();
   await pagina.emulateMedia({ contrast: 'more' });
   try {
     const r = new RevisionAxe(pagina);
@@ -206,7 +319,7 @@ test('high contrast (prefers-contrast: more): no finding at all on any screen', 
     assert.deepEqual(r.pantallas(), PANTALLAS);
     const todos = r.hallazgos();
     console.log(`high contrast, every finding: ${RevisionAxe.resumen(todos) || 'none'}`);
-    const resto = todos;
+    const resto = aFallar(r, []);
     assert.equal(resto.length, 0, RevisionAxe.detalle(resto));
   } finally {
     await pagina.emulateMedia({ contrast: null });
@@ -324,3 +437,109 @@ async function paradasTab(pagina: Page, desdeElInicio = true): Promise<string[]>
   }
   return nombres;
 }
+
+/**
+ * Tab from the start of the page through the title bar on top: each stop inside it, by
+ * name (a stop that is no control shows as "<tag> without a role"), in order.
+ */
+async function paradasDeBarra(pagina: Page): Promise<string[]> {
+  // The walk starts at the top of the page: from an element of no stop of its own placed
+  // first (a blur alone leaves Chromium's starting point where the focus was).
+  await pagina.evaluate(() => {
+    const inicio = document.createElement('div');
+    inicio.id = 'inicio-tab';
+    inicio.tabIndex = -1;
+    document.body.prepend(inicio);
+    inicio.focus();
+  });
+  const paradas: string[] = [];
+  for (let i = 0; i < 20; i++) {
+    await pagina.keyboard.press('Tab');
+    const r = await pagina.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      const barra = e?.closest('[data-testid="appbar-header"]');
+      if (!e || !barra || barra.getClientRects().length === 0) return null;
+      const rol = e.getAttribute('role') ?? (e.tagName === 'BUTTON' ? 'button' : null);
+      return rol ? (e.getAttribute('aria-label') ?? e.innerText) : `<${e.tagName.toLowerCase()}> without a role`;
+    });
+    if (r === null) {
+      if (paradas.length > 0) break;
+      continue;
+    }
+    paradas.push(r);
+  }
+  await pagina.evaluate(() => document.getElementById('inicio-tab')?.remove());
+  return paradas;
+}
+
+/** The controls of the title bar on top, by name, in the order they are drawn. */
+function controlesDeBarra(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(() => {
+    const barra = [...document.querySelectorAll<HTMLElement>('[data-testid="appbar-header"]')].find(
+      (b) => b.getClientRects().length > 0,
+    );
+    return [...(barra?.querySelectorAll<HTMLElement>('button, [role="button"]') ?? [])].map(
+      (b) => b.getAttribute('aria-label') ?? b.innerText,
+    );
+  });
+}
+
+test('keyboard: a title bar takes one Tab stop per control, its tooltip shows on focus and on hover, Escape hides it', async () => {
+  const { pagina } = entorno;
+  const v = ver();
+  await pagina.goto(entorno.url);
+  await pagina.evaluate(() => sessionStorage.clear());
+  await pagina.reload();
+  await v.boton('LOG IN').waitFor({ timeout: 30_000 });
+  await v.boton('LOG IN').click();
+  await ingresar(EMAIL, 'demo1234');
+  await v.texto('TARVOMIL').waitFor({ timeout: 30_000 });
+  try {
+    // The main screen: one overflow button upright, one button per menu entry sideways.
+    for (const [tamano, controles] of [
+      [VERTICAL, ['Menú']],
+      [HORIZONTAL, ['Resumen', 'Sobres', 'Intercambio', 'Cambios', 'Cuenta', 'About', 'Logout']],
+    ] as const) {
+      await pagina.setViewportSize(tamano);
+      await hastaQue(
+        async () => (await controlesDeBarra(pagina)).length === controles.length,
+        `${controles.length} controls in the title bar at ${tamano.width} wide`,
+      );
+      assert.deepEqual(await controlesDeBarra(pagina), controles);
+      assert.deepEqual(await paradasDeBarra(pagina), controles, `title bar at ${tamano.width} wide`);
+    }
+    // Sideways, the focus on an icon shows its tooltip, as the pointer over it does.
+    const consejo = (texto: string) =>
+      pagina.getByTestId('consejo').filter({ hasText: texto }).filter({ visible: true });
+    await v.etiqueta('Resumen').focus();
+    for (let i = 0; i < 20 && (await foco(pagina)).etiqueta !== 'Cuenta'; i++) await pagina.keyboard.press('Tab');
+    assert.equal((await foco(pagina)).etiqueta, 'Cuenta');
+    await consejo('Cuenta').waitFor();
+    // Escape hides it where it is, the focus stays; leaving shows the next one's.
+    await pagina.keyboard.press('Escape');
+    await consejo('Cuenta').waitFor({ state: 'detached' });
+    assert.equal((await foco(pagina)).etiqueta, 'Cuenta');
+    await pagina.keyboard.press('Tab');
+    await consejo('About').waitFor();
+    await pagina.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await consejo('About').waitFor({ state: 'detached' });
+    await v.etiqueta('Sobres').hover();
+    await consejo('Sobres').waitFor();
+    await pagina.mouse.move(0, 400);
+    await consejo('Sobres').waitFor({ state: 'detached' });
+
+    // A screen's own title bar: the back arrow and its actions (the summary's share button).
+    await pagina.setViewportSize(VERTICAL);
+    await menu('Resumen');
+    await v.etiqueta('Compartir resumen').waitFor();
+    for (const tamano of [VERTICAL, HORIZONTAL]) {
+      await pagina.setViewportSize(tamano);
+      await hastaQue(async () => (await controlesDeBarra(pagina)).includes('Compartir resumen'), 'share');
+      const controles = await controlesDeBarra(pagina);
+      assert.deepEqual(controles.slice(0, 1), ['Regresar']);
+      assert.deepEqual(await paradasDeBarra(pagina), controles, `summary at ${tamano.width} wide`);
+    }
+  } finally {
+    await pagina.setViewportSize(VERTICAL);
+  }
+});

@@ -4,7 +4,9 @@
 // its header.
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Text as TextoTema } from 'react-native-paper';
+import { Text as TextoTema } from 'react-native-paper';
+
+import { BotonIcono } from '@/toolkit/botonIcono';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -38,16 +40,14 @@ const BotonesIntercambio = React.memo(function BotonesIntercambio(
   const tamano = enGrilla ? { size: 22, style: grilla.boton } : {};
   return (
     <>
-      <IconButton
+      <BotonIcono
         icon="swap-horizontal"
-        {...(enGrilla
-          ? { iconColor: color }
-          : { mode: 'contained' as const, containerColor: color, iconColor: TarvomilTheme.paleta.blanco })}
+        {...(enGrilla ? { iconColor: color } : { containerColor: color, iconColor: TarvomilTheme.paleta.blanco })}
         {...tamano}
         accessibilityLabel="Intercambio"
         onPress={p.alIntercambio}
       />
-      <IconButton
+      <BotonIcono
         icon="close"
         iconColor={color}
         {...tamano}

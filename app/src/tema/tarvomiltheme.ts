@@ -200,6 +200,18 @@ const estilos = {
     fondo: roles.inversePrimary,
     texto: paleta.blanco,
   },
+  /**
+   * Tooltips: Paper's onSurface box with surface text; with more contrast asked for, white
+   * on the message bar's dark violet.
+   */
+  consejo: ALTO_CONTRASTE
+    ? { fondo: paleta.mensajeFondo, texto: paleta.blanco }
+    : { fondo: roles.onSurface, texto: roles.surface },
+  /**
+   * Headings drawn straight on the screen's background (the swaps screen's sections): the title
+   * bar's inversePrimary, about 7:1 there (white would measure 1.5:1).
+   */
+  encabezadoSobreFondo: { color: roles.inversePrimary } satisfies TextStyle,
   /** Dialogs and message boxes: surface, corners rounded 8. */
   dialogo: { backgroundColor: roles.surface, borderRadius: 8 } satisfies ViewStyle,
 } as const;

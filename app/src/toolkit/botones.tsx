@@ -4,10 +4,10 @@
 //   <BotonElevado icon="login" onPress={...}>LOG IN</BotonElevado>
 //   <BotonContenido onPress={...}>REGRESAR</BotonContenido>
 //   <BotonTexto icon="help-circle-outline" onPress={...}>Olvidaste tu contraseña?</BotonTexto>
-//   <BotonIcono icon="share-variant" accessibilityLabel="Compartir" onPress={...} />
+// (Icon buttons: BotonIcono, in botonIcono.tsx.)
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -50,11 +50,6 @@ export function BotonTexto(props: PropsBoton): React.ReactElement {
       contentStyle={[estilos.toque, props.contentStyle]}
     />
   );
-}
-
-/** Icon button, white unless told otherwise. */
-export function BotonIcono(props: React.ComponentProps<typeof IconButton>): React.ReactElement {
-  return <IconButton iconColor={TarvomilTheme.estilos.botonIcono.iconColor} {...props} />;
 }
 
 const estilos = StyleSheet.create({

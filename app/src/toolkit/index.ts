@@ -23,7 +23,9 @@ export { Toque, type PropsToque } from './toque';
 export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
 export { Casilla } from './casilla';
 export { Icono, OCULTO, ajustesPaper, type NombreGlifo } from './icono';
-export { BotonContenido, BotonElevado, BotonTexto, BotonIcono, TOQUE_MINIMO } from './botones';
+export { BotonContenido, BotonElevado, BotonTexto, TOQUE_MINIMO } from './botones';
+export { BotonIcono, type PropsBotonIcono } from './botonIcono';
+export { useConsejo, posicionConsejo, type ManejadoresConsejo } from './consejo';
 export {
   VistaProgreso,
   progreso,

@@ -25,11 +25,12 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Almacen } from './almacen';
+import { BotonIcono } from './botonIcono';
 
 /**
  * Every route of the app and its parameters. Empty here: the app's route map adds its
@@ -267,27 +268,26 @@ export function BarraTitulo(props: {
   return (
     <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
       {atras ? (
-        // The arrow of Paper's back action, drawn through the app's icons (hidden from
-        // screen readers: the button carries the name).
-        <Appbar.Action
+        <BotonIcono
           icon="arrow-left"
-          color={props.colorAtras ?? texto}
+          iconColor={props.colorAtras ?? texto}
           accessibilityLabel="Regresar"
           onPress={atras}
         />
       ) : null}
       <Appbar.Content title={props.titulo} color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
       {(props.acciones ?? []).map((a) => (
-        // Its label shows on hover and on a long press, as on the main screen's icons.
-        <Tooltip key={a.etiqueta} title={a.etiqueta}>
-          <Appbar.Action
-            icon={a.icono}
-            color={texto}
-            accessibilityLabel={a.etiqueta}
-            disabled={a.desactivado}
-            onPress={a.alPulsar}
-          />
-        </Tooltip>
+        // Its label shows on hover, on a long press and on keyboard focus, as on the main
+        // screen's icons.
+        <BotonIcono
+          key={a.etiqueta}
+          icon={a.icono}
+          iconColor={texto}
+          accessibilityLabel={a.etiqueta}
+          consejo={a.etiqueta}
+          disabled={a.desactivado}
+          onPress={a.alPulsar}
+        />
       ))}
     </Appbar.Header>
   );

@@ -10,7 +10,7 @@ export const estilosCambios = StyleSheet.create({
     marginTop: TarvomilTheme.espacio.m,
     fontSize: 18,
     fontWeight: 'bold',
-    color: TarvomilTheme.colores.inversePrimary,
+    ...TarvomilTheme.estilos.encabezadoSobreFondo,
   },
   detalle: { fontSize: 14, color: TarvomilTheme.paleta.negro },
   linea: { fontSize: 16, color: TarvomilTheme.paleta.negro },

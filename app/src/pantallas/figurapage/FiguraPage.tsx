@@ -11,7 +11,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { FAB, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Asset } from 'expo-asset';
 
@@ -20,7 +19,7 @@ import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { TarvomilTheme, type TarvomilColores } from '@/tema/tarvomiltheme';
-import { Casilla, EstadoPantalla, Navegador, type PantallaProps } from '@/toolkit';
+import { BotonIcono, Casilla, EstadoPantalla, Navegador, type PantallaProps } from '@/toolkit';
 
 const TITULOS = ['grup_titulo1', 'grup_titulo2', 'grup_titulo3', 'grup_titulo4'] as const;
 const DESCRIPCIONES = [
@@ -101,16 +100,17 @@ export class _FiguraPage extends EstadoPantalla<PantallaProps<'FiguraPage'>> {
         <ScrollView contentContainerStyle={estilos.contenido} testID={apaisado ? 'horizontal' : 'vertical'}>
           {apaisado ? this.horizontalFigura() : this.verticalFigura()}
         </ScrollView>
-        <Tooltip title="Regresar">
-          <FAB
-            icon="arrow-left"
-            size="small"
-            accessibilityLabel="Regresar"
-            color={TarvomilTheme.paleta.blanco}
-            style={[estilos.regresar, { backgroundColor: this.colorScheme.inversePrimary }]}
-            onPress={() => Navegador.pop()}
-          />
-        </Tooltip>
+        {/* A small floating button: 40 × 40, corners 12, raised; it presses over 48 × 48. */}
+        <BotonIcono
+          icon="arrow-left"
+          iconColor={TarvomilTheme.paleta.blanco}
+          containerColor={this.colorScheme.inversePrimary}
+          elevacion={3}
+          accessibilityLabel="Regresar"
+          consejo="Regresar"
+          style={estilos.regresar}
+          onPress={() => Navegador.pop()}
+        />
       </SafeAreaView>
     );
   }
@@ -228,7 +228,7 @@ const p = TarvomilTheme.paleta;
 const estilos = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
   contenido: { padding: 4, paddingBottom: 72 },
-  regresar: { position: 'absolute', right: 16, bottom: 16 },
+  regresar: { position: 'absolute', right: 16, bottom: 16, margin: 0, borderRadius: 12 },
   centro: { alignItems: 'center' },
   fila: { flexDirection: 'row', alignItems: 'flex-start' },
   tarjetaVertical: {

@@ -2,8 +2,7 @@
 // open, its figures and, for an accepted trade, its dates.
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import { Icono } from '@/toolkit';
+import { BotonIcono, Icono } from '@/toolkit';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
@@ -80,7 +79,7 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
   return (
     <View style={[estilos.bloque, { backgroundColor: fondoDe(t, p.cromos) }]} testID={'bloque-' + pin}>
       <View style={estilos.fila}>
-        <IconButton
+        <BotonIcono
           icon={p.abierto ? 'arrow-collapse-vertical' : 'arrow-expand-vertical'}
           iconColor={TarvomilTheme.colores.inversePrimary}
           size={22}
@@ -115,7 +114,7 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
         <View style={estilos.hueco16} />
         {aceptado ? <Icono nombre="thumb-up" tamano={22} color={blanco} etiqueta="Aceptado" /> : null}
         {!aceptado && intacto ? (
-          <IconButton
+          <BotonIcono
             icon="share-variant"
             iconColor={TarvomilTheme.colores.inversePrimary}
             size={22}
@@ -125,7 +124,7 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
           />
         ) : null}
         {!aceptado && intacto && propio ? (
-          <IconButton
+          <BotonIcono
             icon="qrcode"
             iconColor={TarvomilTheme.colores.inversePrimary}
             size={22}
@@ -135,7 +134,7 @@ export function BloqueIntercambio(p: PropsBloque): React.ReactElement {
           />
         ) : null}
         {!aceptado ? (
-          <IconButton
+          <BotonIcono
             icon="close"
             iconColor={TarvomilTheme.colores.error}
             size={22}

@@ -2,13 +2,13 @@
 // (its header and its figures, marked against the user's album) and the message card.
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HelperText, IconButton, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import { LARGO_PIN } from '@/datos/enlaces';
 import type { Intercambio } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { iconoDecorativo, Icono } from '@/toolkit';
+import { BotonIcono, iconoDecorativo, Icono } from '@/toolkit';
 import { InterFiguras } from './InterFiguras';
 import type { RanuraEstado } from './RanuraEstado';
 import { filtrarPin, reglaPin, type Recepcion } from './Recepcion';
@@ -44,27 +44,24 @@ export function formulario(e: Recepcion): React.ReactElement {
   return (
     <View style={estilos.formulario}>
       {buildPin(e)}
-      <IconButton
+      <BotonIcono
         icon="magnify"
-        mode="contained"
         containerColor={TarvomilTheme.paleta.botonElevado}
         iconColor={TarvomilTheme.paleta.blanco}
         accessibilityLabel="Buscar"
         onPress={() => e.buscar()}
       />
-      <IconButton
+      <BotonIcono
         icon="qrcode-scan"
-        mode="contained"
         containerColor={TarvomilTheme.paleta.botonElevado}
         iconColor={TarvomilTheme.paleta.blanco}
         accessibilityLabel="Escanear"
         onPress={() => e.escanear()}
       />
       {e._aceptable ? (
-        <IconButton
+        <BotonIcono
           icon="tray-arrow-down"
-          mode="contained"
-          containerColor={TarvomilTheme.colores.outlineVariant}
+            containerColor={TarvomilTheme.colores.outlineVariant}
           iconColor={TarvomilTheme.paleta.blanco}
           accessibilityLabel="Aceptar"
           onPress={() => e.aceptar()}

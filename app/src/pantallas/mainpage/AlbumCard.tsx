@@ -4,13 +4,13 @@
 // registration question.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { Dominio, type Contadores } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import { Usuario } from '@/datos/usuario';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BotonElevado, Icono } from '@/toolkit';
+import { BotonElevado, BotonIcono, Icono } from '@/toolkit';
 import { Utilitarios } from '@/compartido/utilitarios';
 
 import { estilosComunes } from './estilos';
@@ -62,7 +62,7 @@ export function tarjetasAlbum({
             : Utilitarios.getalbumActivoWidget()}
           <View style={estilos.flexible} />
           {n !== 0 ? (
-            <IconButton
+            <BotonIcono
               icon="close"
               size={18}
               iconColor={TarvomilTheme.colores.inversePrimary}

@@ -5,7 +5,7 @@
 // logout and registration flows (flujos) and the About box (AboutDialog).
 import * as React from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiServices } from '@/datos/apiservices';
@@ -23,6 +23,7 @@ import { actualizar, registrar, salir } from './flujos';
 import { GrupoCard } from './GrupoCard';
 import { barraTitulo } from './MenuPrincipal';
 import {
+  BotonIcono,
   EstadoPantalla,
   Navegador,
   UnaVez,
@@ -183,7 +184,7 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
     return (
       <View style={estilos.sinGrupos}>
         <Text style={estilosComunes.vacio}>NO HAY GRUPOS</Text>
-        <IconButton
+        <BotonIcono
           icon="volume-high"
           iconColor={TarvomilTheme.colores.inversePrimary}
           accessibilityLabel="Actualizar"

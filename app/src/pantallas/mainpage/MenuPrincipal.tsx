@@ -2,8 +2,8 @@
 // entries as one overflow button below 600 wide or as one icon button each from it on.
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
-import { Icono } from '@/toolkit';
+import { Appbar, Menu } from 'react-native-paper';
+import { BotonIcono, Icono } from '@/toolkit';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { MenuItems, type EntradaMenu } from '@/compartido/utilitarios';
@@ -41,9 +41,9 @@ export function barraTitulo({
         visible={abierto}
         onDismiss={() => abrirMenu(false)}
         anchor={
-          <Appbar.Action
+          <BotonIcono
             icon="dots-vertical"
-            color={texto}
+            iconColor={texto}
             accessibilityLabel="Menú"
             onPress={() => abrirMenu(true)}
           />
@@ -69,14 +69,14 @@ export function barraTitulo({
       </Menu>
     ) : (
       MenuItems.values.map((m) => (
-        <Tooltip key={m.nombre} title={m.label}>
-          <Appbar.Action
-            icon={m.icono}
-            color={texto}
-            accessibilityLabel={m.label}
-            onPress={() => accion(m)}
-          />
-        </Tooltip>
+        <BotonIcono
+          key={m.nombre}
+          icon={m.icono}
+          iconColor={texto}
+          accessibilityLabel={m.label}
+          consejo={m.label}
+          onPress={() => accion(m)}
+        />
       ))
     );
   return (

@@ -57,3 +57,27 @@ describe('high contrast', () => {
     expect(alto.TarvomilTheme.colores.inversePrimary).toBe(normal.TarvomilTheme.colores.inversePrimary);
   });
 });
+
+describe('tooltips', () => {
+  test("the default look keeps Paper's colours; high contrast reaches 4.5:1", () => {
+    const normal = temaCon(false).TarvomilTheme;
+    const alto = temaCon(true).TarvomilTheme;
+    expect(normal.estilos.consejo).toEqual({
+      fondo: normal.colores.onSurface,
+      texto: normal.colores.surface,
+    });
+    expect(contraste(normal.estilos.consejo.texto, normal.estilos.consejo.fondo)).toBeLessThan(4.5);
+    expect(contraste(alto.estilos.consejo.texto, alto.estilos.consejo.fondo)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('headings on the screen background', () => {
+  test('at least 4.5:1 on the background, in both themes', () => {
+    for (const alto of [false, true]) {
+      const t = temaCon(alto).TarvomilTheme;
+      expect(contraste(t.estilos.encabezadoSobreFondo.color, t.paleta.fondoPantalla)).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+  });
+});
