@@ -47,6 +47,26 @@ const TituloGrupo = React.memo(function TituloGrupo(p: {
   );
 });
 
+/** The group's clear button: not redrawn by a change of the group's count. */
+const LimpiarGrupo = React.memo(function LimpiarGrupo(p: {
+  grupoId: string;
+  alLimpiar: (grupoId: string) => void;
+}): React.ReactElement {
+  const { grupoId, alLimpiar } = p;
+  const limpiar = React.useCallback(() => alLimpiar(grupoId), [alLimpiar, grupoId]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Limpiar selección"
+      onPress={limpiar}
+      style={estilos.limpiar}
+      hitSlop={4}
+    >
+      <Icono nombre="close" tamano={28} color={TarvomilTheme.colores.inversePrimary} />
+    </Pressable>
+  );
+});
+
 /** A group's header: picture, name, this group's clear button or a gap, counters. */
 export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera): React.ReactElement {
   const { grupo, alAlternar, alLimpiar } = p;
@@ -58,15 +78,7 @@ export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera)
       {p.seleccionadas > 0 ? (
         // A plain pressable icon: it comes and goes with the group's selection, so it is
         // kept lighter than the toolkit's animated icon button.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Limpiar selección"
-          onPress={() => alLimpiar(grupo.grup_id)}
-          style={estilos.limpiar}
-          hitSlop={4}
-        >
-          <Icono nombre="close" tamano={28} color={TarvomilTheme.colores.inversePrimary} />
-        </Pressable>
+        <LimpiarGrupo grupoId={grupo.grup_id} alLimpiar={alLimpiar} />
       ) : (
         <View style={estilos.hueco48} />
       )}

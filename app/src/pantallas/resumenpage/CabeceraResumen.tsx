@@ -31,16 +31,7 @@ export const CabeceraResumen = React.memo(function CabeceraResumen(
   return (
     <View style={estilos.cabecera} testID="cabecera-resumen">
       <FilaCabecera album={p.album} contadores={p.contadores} alAlternarTodos={p.alAlternarTodos} />
-      <View style={estilos.filaListas}>
-        <BotonTexto
-          icon="content-copy"
-          compact
-          accessibilityLabel="Copiar listas"
-          onPress={() => void copiarListas()}
-        >
-          Copiar listas
-        </BotonTexto>
-      </View>
+      <FilaListas />
       {p.seleccionadas > 0 ? (
         <BarraIntercambio
           variante="resumen"
@@ -54,6 +45,19 @@ export const CabeceraResumen = React.memo(function CabeceraResumen(
     </View>
   );
 });
+
+/** "Copiar listas": the same at every redraw of the header, so drawn once. */
+const FilaListas = React.memo(function FilaListas(): React.ReactElement {
+  return (
+    <View style={estilos.filaListas}>
+      <BotonTexto icon="content-copy" compact accessibilityLabel="Copiar listas" onPress={alCopiarListas}>
+        Copiar listas
+      </BotonTexto>
+    </View>
+  );
+});
+
+const alCopiarListas = () => void copiarListas();
 
 /**
  * Hands the active album's missing and spare figures to the share sheet (in a browser

@@ -98,6 +98,8 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   }
 
   private readonly _clave = (g: Grupo) => g.grup_id;
+  /** Read by the list at its first frame only. */
+  private readonly _primerosBloques = Math.min(BLOQUES_INICIALES, this.abiertos.primerosDibujados);
   /** The title bar never changes: drawn once. */
   private readonly _barra = (
     <BarraTitulo
@@ -173,7 +175,8 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
             // list does not redraw its cells (see _partes).
             {...RENDERER_FIJO}
             contentContainerStyle={estilos.contenido}
-            initialNumToRender={6}
+            // The first frame draws the blocks the first screen shows, the list the rest after it.
+            initialNumToRender={this._primerosBloques}
             maxToRenderPerBatch={4}
             // Two screens' worth of blocks above and below the visible one stay mounted:
             // enough to scroll without gaps; each mounted block adds to the browser's layout
@@ -261,6 +264,9 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
  * type declarations): the item renderer is kept between redraws instead of made anew.
  */
 const RENDERER_FIJO = { strictMode: true } as object;
+
+/** The most blocks the list draws in its first frame. */
+const BLOQUES_INICIALES = 6;
 
 const CLAVE_CABECERA = '\u0000cabecera';
 
