@@ -125,12 +125,17 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
       nombreDoble="Ver historial"
     >
       <Text style={seleccionada ? estilos.numeroElegida : estilos.numero}>{String(id)}</Text>
-      {copias > 1 ? <Text style={estilos.repetidas}>{String(copias - 1)}</Text> : null}
+      {copias > 1 ? <Repetidas n={copias - 1} /> : null}
       {globo !== null ? (
         <Globo id={id} nombre={nombre} izquierda={globo} borde={seleccionada ? BORDE_ELEGIDA : BORDE_TILE} />
       ) : null}
     </Toque>
   );
+});
+
+/** The spare copies in small red type: not redrawn when the tile is selected or its name shown. */
+const Repetidas = React.memo(function Repetidas(p: { n: number }): React.ReactElement {
+  return <Text style={estilos.repetidas}>{String(p.n)}</Text>;
 });
 
 const SELECCIONADA = { selected: true } as const;

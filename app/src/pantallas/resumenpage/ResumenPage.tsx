@@ -27,7 +27,7 @@ import { CabeceraGrupo } from './CabeceraGrupo';
 import { HuecoTiles, TilesGrupo, type AccionesTile } from './FiguraTile';
 import { GruposAbiertos } from './GruposAbiertos';
 import { HistorialFigura } from './HistorialFigura';
-import { SeleccionTiles } from './SeleccionTiles';
+import { CuentasSeleccion, SeleccionTiles } from './SeleccionTiles';
 
 /** The result the summary closes with after a change of the selection. */
 export const RESULTADO_CAMBIOS = 'x';
@@ -59,13 +59,13 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
       if (Seleccionados.lleno() && !Seleccionados.contiene(id)) return;
       Seleccionados.select(id);
       this._cambios = true;
-      this._redibujarSeleccion(id);
+      this._redibujarSeleccion();
     },
     alMantener: (id) => {
       // An addition beyond six is refused without a word, and still counts as a change.
       Seleccionados.select(id);
       this._cambios = true;
-      this._redibujarSeleccion(id);
+      this._redibujarSeleccion();
     },
     alDoblePulsar: (id, copias, _nombre, grupo) => this.historial.pedir(id, copias, grupo),
     alDibujarPendiente: (id, copias, nombre, grupo) =>
@@ -128,30 +128,29 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   private readonly _cabecera = (<Parte clave={CLAVE_CABECERA} partes={this._partes} />);
   /** The tiles read whether they are selected here, so a tap redraws the tiles it changed. */
   private readonly _elegidas = new SeleccionTiles(() => Seleccionados._seleccion);
+  /** The selected counts the headers show: a tap redraws the counts it changed. */
+  private readonly _cuentas = new CuentasSeleccion(
+    this.listaGrupos.map((g) => g.grup_id),
+    (clave) =>
+      clave === CuentasSeleccion.TODAS ? Seleccionados.getNum() : Seleccionados.getNumFigurasxGrupo(clave),
+  );
 
   override despuesDeDibujar(): void {
     this._elegidas.actualizar();
+    this._cuentas.actualizar();
     this._partes.avisar();
     this.abiertos.rellenar();
   }
 
   /**
-   * Redraws what a tile's tap or long press changes: the header, the block of the figure's
-   * group (its header's count and clear button) and the tiles that went in or out of the
-   * selection. Nothing else on the screen depends on the selection, so nothing else redraws.
+   * Redraws what a tile's tap or long press changes: the tiles that went in or out of the
+   * selection and the selected counts that changed (the trade bar, the group's counters and
+   * clear button). Nothing else on the screen depends on the selection, so nothing else redraws.
    */
-  private _redibujarSeleccion(id: number): void {
+  private _redibujarSeleccion(): void {
     if (!this.montado) return;
-    const grupoId = Dominio.getGrupoxFigura(id);
-    const i = this.listaGrupos.findIndex((g) => g.grup_id === grupoId);
-    if (i < 0) {
-      this._restaurarEstado();
-      return;
-    }
-    this._partes.poner(CLAVE_CABECERA, this.cabeceraResumen());
-    this._partes.poner(grupoId, this.bloqueResumen(this.listaGrupos[i], i));
     this._elegidas.actualizar();
-    this._partes.avisar();
+    this._cuentas.actualizar();
     Dialogos.redibujar();
   }
 
@@ -211,7 +210,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
       <CabeceraResumen
         album={Dominio.getalbumActivoFormat()}
         contadores={Dominio.indicesxGrupo.get('todos') ?? SIN_CONTADORES}
-        seleccionadas={Seleccionados.getNum()}
+        cuentas={this._cuentas}
         alAlternarTodos={this._alternarTodos}
         alIntercambio={this._alIntercambio}
         alLimpiar={this._limpiarTodo}
@@ -222,7 +221,6 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   /** One group's block: its slot, its header and, while open, its tiles. */
   bloqueResumen(grupo: Grupo, indice: number): React.ReactElement {
     const abierto = this.abiertos.abierto(indice);
-    const seleccionadas = Seleccionados.getNumFigurasxGrupo(grupo.grup_id);
     const slot = this.historial.intermedios.get(grupo.grup_id);
     return (
       <View testID={'bloque-' + grupo.grup_id}>
@@ -231,7 +229,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
           grupo={grupo}
           abierto={abierto}
           contadores={Dominio.indicesxGrupo.get(grupo.grup_id)}
-          seleccionadas={seleccionadas}
+          cuentas={this._cuentas}
           alAlternar={this._alternarGrupo}
           alLimpiar={this._limpiarGrupo}
         />
