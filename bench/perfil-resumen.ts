@@ -3,6 +3,7 @@
 // as a CPU profile, and prints per phase the functions that take the most of it, by their
 // own time and by their time with what they call.
 //   node --import tsx bench/perfil-resumen.ts [--figuras 300] [--grupos 12] [--rondas 6] [--top 25] [--lento 4]
+//     [--intervalo 50] (µs between samples)
 // The page is bundled readable (BANCO_LEGIBLE=1), so the names are the source's.
 import type { Tamano } from './web/banco';
 import { abrirPagina, construir } from './web/pagina';
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
   try {
     const cdp = await pagina.context().newCDPSession(pagina);
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: opcion('intervalo', 50) });
     const porFase = new Map<string, Perfil[]>();
     cdp.on('Profiler.consoleProfileFinished', (e: { title?: string; profile: Perfil }) => {
       const fase = e.title ?? '?';

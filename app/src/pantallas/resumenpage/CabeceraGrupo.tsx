@@ -23,6 +23,11 @@ type PropsCabecera = {
 
 const SIN_CONTADORES: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
 
+/** The group's picture: drawn once, not again when the group opens or closes. */
+const PictureGrupo = React.memo(function PictureGrupo(p: { svg: string }): React.ReactElement {
+  return <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + p.svg, 32, 32)}</View>;
+});
+
 /**
  * The group's picture and name, the button that opens or closes the group: not redrawn
  * (nor its picture parsed again) when only the group's counts change.
@@ -41,7 +46,7 @@ const TituloGrupo = React.memo(function TituloGrupo(p: {
       accessibilityState={{ expanded: p.abierto }}
       alPulsar={p.alPulsar}
     >
-      <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + p.svg, 32, 32)}</View>
+      <PictureGrupo svg={p.svg} />
       <Text style={estilos.nombreGrupo} numberOfLines={2}>
         {p.nombre}
       </Text>
