@@ -21,8 +21,23 @@ type Perfil = { nodes: Nodo[]; samples: number[]; timeDeltas: number[] };
 /** A function's own time and its time with its callees, in microseconds, summed over profiles. */
 type Cuenta = { propio: number; total: number };
 
-function contar(perfiles: Perfil[]): { cuentas: Map<string, Cuenta>; todo: number } {
+/**
+ * A function that draws a component: its name starts with a capital (the bundle keeps the
+ * names), or React's hooks runner called it (react-native-web's View and Text are anonymous).
+ */
+const esComponente = (n: Nodo, padre: Nodo | undefined) =>
+  n.callFrame.url !== '' &&
+  (/^[A-Z]/.test(n.callFrame.functionName) || padre?.callFrame.functionName === 'renderWithHooks');
+
+function contar(perfiles: Perfil[]): {
+  cuentas: Map<string, Cuenta>;
+  componentes: Map<string, number>;
+  todo: number;
+} {
   const cuentas = new Map<string, Cuenta>();
+  // Each sample's time given to the innermost component drawing then (React's own work,
+  // the commit and the browser's layout under "(no component)").
+  const componentes = new Map<string, number>();
   let todo = 0;
   const cuenta = (k: string) => {
     let c = cuentas.get(k);
@@ -42,6 +57,16 @@ function contar(perfiles: Perfil[]): { cuentas: Map<string, Cuenta>; todo: numbe
       if (!hoja || hoja.callFrame.functionName === '(idle)') continue;
       todo += us;
       cuenta(nombre(hoja)).propio += us;
+      let componente = '(no component)';
+      for (let id: number | undefined = hoja.id; id !== undefined; id = padre.get(id)) {
+        const n = nodos.get(id) as Nodo;
+        const p = padre.get(id);
+        if (esComponente(n, p === undefined ? undefined : nodos.get(p))) {
+          componente = nombre(n);
+          break;
+        }
+      }
+      componentes.set(componente, (componentes.get(componente) ?? 0) + us);
       const vistos = new Set<string>();
       for (let id: number | undefined = hoja.id; id !== undefined; id = padre.get(id)) {
         const k = nombre(nodos.get(id) as Nodo);
@@ -51,7 +76,7 @@ function contar(perfiles: Perfil[]): { cuentas: Map<string, Cuenta>; todo: numbe
       }
     }
   }
-  return { cuentas, todo };
+  return { cuentas, componentes, todo };
 }
 
 async function main(): Promise<void> {
@@ -88,13 +113,16 @@ async function main(): Promise<void> {
         (lento > 1 ? `, CPU ${lento} × slower` : ''),
     );
     for (const [fase, perfiles] of porFase) {
-      const { cuentas, todo } = contar(perfiles);
+      const { cuentas, componentes, todo } = contar(perfiles);
       const ms = (us: number) => (us / 1000 / perfiles.length).toFixed(2).padStart(7);
       console.log(`\n  ${fase}: ${ms(todo)} ms of samples per run (${perfiles.length} runs)`);
       const fila = ([k, c]: [string, Cuenta]) =>
         `    ${ms(c.propio)} own ${ms(c.total)} with callees  ${k}`;
       console.log('   by own time:');
       for (const e of [...cuentas].sort((a, b) => b[1].propio - a[1].propio).slice(0, top)) console.log(fila(e));
+      console.log('   by the innermost component drawing (hooks and host views included):');
+      for (const [k, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, top))
+        console.log(`    ${ms(us)}  ${k}`);
       console.log('   by time with callees:');
       for (const e of [...cuentas].sort((a, b) => b[1].total - a[1].total).slice(0, top)) console.log(fila(e));
     }
