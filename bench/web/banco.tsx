@@ -57,6 +57,18 @@ function album({ figuras: total, grupos }: Tamano): void {
   Usuario.name = 'Banco de pruebas';
 }
 
+/**
+ * With `banco.perfiles` set, each timed phase is also recorded as a CPU profile of its
+ * name (the browser's console.profile, collected over the DevTools protocol by
+ * bench/perfil-resumen.ts); otherwise nothing is recorded.
+ */
+const perfilar = (fase: string | undefined) => {
+  if (fase !== undefined && banco.perfiles) console.profile(fase);
+};
+const terminarPerfil = (fase: string | undefined) => {
+  if (fase !== undefined && banco.perfiles) console.profileEnd(fase);
+};
+
 /** Resolves once the browser has painted what was just committed. */
 const pintado = () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
@@ -118,13 +130,16 @@ function escenario(): (arbol: React.ReactElement | null) => void {
  */
 async function medirMontaje(
   arbol: React.ReactElement,
+  fase?: string,
 ): Promise<{ ms: number; tiles: number; desmontar: () => void }> {
   const ponerArbol = escenario();
   await pintado();
+  perfilar(fase);
   const t0 = performance.now();
   flushSync(() => ponerArbol(arbol));
   maquetar();
   const ms = performance.now() - t0;
+  terminarPerfil(fase);
   // What the first frame drew (the list draws more right after it).
   const tiles = tilesEnLaPagina();
   await pintado();
@@ -148,11 +163,13 @@ function tilesALaVista(): number {
 type Manejo = { _acciones: AccionesTile; _alternarTodos: () => void };
 
 /** Times `accion` like a first frame (render, commit, layout), and until the browser painted it. */
-async function medirCambio(accion: () => void): Promise<{ ms: number; pintado: number }> {
+async function medirCambio(accion: () => void, fase?: string): Promise<{ ms: number; pintado: number }> {
+  perfilar(fase);
   const t0 = performance.now();
   flushSync(accion);
   maquetar();
   const ms = performance.now() - t0;
+  terminarPerfil(fase);
   await pintado();
   return { ms, pintado: performance.now() - t0 };
 }
@@ -176,17 +193,20 @@ export type ResultadoP3 = {
 };
 
 const banco = {
+  /** Whether the timed phases are recorded as CPU profiles too (see perfilar). */
+  perfiles: false,
+
   async p3(tamano: Tamano): Promise<ResultadoP3> {
     album(tamano);
     // Each round starts with nothing selected, so that every timed tap changes a tile.
     Seleccionados.clear();
     PrefEstado._resumenesList = Dominio.grupos.map(() => '1');
     const ref = React.createRef<_ResumenState>();
-    const r = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
+    const r = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />, 'resumen');
     const tilesDibujadas = r.tiles;
     r.desmontar();
     // Like for like: the bare list draws as many tiles as the summary's first frame did.
-    const base = await medirMontaje(<ListaDesnuda n={tilesDibujadas} />);
+    const base = await medirMontaje(<ListaDesnuda n={tilesDibujadas} />, 'desnuda');
     base.desmontar();
 
     // Every group closed, then all opened by the header's tap.
@@ -194,7 +214,7 @@ const banco = {
     const cerrado = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
     const manejo = ref.current as unknown as Manejo;
     await pintado();
-    const abrir = await medirCambio(() => manejo._alternarTodos());
+    const abrir = await medirCambio(() => manejo._alternarTodos(), 'abrir');
     const tilesAlAbrir = tilesEnLaPagina();
     const tilesVisiblesAlAbrir = tilesALaVista();
 
@@ -212,7 +232,7 @@ const banco = {
     for (let i = 1; i <= 10; i++) {
       // Taps that add and, every fourth, remove again: the selection stays below six.
       const id = propias[i % 4 === 0 ? i - 1 : i];
-      const t = await medirCambio(() => manejo._acciones.alPulsar(id));
+      const t = await medirCambio(() => manejo._acciones.alPulsar(id), 'toque');
       toques.push(t.ms);
       toquesPintados.push(t.pintado);
     }

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { dimensionesJpeg } from '../../server/src/jpeg';
 import { RAIZ, captura } from '../harness';
-import { ayudas, cliDelServidor, entornoDelArchivo, mantener, quieta, test } from './comun';
+import { ayudas, cliDelServidor, entornoDelArchivo, hastaQue, mantener, quieta, test } from './comun';
 
 type GrupoCatalogo = { grup_id: string; grup_nombre: string; figuras: { figu_id: number }[] };
 const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalogue.json'), 'utf8')) as {
@@ -57,8 +57,26 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
   );
   await captura(pagina, 'resumen-abierto');
 
-  // A long press starts the selection; two taps add two more.
+  // A tap on an owned tile shows its name above it: 120 wide, centred over the tile and
+  // held 4 inside the window's edges, its bottom 34 above the tile's.
   const propias = tiles().propias;
+  for (const i of [0, 1]) {
+    const tile = propias.nth(i);
+    await tile.click();
+    const globo = pagina.getByTestId('globo-nombre');
+    await hastaQue(async () => {
+      const [t, g] = [await tile.boundingBox(), await globo.boundingBox()];
+      if (!t || !g) return false;
+      const izquierda = Math.max(4, Math.min(t.x - 30, 412 - 4 - 120));
+      return (
+        g.width === 120 &&
+        Math.abs(g.x - izquierda) < 0.6 &&
+        Math.abs(g.y + g.height - (t.y + t.height - 34)) < 0.6
+      );
+    }, 'the name tooltip over its tile');
+  }
+
+  // A long press starts the selection; two taps add two more.
   const nombres = [];
   for (let i = 0; i < 3; i++) nombres.push((await propias.nth(i).getAttribute('aria-label')) ?? '');
   const elegida = (n: string) =>

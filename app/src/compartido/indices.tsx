@@ -15,11 +15,6 @@ export type Indices = Record<string, number>;
  */
 export function insigniaIndices(indices: Indices, total: number): React.ReactElement {
   const numero = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  const tengo = numero(indices?.tengo);
-  const falta = numero(indices?.falta);
-  const repetidos = numero(indices?.repetidos);
-  const p = TarvomilTheme.paleta;
-  const completo = falta === 0;
   return (
     <View style={estilos.filaIndices}>
       {total !== 0 ? (
@@ -27,28 +22,50 @@ export function insigniaIndices(indices: Indices, total: number): React.ReactEle
           <Text style={estilos.textoTotal}>{' ' + String(total) + ' '}</Text>
         </View>
       ) : null}
+      <Cajas
+        tengo={numero(indices?.tengo)}
+        falta={numero(indices?.falta)}
+        repetidos={numero(indices?.repetidos)}
+      />
+    </View>
+  );
+}
+
+/** The owned, missing and spare boxes: not redrawn when only the total changes (a selection). */
+const Cajas = React.memo(function Cajas(p: {
+  tengo: number;
+  falta: number;
+  repetidos: number;
+}): React.ReactElement {
+  const { tengo, falta, repetidos } = p;
+  const pal = TarvomilTheme.paleta;
+  const completo = falta === 0;
+  return (
+    <>
       <View testID="indice-tengo" style={[estilos.caja, estilos.cajaTengo, { width: completo ? 52 : 42 }]}>
         {completo ? (
           <>
             <View testID="indice-completo">
-              <Icono nombre="check-decagram" tamano={16} color={p.verde800} etiqueta="Completo" />
+              <Icono nombre="check-decagram" tamano={16} color={pal.verde800} etiqueta="Completo" />
             </View>
             <View style={estilos.hueco6} />
           </>
         ) : null}
-        <Text style={[estilos.numero, { color: completo ? p.verde800 : p.verde700 }]}>{String(tengo)}</Text>
+        <Text style={[estilos.numero, { color: completo ? pal.verde800 : pal.verde700 }]}>
+          {String(tengo)}
+        </Text>
       </View>
       {!completo ? (
         <View testID="indice-falta" style={[estilos.caja, estilos.cajaFalta]}>
-          <Text style={[estilos.numero, { color: p.indigo }]}>{String(falta)}</Text>
+          <Text style={[estilos.numero, { color: pal.indigo }]}>{String(falta)}</Text>
         </View>
       ) : null}
       <View testID="indice-repetidos" style={[estilos.caja, estilos.cajaRepetidos]}>
-        <Text style={[estilos.numero, { color: p.rojo700 }]}>{String(repetidos)}</Text>
+        <Text style={[estilos.numero, { color: pal.rojo700 }]}>{String(repetidos)}</Text>
       </View>
-    </View>
+    </>
   );
-}
+});
 
 const borde30 = TarvomilTheme.paleta.inversePrimary30;
 const caja: ViewStyle = { height: 24, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' };

@@ -9,17 +9,24 @@ import type { Grupo } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Icono } from '@/toolkit/icono';
 import { Toque } from '@/toolkit/toque';
+import { useCuenta, type CuentasSeleccion } from './SeleccionTiles';
 
 type PropsCabecera = {
   grupo: Grupo;
   abierto: boolean;
   contadores: Contadores | undefined;
-  seleccionadas: number;
+  /** Where the group's selected count is read (a change of it redraws the counters and the clear button only). */
+  cuentas: CuentasSeleccion;
   alAlternar: (grupoId: string) => void;
   alLimpiar: (grupoId: string) => void;
 };
 
 const SIN_CONTADORES: Contadores = { tengo: 0, falta: 0, repetidos: 0 };
+
+/** The group's picture: drawn once, not again when the group opens or closes. */
+const PictureGrupo = React.memo(function PictureGrupo(p: { svg: string }): React.ReactElement {
+  return <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + p.svg, 32, 32)}</View>;
+});
 
 /**
  * The group's picture and name, the button that opens or closes the group: not redrawn
@@ -39,12 +46,45 @@ const TituloGrupo = React.memo(function TituloGrupo(p: {
       accessibilityState={{ expanded: p.abierto }}
       alPulsar={p.alPulsar}
     >
-      <View style={estilos.picture}>{Utilitarios.cargarPicture(' ' + p.svg, 32, 32)}</View>
+      <PictureGrupo svg={p.svg} />
       <Text style={estilos.nombreGrupo} numberOfLines={2}>
         {p.nombre}
       </Text>
     </Toque>
   );
+});
+
+/** The group's clear button while some of its figures are selected, else a gap of its size. */
+const LimpiarGrupo = React.memo(function LimpiarGrupo(p: {
+  grupoId: string;
+  cuentas: CuentasSeleccion;
+  alLimpiar: (grupoId: string) => void;
+}): React.ReactElement {
+  const { grupoId, alLimpiar } = p;
+  const limpiar = React.useCallback(() => alLimpiar(grupoId), [alLimpiar, grupoId]);
+  if (useCuenta(p.cuentas, grupoId) <= 0) return <View style={estilos.hueco48} />;
+  return (
+    // A plain pressable icon: it comes and goes with the group's selection, so it is kept
+    // lighter than the toolkit's animated icon button.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Limpiar selección"
+      onPress={limpiar}
+      style={estilos.limpiar}
+      hitSlop={4}
+    >
+      <Icono nombre="close" tamano={28} color={TarvomilTheme.colores.inversePrimary} />
+    </Pressable>
+  );
+});
+
+/** The group's counters, with its selected count. */
+const IndicesGrupo = React.memo(function IndicesGrupo(p: {
+  grupoId: string;
+  contadores: Contadores | undefined;
+  cuentas: CuentasSeleccion;
+}): React.ReactElement {
+  return Utilitarios.getIndices(null, p.contadores ?? SIN_CONTADORES, useCuenta(p.cuentas, p.grupoId));
 });
 
 /** A group's header: picture, name, this group's clear button or a gap, counters. */
@@ -55,23 +95,9 @@ export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera)
   return (
     <View style={estilos.cabecera}>
       <TituloGrupo nombre={nombre} svg={grupo.grup_svg ?? ''} abierto={p.abierto} alPulsar={alternar} />
-      {p.seleccionadas > 0 ? (
-        // A plain pressable icon: it comes and goes with the group's selection, so it is
-        // kept lighter than the toolkit's animated icon button.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Limpiar selección"
-          onPress={() => alLimpiar(grupo.grup_id)}
-          style={estilos.limpiar}
-          hitSlop={4}
-        >
-          <Icono nombre="close" tamano={28} color={TarvomilTheme.colores.inversePrimary} />
-        </Pressable>
-      ) : (
-        <View style={estilos.hueco48} />
-      )}
+      <LimpiarGrupo grupoId={grupo.grup_id} cuentas={p.cuentas} alLimpiar={alLimpiar} />
       <Toque style={estilos.contadores} alPulsar={alternar}>
-        {Utilitarios.getIndices(null, p.contadores ?? SIN_CONTADORES, p.seleccionadas)}
+        <IndicesGrupo grupoId={grupo.grup_id} contadores={p.contadores} cuentas={p.cuentas} />
       </Toque>
     </View>
   );

@@ -13,47 +13,60 @@ import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonTexto } from '@/toolkit';
 import { Toque } from '@/toolkit/toque';
 import { listasTexto } from './listasTexto';
+import { CuentasSeleccion, useCuenta } from './SeleccionTiles';
 
 export type PropsCabeceraResumen = {
   /** The active album's number, as shown (a change redraws the header). */
   album: string;
   contadores: Contadores;
-  seleccionadas: number;
+  /** Where the selected count is read (a change of it redraws the trade bar only). */
+  cuentas: CuentasSeleccion;
   alAlternarTodos: () => void;
   alIntercambio: () => void;
   alLimpiar: () => void;
 };
 
-/** The summary's header, redrawn only when its album, counters or selected count change. */
+/** The summary's header, redrawn only when its album or counters change. */
 export const CabeceraResumen = React.memo(function CabeceraResumen(
   p: PropsCabeceraResumen,
 ): React.ReactElement {
   return (
     <View style={estilos.cabecera} testID="cabecera-resumen">
       <FilaCabecera album={p.album} contadores={p.contadores} alAlternarTodos={p.alAlternarTodos} />
-      <View style={estilos.filaListas}>
-        <BotonTexto
-          icon="content-copy"
-          compact
-          accessibilityLabel="Copiar listas"
-          onPress={() => void copiarListas()}
-        >
-          Copiar listas
-        </BotonTexto>
-      </View>
-      {p.seleccionadas > 0 ? (
-        <BarraIntercambio
-          variante="resumen"
-          seleccionadas={p.seleccionadas}
-          alIntercambio={p.alIntercambio}
-          alLimpiar={p.alLimpiar}
-        />
-      ) : (
-        <View style={estilos.hueco8} />
-      )}
+      <FilaListas />
+      <BarraResumen cuentas={p.cuentas} alIntercambio={p.alIntercambio} alLimpiar={p.alLimpiar} />
     </View>
   );
 });
+
+/** The trade bar while figures are selected, else a small gap. */
+const BarraResumen = React.memo(function BarraResumen(
+  p: Pick<PropsCabeceraResumen, 'cuentas' | 'alIntercambio' | 'alLimpiar'>,
+): React.ReactElement {
+  const seleccionadas = useCuenta(p.cuentas, CuentasSeleccion.TODAS);
+  if (seleccionadas <= 0) return <View style={estilos.hueco8} />;
+  return (
+    <BarraIntercambio
+      variante="resumen"
+      seleccionadas={seleccionadas}
+      alIntercambio={p.alIntercambio}
+      alLimpiar={p.alLimpiar}
+    />
+  );
+});
+
+/** "Copiar listas": the same at every redraw of the header, so drawn once. */
+const FilaListas = React.memo(function FilaListas(): React.ReactElement {
+  return (
+    <View style={estilos.filaListas}>
+      <BotonTexto icon="content-copy" compact accessibilityLabel="Copiar listas" onPress={alCopiarListas}>
+        Copiar listas
+      </BotonTexto>
+    </View>
+  );
+});
+
+const alCopiarListas = () => void copiarListas();
 
 /**
  * Hands the active album's missing and spare figures to the share sheet (in a browser

@@ -58,12 +58,36 @@ type PropsTile = {
   acciones: AccionesTile;
 };
 
-/** One figure: 60 × 30, its number, and the spare copies in small red type. */
+/**
+ * A missing figure: 60 × 30 in grey, its number; nothing to press, nothing that changes on
+ * this screen, so a plain box and its text.
+ */
+export const TileFalta = React.memo(function TileFalta(p: {
+  id: number;
+  nombre: string;
+}): React.ReactElement {
+  return (
+    <View
+      style={estilos.tileFalta}
+      accessible
+      accessibilityLabel={etiquetaTile(p.id, p.nombre, 0, false)}
+      testID={'tile-' + p.id}
+    >
+      <Text style={estilos.numeroFalta}>{String(p.id)}</Text>
+    </View>
+  );
+});
+
+/**
+ * An owned figure: 60 × 30, its number and the spare copies in small red type; a tap shows
+ * its name above it (and toggles it once a selection has started), a long press selects it,
+ * a double tap asks for its history. The pressable box is the tile itself, the name's
+ * tooltip drawn inside it while it shows.
+ */
 export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.ReactElement {
   const { id, copias, nombre, grupo, acciones, pendiente } = p;
   // The name tooltip's left edge while it shows over this tile, else null.
   const globo = useClave(GloboNombre.almacen, id);
-  const caja = React.useRef<View>(null);
   React.useEffect(() => () => GloboNombre.ocultar(id), [id]);
   const seleccionada = useElegida(p.seleccion, id);
   React.useEffect(() => {
@@ -72,10 +96,6 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
 
   const alPulsar = React.useCallback(() => {
     GloboNombre.mostrar(id);
-    // Held inside the screen once the tile's place in the window is known.
-    caja.current?.measureInWindow?.((x) =>
-      GloboNombre.colocar(id, izquierdaGlobo(x, Dimensions.get('window').width)),
-    );
     acciones.alPulsar(id);
   }, [acciones, id]);
   const alMantener = React.useCallback(() => acciones.alMantener(id), [acciones, id]);
@@ -84,62 +104,72 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
     [acciones, id, copias, nombre, grupo],
   );
 
-  const etiqueta = etiquetaTile(id, nombre, copias, seleccionada);
-  const contenido = (
-    <>
-      <Text
-        style={[
-          estilos.numero,
-          copias <= 0 ? estilos.numeroFalta : seleccionada ? estilos.numeroElegida : null,
-        ]}
-      >
-        {String(id)}
-      </Text>
-      {copias > 1 ? <Text style={estilos.repetidas}>{String(copias - 1)}</Text> : null}
-    </>
-  );
-  if (copias <= 0) {
-    return (
-      <View
-        style={[estilos.tile, estilos.falta]}
-        accessible
-        accessibilityLabel={etiqueta}
-        testID={'tile-' + id}
-      >
-        {contenido}
-      </View>
-    );
-  }
   return (
-    <View ref={caja} style={globo !== null ? estilos.encima : undefined}>
-      <Toque
-        testID={'tile-' + id}
-        style={[estilos.tile, seleccionada ? estilos.elegida : estilos.tiene]}
-        accessibilityRole="button"
-        accessibilityLabel={etiqueta}
-        accessibilityState={{ selected: seleccionada }}
-        alPulsar={alPulsar}
-        alMantener={alMantener}
-        alDoblePulsar={alDoblePulsar}
-        nombreDoble="Ver historial"
-      >
-        {contenido}
-      </Toque>
+    <Toque
+      testID={'tile-' + id}
+      style={
+        seleccionada
+          ? globo !== null
+            ? estilos.elegidaEncima
+            : estilos.elegida
+          : globo !== null
+            ? estilos.tieneEncima
+            : estilos.tiene
+      }
+      accessibilityRole="button"
+      accessibilityLabel={etiquetaTile(id, nombre, copias, seleccionada)}
+      accessibilityState={seleccionada ? SELECCIONADA : NO_SELECCIONADA}
+      alPulsar={alPulsar}
+      alMantener={alMantener}
+      alDoblePulsar={alDoblePulsar}
+      nombreDoble="Ver historial"
+    >
+      <Text style={seleccionada ? estilos.numeroElegida : estilos.numero}>{String(id)}</Text>
+      {copias > 1 ? <Repetidas n={copias - 1} /> : null}
       {globo !== null ? (
-        <View
-          style={[estilos.tooltip, { left: globo }]}
-          pointerEvents="none"
-          accessibilityRole="text"
-          testID="globo-nombre"
-        >
-          <Text style={estilos.textoTooltip} numberOfLines={2}>
-            {nombre}
-          </Text>
-        </View>
+        <Globo id={id} nombre={nombre} izquierda={globo} borde={seleccionada ? BORDE_ELEGIDA : BORDE_TILE} />
       ) : null}
-    </View>
+    </Toque>
   );
 });
+
+/** The spare copies in small red type: not redrawn when the tile is selected or its name shown. */
+const Repetidas = React.memo(function Repetidas(p: { n: number }): React.ReactElement {
+  return <Text style={estilos.repetidas}>{String(p.n)}</Text>;
+});
+
+const SELECCIONADA = { selected: true } as const;
+const NO_SELECCIONADA = { selected: false } as const;
+
+/**
+ * The name's tooltip over its tile, `izquierda` from the tile's left edge (it is drawn inside
+ * the tile's border, `borde` wide, and placed as if from the tile's outer edge). Once drawn it
+ * measures where it is, so it can be held inside the screen.
+ */
+function Globo(p: { id: number; nombre: string; izquierda: number; borde: number }): React.ReactElement {
+  const caja = React.useRef<View>(null);
+  // Its left edge as committed: the tile's place is the tooltip's, less that.
+  const izquierda = React.useRef(p.izquierda);
+  React.useLayoutEffect(() => {
+    izquierda.current = p.izquierda;
+    caja.current?.measureInWindow?.((x) =>
+      GloboNombre.colocar(p.id, izquierdaGlobo(x - izquierda.current, Dimensions.get('window').width)),
+    );
+  }, [p.id, p.izquierda]);
+  return (
+    <View
+      ref={caja}
+      style={[estilos.tooltip, { left: p.izquierda - p.borde, bottom: 34 - p.borde }]}
+      pointerEvents="none"
+      accessibilityRole="text"
+      testID="globo-nombre"
+    >
+      <Text style={estilos.textoTooltip} numberOfLines={2}>
+        {p.nombre}
+      </Text>
+    </View>
+  );
+}
 
 type PropsTiles = {
   grupo: Grupo;
@@ -160,6 +190,7 @@ export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.R
       {p.figuras.map((f) => {
         const n = p.cromos.get(f.figu_id);
         const copias = typeof n === 'number' && Number.isFinite(n) ? n : 0;
+        if (copias <= 0) return <TileFalta key={f.figu_id} id={f.figu_id} nombre={f.figu_nombre ?? ''} />;
         return (
           <FiguraTile
             key={f.figu_id}
@@ -197,33 +228,44 @@ export const HuecoTiles = React.memo(function HuecoTiles(p: {
   return <View style={[estilos.marco, { height: alto }]} testID={'hueco-' + p.grupoId} />;
 });
 
+const BORDE_TILE = 1;
+const BORDE_ELEGIDA = 2;
+
+/** Each tile's look as one style, resolved once: a tile draws with a single style object. */
+const tile = {
+  width: 60,
+  height: 30,
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderWidth: BORDE_TILE,
+  borderRadius: 4,
+  borderColor: COLORES_TILE.borde,
+} as const;
+const tiene = { ...tile, backgroundColor: COLORES_TILE.tieneFondo } as const;
+const elegida = {
+  ...tile,
+  backgroundColor: COLORES_TILE.elegidaFondo,
+  borderColor: COLORES_TILE.elegidaBorde,
+  borderWidth: BORDE_ELEGIDA,
+  borderRadius: 8,
+} as const;
+const numero = { fontWeight: 'bold', fontSize: 18, color: COLORES_TILE.tieneNumero } as const;
+/** Over its neighbours while its name's tooltip shows. */
+const encima = { zIndex: 10 } as const;
+
 const estilos = StyleSheet.create({
-  tile: {
-    width: 60,
-    height: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: COLORES_TILE.borde,
-  },
-  falta: { backgroundColor: COLORES_TILE.faltaFondo },
-  tiene: { backgroundColor: COLORES_TILE.tieneFondo },
-  elegida: {
-    backgroundColor: COLORES_TILE.elegidaFondo,
-    borderColor: COLORES_TILE.elegidaBorde,
-    borderWidth: 2,
-    borderRadius: 8,
-  },
-  numero: { fontWeight: 'bold', fontSize: 18, color: COLORES_TILE.tieneNumero },
-  numeroFalta: { color: COLORES_TILE.faltaNumero },
-  numeroElegida: { color: COLORES_TILE.elegidaNumero },
+  tileFalta: { ...tile, backgroundColor: COLORES_TILE.faltaFondo },
+  tiene,
+  tieneEncima: { ...tiene, ...encima },
+  elegida,
+  elegidaEncima: { ...elegida, ...encima },
+  numero,
+  numeroFalta: { ...numero, color: COLORES_TILE.faltaNumero },
+  numeroElegida: { ...numero, color: COLORES_TILE.elegidaNumero },
   repetidas: { fontWeight: 'bold', fontSize: 12, color: COLORES_TILE.repetidas, marginLeft: 2 },
-  encima: { zIndex: 10 },
   tooltip: {
     position: 'absolute',
-    bottom: 34,
     width: ANCHO_GLOBO,
     backgroundColor: TarvomilTheme.paleta.blanco,
     borderRadius: 4,

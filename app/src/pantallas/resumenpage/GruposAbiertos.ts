@@ -50,6 +50,11 @@ export class GruposAbiertos {
     return this._abiertos[indice] === true;
   }
 
+  /** How many leading groups the list draws in its first frame: those the first screen shows. */
+  get primerosDibujados(): number {
+    return this._primeraPantalla();
+  }
+
   /** Whether the group's tiles are drawn (or, while it waits its turn, an empty frame). */
   dibujado(indice: number): boolean {
     return indice < this._dibujarHasta;

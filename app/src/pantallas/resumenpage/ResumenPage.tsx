@@ -27,7 +27,7 @@ import { CabeceraGrupo } from './CabeceraGrupo';
 import { HuecoTiles, TilesGrupo, type AccionesTile } from './FiguraTile';
 import { GruposAbiertos } from './GruposAbiertos';
 import { HistorialFigura } from './HistorialFigura';
-import { SeleccionTiles } from './SeleccionTiles';
+import { CuentasSeleccion, SeleccionTiles } from './SeleccionTiles';
 
 /** The result the summary closes with after a change of the selection. */
 export const RESULTADO_CAMBIOS = 'x';
@@ -59,13 +59,13 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
       if (Seleccionados.lleno() && !Seleccionados.contiene(id)) return;
       Seleccionados.select(id);
       this._cambios = true;
-      this._redibujarSeleccion(id);
+      this._redibujarSeleccion();
     },
     alMantener: (id) => {
       // An addition beyond six is refused without a word, and still counts as a change.
       Seleccionados.select(id);
       this._cambios = true;
-      this._redibujarSeleccion(id);
+      this._redibujarSeleccion();
     },
     alDoblePulsar: (id, copias, _nombre, grupo) => this.historial.pedir(id, copias, grupo),
     alDibujarPendiente: (id, copias, nombre, grupo) =>
@@ -98,6 +98,8 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   }
 
   private readonly _clave = (g: Grupo) => g.grup_id;
+  /** Read by the list at its first frame only. */
+  private readonly _primerosBloques = Math.min(BLOQUES_INICIALES, this.abiertos.primerosDibujados);
   /** The title bar never changes: drawn once. */
   private readonly _barra = (
     <BarraTitulo
@@ -126,30 +128,29 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   private readonly _cabecera = (<Parte clave={CLAVE_CABECERA} partes={this._partes} />);
   /** The tiles read whether they are selected here, so a tap redraws the tiles it changed. */
   private readonly _elegidas = new SeleccionTiles(() => Seleccionados._seleccion);
+  /** The selected counts the headers show: a tap redraws the counts it changed. */
+  private readonly _cuentas = new CuentasSeleccion(
+    this.listaGrupos.map((g) => g.grup_id),
+    (clave) =>
+      clave === CuentasSeleccion.TODAS ? Seleccionados.getNum() : Seleccionados.getNumFigurasxGrupo(clave),
+  );
 
   override despuesDeDibujar(): void {
     this._elegidas.actualizar();
+    this._cuentas.actualizar();
     this._partes.avisar();
     this.abiertos.rellenar();
   }
 
   /**
-   * Redraws what a tile's tap or long press changes: the header, the block of the figure's
-   * group (its header's count and clear button) and the tiles that went in or out of the
-   * selection. Nothing else on the screen depends on the selection, so nothing else redraws.
+   * Redraws what a tile's tap or long press changes: the tiles that went in or out of the
+   * selection and the selected counts that changed (the trade bar, the group's counters and
+   * clear button). Nothing else on the screen depends on the selection, so nothing else redraws.
    */
-  private _redibujarSeleccion(id: number): void {
+  private _redibujarSeleccion(): void {
     if (!this.montado) return;
-    const grupoId = Dominio.getGrupoxFigura(id);
-    const i = this.listaGrupos.findIndex((g) => g.grup_id === grupoId);
-    if (i < 0) {
-      this._restaurarEstado();
-      return;
-    }
-    this._partes.poner(CLAVE_CABECERA, this.cabeceraResumen());
-    this._partes.poner(grupoId, this.bloqueResumen(this.listaGrupos[i], i));
     this._elegidas.actualizar();
-    this._partes.avisar();
+    this._cuentas.actualizar();
     Dialogos.redibujar();
   }
 
@@ -173,7 +174,8 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
             // list does not redraw its cells (see _partes).
             {...RENDERER_FIJO}
             contentContainerStyle={estilos.contenido}
-            initialNumToRender={6}
+            // The first frame draws the blocks the first screen shows, the list the rest after it.
+            initialNumToRender={this._primerosBloques}
             maxToRenderPerBatch={4}
             // Two screens' worth of blocks above and below the visible one stay mounted:
             // enough to scroll without gaps; each mounted block adds to the browser's layout
@@ -208,7 +210,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
       <CabeceraResumen
         album={Dominio.getalbumActivoFormat()}
         contadores={Dominio.indicesxGrupo.get('todos') ?? SIN_CONTADORES}
-        seleccionadas={Seleccionados.getNum()}
+        cuentas={this._cuentas}
         alAlternarTodos={this._alternarTodos}
         alIntercambio={this._alIntercambio}
         alLimpiar={this._limpiarTodo}
@@ -219,7 +221,6 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
   /** One group's block: its slot, its header and, while open, its tiles. */
   bloqueResumen(grupo: Grupo, indice: number): React.ReactElement {
     const abierto = this.abiertos.abierto(indice);
-    const seleccionadas = Seleccionados.getNumFigurasxGrupo(grupo.grup_id);
     const slot = this.historial.intermedios.get(grupo.grup_id);
     return (
       <View testID={'bloque-' + grupo.grup_id}>
@@ -228,7 +229,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
           grupo={grupo}
           abierto={abierto}
           contadores={Dominio.indicesxGrupo.get(grupo.grup_id)}
-          seleccionadas={seleccionadas}
+          cuentas={this._cuentas}
           alAlternar={this._alternarGrupo}
           alLimpiar={this._limpiarGrupo}
         />
@@ -261,6 +262,9 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
  * type declarations): the item renderer is kept between redraws instead of made anew.
  */
 const RENDERER_FIJO = { strictMode: true } as object;
+
+/** The most blocks the list draws in its first frame. */
+const BLOQUES_INICIALES = 6;
 
 const CLAVE_CABECERA = '\u0000cabecera';
 

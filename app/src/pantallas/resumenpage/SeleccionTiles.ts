@@ -43,3 +43,39 @@ export class SeleccionTiles {
 export function useElegida(fuente: SeleccionTiles, id: number): boolean {
   return useClave(fuente._fuente, id);
 }
+
+/**
+ * How many figures are selected, per group and in all (`TODAS`): the group headers' counters
+ * and clear buttons and the trade bar read their key here, so a tap redraws those that show
+ * a count that changed and not the blocks around them.
+ */
+export class CuentasSeleccion {
+  static readonly TODAS = '';
+  private readonly _almacen: Almacen<string, number>;
+
+  /** `cuenta(grupoId)` gives a group's count, `cuenta(TODAS)` the whole selection's. */
+  constructor(
+    private readonly _claves: readonly string[],
+    private readonly _cuenta: (clave: string) => number,
+  ) {
+    this._almacen = new Almacen(_cuenta);
+  }
+
+  /** Reads every count again and tells those that changed. */
+  actualizar(): void {
+    const cambiadas: string[] = [];
+    for (const clave of [CuentasSeleccion.TODAS, ...this._claves])
+      if (this._almacen.poner(clave, this._cuenta(clave))) cambiadas.push(clave);
+    this._almacen.avisar(...cambiadas);
+  }
+
+  /** @internal the hook reads the counts here. */
+  get _fuente(): Almacen<string, number> {
+    return this._almacen;
+  }
+}
+
+/** The selected count of a group (or of all, `CuentasSeleccion.TODAS`), redrawing its reader when it changes. */
+export function useCuenta(cuentas: CuentasSeleccion, clave: string): number {
+  return useClave(cuentas._fuente, clave);
+}
