@@ -96,9 +96,17 @@ export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera)
     <View style={estilos.cabecera}>
       <TituloGrupo nombre={nombre} svg={grupo.grup_svg ?? ''} abierto={p.abierto} alPulsar={alternar} />
       <LimpiarGrupo grupoId={grupo.grup_id} cuentas={p.cuentas} alLimpiar={alLimpiar} />
-      <Toque style={estilos.contadores} alPulsar={alternar}>
+      {/* A wider target for a finger or the mouse: the name beside it is the group's one
+          control for a keyboard or a screen reader, which read the counters as text. */}
+      <Pressable
+        style={estilos.contadores}
+        onPress={alternar}
+        focusable={false}
+        accessible={false}
+        testID={'contadores-' + grupo.grup_id}
+      >
         <IndicesGrupo grupoId={grupo.grup_id} contadores={p.contadores} cuentas={p.cuentas} />
-      </Toque>
+      </Pressable>
     </View>
   );
 });

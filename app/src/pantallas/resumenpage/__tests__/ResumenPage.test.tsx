@@ -126,6 +126,25 @@ describe('groups open and closed', () => {
     expect(screen.queryByTestId('barra-intercambio')).toBeNull();
   });
 
+  test("a tap on a group's counters opens and closes it like its name; only the name is a control", async () => {
+    dominioDePrueba(3);
+    PrefEstado._resumenesList = ['0', '0', '0'];
+    await abrirResumen();
+    const contadores = screen.getByTestId('contadores-2');
+    expect(contadores.props.accessible).toBe(false);
+    expect(contadores.props.focusable).toBe(false);
+    expect(screen.getAllByRole('button', { name: /^Grupo 2/ })).toHaveLength(1);
+    fireEvent.press(contadores);
+    await avanzar(0);
+    expect(tilesDibujadas()).toBe(6);
+    expect(screen.getByRole('button', { name: 'Grupo 2' }).props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    fireEvent.press(contadores);
+    await avanzar(0);
+    expect(tilesDibujadas()).toBe(0);
+  });
+
   test.each([
     [0, 5, true],
     [5, 5, false],
