@@ -100,12 +100,6 @@ export async function enviarPeticion(ep: Endpoint): Promise<Desenlace> {
   let motivo: string | null = null;
   /** Whether the answer's body has been read to its end. */
   let leido = false;
-  /** The answer's body read whole. */
-  const leerBytes = async (r: Response): Promise<Uint8Array> => {
-    const bytes = new Uint8Array(await r.arrayBuffer());
-    leido = true;
-    return bytes;
-  };
   try {
     const uri = uriDe(ep);
     uriLog = enmascararUri(uri);
@@ -121,15 +115,15 @@ export async function enviarPeticion(ep: Endpoint): Promise<Desenlace> {
       // The charset is checked now (an unknown one fails the request); the body is
       // decoded when the result is first read.
       const lectura = lecturaDe(respuestaHttp.headers.get('content-type'));
-      const bytes = await leerBytes(respuestaHttp);
+      const bytes = new Uint8Array(await respuestaHttp.arrayBuffer());
+      leido = true;
       log.info(`${ep.metodo} ${uriLog} -> 200`);
       resultado = resultadoExito(ep.exito, bytes, lectura);
     } else {
       if (ep.soloExito) {
-        const cuerpo = decodificarCuerpo(
-          await leerBytes(respuestaHttp),
-          respuestaHttp.headers.get('content-type'),
-        );
+        const bytes = new Uint8Array(await respuestaHttp.arrayBuffer());
+        leido = true;
+        const cuerpo = decodificarCuerpo(bytes, respuestaHttp.headers.get('content-type'));
         const objeto: unknown = JSON.parse(cuerpo);
         if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) {
           throw new FalloCliente(`Answer ${status} is not a JSON object`);
@@ -149,14 +143,17 @@ export async function enviarPeticion(ep: Endpoint): Promise<Desenlace> {
     log.error(`${ep.metodo} ${uriLog} failed:`, fallo);
     resultado = { resultado: '999', respuesta: sobreFallo(fallo) };
   } finally {
-    if (respuestaHttp !== undefined && !respuestaHttp.bodyUsed && respuestaHttp.body) {
-      try {
-        await respuestaHttp.body.cancel();
-      } catch {
-        // already closed
+    // A body read to its end leaves nothing to close.
+    if (!leido) {
+      if (respuestaHttp !== undefined && !respuestaHttp.bodyUsed && respuestaHttp.body) {
+        try {
+          await respuestaHttp.body.cancel();
+        } catch {
+          // already closed
+        }
       }
+      control.abort();
     }
-    if (!leido) control.abort();
   }
   return { resultado, motivo };
 }

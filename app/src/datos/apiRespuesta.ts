@@ -25,7 +25,7 @@ export const sobreExito = (forma: FormaExito, cuerpo: string): string =>
       : cuerpo;
 
 /** Where a 200 result's envelope comes from: its answer's bytes and how they are read. */
-type Origen = { forma: FormaExito; bytes: Uint8Array; lectura: Lectura; cuerpo?: string };
+type Origen = { forma: FormaExito; bytes: Uint8Array; lectura: Lectura; cuerpo?: string; sobre?: string };
 
 /**
  * The answer behind each 200 result built here. Its body is decoded the first time it is
@@ -40,24 +40,29 @@ function cuerpoDe(origen: Origen): string {
   return origen.cuerpo;
 }
 
+/** `respuesta` of a result built here: the envelope, built when first read; written over, a plain value. */
+const RESPUESTA_DIFERIDA: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: Resultado): string {
+    const origen = origenes.get(this)!;
+    if (origen.sobre === undefined) origen.sobre = sobreExito(origen.forma, cuerpoDe(origen));
+    return origen.sobre;
+  },
+  set(this: Resultado, valor: string): void {
+    origenes.delete(this);
+    Object.defineProperty(this, 'respuesta', { value: valor, writable: true, enumerable: true });
+  },
+};
+
 /**
  * The result of a 200 answer: "200" and the body in its envelope. The envelope text is
  * built the first time `respuesta` is read; a value written to `respuesta` replaces it.
  */
 export function resultadoExito(forma: FormaExito, bytes: Uint8Array, lectura: Lectura): Resultado {
-  const origen: Origen = { forma, bytes, lectura };
-  let sobre: string | undefined;
   const resultado = { resultado: '200' } as Resultado;
-  Object.defineProperty(resultado, 'respuesta', {
-    enumerable: true,
-    configurable: true,
-    get: () => (sobre ??= sobreExito(forma, cuerpoDe(origen))),
-    set: (valor: string) => {
-      origenes.delete(resultado);
-      Object.defineProperty(resultado, 'respuesta', { value: valor, writable: true, enumerable: true });
-    },
-  });
-  origenes.set(resultado, origen);
+  Object.defineProperty(resultado, 'respuesta', RESPUESTA_DIFERIDA);
+  origenes.set(resultado, { forma, bytes, lectura });
   return resultado;
 }
 
