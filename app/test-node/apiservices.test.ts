@@ -6,6 +6,8 @@ import {
   ofertaIntercambio,
   type Resultado,
 } from '@/datos/apiservices';
+import { leerSobre } from '@/datos/apiRespuesta';
+import { parsearJson } from '@/datos/lector';
 import { log } from '@/datos/log';
 import { Usuario } from '@/datos/usuario';
 import { apuntarA, iniciarServidor, json, puertoLibre, type ServidorGuion } from './servidorGuion';
@@ -296,8 +298,12 @@ const CUERPO = '[{"figu_id":3,"nombre":"Ñandú €"}]';
 
 describe('every operation', () => {
   test('the table covers each public method of ApiServices once', () => {
+    // Methods only: the envelope of the last request (`respuesta`) is an accessor.
     const publicos = Object.getOwnPropertyNames(ApiServices.prototype).filter(
-      (n) => n !== 'constructor' && !n.startsWith('_'),
+      (n) =>
+        n !== 'constructor' &&
+        !n.startsWith('_') &&
+        typeof Object.getOwnPropertyDescriptor(ApiServices.prototype, n)?.value === 'function',
     );
     expect(operaciones.map((o) => o.nombre).sort()).toEqual(publicos.sort());
     for (const lista of [SIN_AUTORIZACION, SIN_TIPO, CRUDAS, ESPACIADAS, CUENTA, SOLO_EXITO, CON_MOTIVO])
@@ -471,6 +477,32 @@ describe('envelopes and results', () => {
     srv.guion = () => json(cuerpo);
     const api = new ApiServices();
     expect(await api.regAlbum('30')).toEqual({ resultado: '200', respuesta: cuerpo });
+  });
+
+  test.each<[string, (a: ApiServices) => Promise<Resultado>, string, unknown]>([
+    ['a JSON body', (a) => a.leerGrupos(), '[1,{"a":"ñ €"}]', { data: [1, { a: 'ñ €' }] }],
+    ['a body that is JSON only inside its envelope', (a) => a.leerGrupos(), '1,"data":[2]', { data: [2] }],
+    ['a body that is not JSON', (a) => a.leerGrupos(), '<h1>', undefined],
+    ['an empty body', (a) => a.getCromos('1'), '', undefined],
+    ['a raw body', (a) => a.regAlbum('30'), ' {"status":"ok"} ', { status: 'ok' }],
+    ['a raw body that is not JSON', (a) => a.regAlbum('30'), '{"status":', undefined],
+    ['the spaced envelope', (a) => a.forgotPassword('a@b.es'), '{"x":1}', { data: { x: 1 } }],
+  ])('reading the envelope of %s gives the value of its text', async (_n, llamar, cuerpo, valor) => {
+    srv.guion = () => json(cuerpo);
+    const r = await llamar(new ApiServices());
+    expect(leerSobre(r)).toEqual(valor);
+    expect(parsearJson(r.respuesta)).toEqual(valor);
+  });
+
+  test('an envelope written over is read as written, on the result and on the object', async () => {
+    srv.guion = () => json('[1]');
+    const api = new ApiServices();
+    const r = await api.leerGrupos();
+    r.respuesta = ' { "data":[9]}';
+    expect(r).toEqual({ resultado: '200', respuesta: ' { "data":[9]}' });
+    expect(leerSobre(r)).toEqual({ data: [9] });
+    api.respuesta = 'x';
+    expect(api.respuesta).toBe('x');
   });
 
   test('an empty 200 body gives the data shape around nothing', async () => {

@@ -77,39 +77,69 @@ const decodificarUtf8Manual = (bytes: Uint8Array): string => {
   return texto;
 };
 
-/**
- * Decodes an answer's bytes by the charset of its content type. Without a charset,
- * application/json is UTF-8 and any other type (or none) Latin-1. A charset this
- * runtime cannot decode is a failure.
- */
-export function decodificarCuerpo(bytes: Uint8Array, contentType: string | null): string {
+/** Turns an answer's bytes into its text. */
+export type Decodificador = (bytes: Uint8Array) => string;
+
+/** How an answer's bytes are read: its decoder, and whether that decoder reads UTF-8. */
+export type Lectura = { decodificar: Decodificador; utf8: boolean };
+
+const LATIN1: Lectura = { decodificar: decodificarLatin1, utf8: false };
+const CP1252: Lectura = { decodificar: decodificar1252, utf8: false };
+const UTF8_MANUAL: Lectura = { decodificar: decodificarUtf8Manual, utf8: true };
+/** One decoder per charset: a TextDecoder keeps no state between whole (non-streaming) decodes. */
+const lecturas = new Map<string, Lectura>();
+
+/** The charset named by a content type, lower case; undefined when it names none. */
+function charsetDe(contentType: string | null): string | undefined {
   const partes = (contentType ?? '').split(';');
-  const tipo = partes[0].trim().toLowerCase();
-  let charset: string | undefined;
-  for (const p of partes.slice(1)) {
+  for (let i = 1; i < partes.length; i++) {
+    const p = partes[i];
     const igual = p.indexOf('=');
     if (igual < 0 || p.slice(0, igual).trim().toLowerCase() !== 'charset') continue;
-    charset = p
+    return p
       .slice(igual + 1)
       .trim()
       .replace(/^"(.*)"$/, '$1')
       .trim()
       .toLowerCase();
-    break;
   }
-  if (charset === undefined || charset === '') charset = tipo === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return undefined;
+}
 
-  if (ETIQUETAS_LATIN1.has(charset)) return decodificarLatin1(bytes);
-  if (ETIQUETAS_1252.has(charset)) return decodificar1252(bytes);
+/**
+ * How to decode an answer of this content type. Without a charset, application/json is
+ * UTF-8 and any other type (or none) Latin-1. A charset this runtime cannot decode is a
+ * failure, raised here, before any byte is decoded.
+ */
+export function lecturaDe(contentType: string | null): Lectura {
+  let charset = charsetDe(contentType);
+  if (charset === undefined || charset === '') {
+    const tipo = (contentType ?? '').split(';')[0].trim().toLowerCase();
+    charset = tipo === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  }
+  if (ETIQUETAS_LATIN1.has(charset)) return LATIN1;
+  if (ETIQUETAS_1252.has(charset)) return CP1252;
   if (typeof TextDecoder !== 'function') {
-    if (ETIQUETAS_UTF8.has(charset)) return decodificarUtf8Manual(bytes);
+    if (ETIQUETAS_UTF8.has(charset)) return UTF8_MANUAL;
     throw new FalloCliente(`Unsupported charset ${charset}`);
   }
+  const conocida = lecturas.get(charset);
+  if (conocida !== undefined) return conocida;
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
   } catch {
     throw new FalloCliente(`Unsupported charset ${charset}`);
   }
-  return decoder.decode(bytes);
+  const lectura: Lectura = {
+    decodificar: (bytes) => decoder.decode(bytes),
+    utf8: decoder.encoding === 'utf-8',
+  };
+  lecturas.set(charset, lectura);
+  return lectura;
+}
+
+/** Decodes an answer's bytes by the charset of its content type (see lecturaDe). */
+export function decodificarCuerpo(bytes: Uint8Array, contentType: string | null): string {
+  return lecturaDe(contentType).decodificar(bytes);
 }

@@ -6,11 +6,11 @@
 import { origenServidor } from '@/platform/servidor';
 
 import { ajustes, servidor } from './ajustes';
-import { decodificarCuerpo } from './apiCuerpo';
+import { decodificarCuerpo, lecturaDe } from './apiCuerpo';
 import type { Cabeceras, Endpoint } from './apiEndpoints';
 import { FalloCliente, textoDeFallo } from './apiFallo';
 import { codificarFormulario, codificarSegmento } from './apiFormulario';
-import { sobreError, sobreExito, sobreFallo, type Resultado } from './apiRespuesta';
+import { resultadoExito, sobreError, sobreFallo, type Resultado } from './apiRespuesta';
 import { log, enmascararUri } from './log';
 import { Usuario } from './usuario';
 
@@ -86,8 +86,11 @@ function cabecerasDe(set: Cabeceras): Record<string, string> {
  * Sends the request `ep` describes. A new request per call with its own AbortController:
  * fetch has no client object to create and close, so the equivalent of "a new client
  * per request, closed on every path" is this controller plus consuming or cancelling
- * the answer's body on every path, and aborting the controller at the end so nothing
- * of this request outlives it. No time-out of its own is set.
+ * the answer's body on every path. A body read to its end leaves nothing of the request
+ * behind; on any other path the controller is aborted at the end, so nothing of this
+ * request outlives it. (Aborting a finished request is not free: the runtime builds an
+ * abort error and runs the request's abort handlers for nothing.) No time-out of its own
+ * is set.
  */
 export async function enviarPeticion(ep: Endpoint): Promise<Desenlace> {
   const control = new AbortController();
@@ -95,6 +98,8 @@ export async function enviarPeticion(ep: Endpoint): Promise<Desenlace> {
   let uriLog = ep.ruta;
   let resultado: Resultado;
   let motivo: string | null = null;
+  /** Whether the answer's body has been read to its end. */
+  let leido = false;
   try {
     const uri = uriDe(ep);
     uriLog = enmascararUri(uri);
@@ -107,19 +112,18 @@ export async function enviarPeticion(ep: Endpoint): Promise<Desenlace> {
     });
     const status = respuestaHttp.status;
     if (status === 200) {
-      const cuerpo = decodificarCuerpo(
-        new Uint8Array(await respuestaHttp.arrayBuffer()),
-        respuestaHttp.headers.get('content-type'),
-      );
-      const sobre = sobreExito(ep.exito, cuerpo);
+      // The charset is checked now (an unknown one fails the request); the body is
+      // decoded when the result is first read.
+      const lectura = lecturaDe(respuestaHttp.headers.get('content-type'));
+      const bytes = new Uint8Array(await respuestaHttp.arrayBuffer());
+      leido = true;
       log.info(`${ep.metodo} ${uriLog} -> 200`);
-      resultado = { resultado: '200', respuesta: sobre };
+      resultado = resultadoExito(ep.exito, bytes, lectura);
     } else {
       if (ep.soloExito) {
-        const cuerpo = decodificarCuerpo(
-          new Uint8Array(await respuestaHttp.arrayBuffer()),
-          respuestaHttp.headers.get('content-type'),
-        );
+        const bytes = new Uint8Array(await respuestaHttp.arrayBuffer());
+        leido = true;
+        const cuerpo = decodificarCuerpo(bytes, respuestaHttp.headers.get('content-type'));
         const objeto: unknown = JSON.parse(cuerpo);
         if (typeof objeto !== 'object' || objeto === null || Array.isArray(objeto)) {
           throw new FalloCliente(`Answer ${status} is not a JSON object`);
@@ -139,14 +143,17 @@ export async function enviarPeticion(ep: Endpoint): Promise<Desenlace> {
     log.error(`${ep.metodo} ${uriLog} failed:`, fallo);
     resultado = { resultado: '999', respuesta: sobreFallo(fallo) };
   } finally {
-    if (respuestaHttp !== undefined && !respuestaHttp.bodyUsed && respuestaHttp.body) {
-      try {
-        await respuestaHttp.body.cancel();
-      } catch {
-        // already closed
+    // A body read to its end leaves nothing to close.
+    if (!leido) {
+      if (respuestaHttp !== undefined && !respuestaHttp.bodyUsed && respuestaHttp.body) {
+        try {
+          await respuestaHttp.body.cancel();
+        } catch {
+          // already closed
+        }
       }
+      control.abort();
     }
-    control.abort();
   }
   return { resultado, motivo };
 }

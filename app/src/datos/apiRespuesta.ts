@@ -2,6 +2,9 @@
 // in: the body under "data" on a 200, the status under "error" otherwise, the failure
 // text under "error" when no usable answer arrived.
 
+import type { Decodificador, Lectura } from './apiCuerpo';
+import { parsearJson } from './lector';
+
 /** Result text and this request's own envelope. */
 export type Resultado = { resultado: string; respuesta: string };
 
@@ -20,6 +23,80 @@ export const sobreExito = (forma: FormaExito, cuerpo: string): string =>
     : forma === 'dataEspaciada'
       ? '{ "data": ' + cuerpo + ' }'
       : cuerpo;
+
+/** Where a 200 result's envelope comes from: its answer's bytes and how they are read. */
+type Origen = { forma: FormaExito; bytes: Uint8Array; lectura: Lectura; cuerpo?: string; sobre?: string };
+
+/**
+ * The answer behind each 200 result built here. Its body is decoded the first time it is
+ * needed, and then once: a reader that takes "data" out of the envelope parses the body
+ * itself, not the envelope text (which would copy the whole body into that text only to
+ * take it out again; for the catalogue's figures, hundreds of kilobytes).
+ */
+const origenes = new WeakMap<Resultado, Origen>();
+
+function cuerpoDe(origen: Origen): string {
+  if (origen.cuerpo === undefined) origen.cuerpo = origen.lectura.decodificar(origen.bytes);
+  return origen.cuerpo;
+}
+
+/** `respuesta` of a result built here: the envelope, built when first read; written over, a plain value. */
+const RESPUESTA_DIFERIDA: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: Resultado): string {
+    const origen = origenes.get(this)!;
+    if (origen.sobre === undefined) origen.sobre = sobreExito(origen.forma, cuerpoDe(origen));
+    return origen.sobre;
+  },
+  set(this: Resultado, valor: string): void {
+    origenes.delete(this);
+    Object.defineProperty(this, 'respuesta', { value: valor, writable: true, enumerable: true });
+  },
+};
+
+/**
+ * The result of a 200 answer: "200" and the body in its envelope. The envelope text is
+ * built the first time `respuesta` is read; a value written to `respuesta` replaces it.
+ */
+export function resultadoExito(forma: FormaExito, bytes: Uint8Array, lectura: Lectura): Resultado {
+  const resultado = { resultado: '200' } as Resultado;
+  Object.defineProperty(resultado, 'respuesta', RESPUESTA_DIFERIDA);
+  origenes.set(resultado, { forma, bytes, lectura });
+  return resultado;
+}
+
+/**
+ * The JSON value of a result's envelope, as parsing `respuesta` gives it; undefined when
+ * the envelope is not JSON. A 200 envelope built here is read from its body: a body that
+ * is JSON by itself gives its envelope at once; any other is read through the envelope
+ * text, so both give the same value for any body.
+ */
+export function leerSobre(r: Resultado): unknown {
+  const origen = origenes.get(r);
+  if (origen === undefined) return parsearJson(r.respuesta);
+  let valor: unknown;
+  try {
+    valor = JSON.parse(cuerpoDe(origen)) as unknown;
+  } catch {
+    return parsearJson(r.respuesta);
+  }
+  return origen.forma === 'cruda' ? valor : { data: valor };
+}
+
+/**
+ * The bytes of a 200 result's body when they are UTF-8 text, for a reader that scans them
+ * before (or instead of) decoding them; undefined for any other result.
+ */
+export function bytesUtf8(r: Resultado): Uint8Array | undefined {
+  const origen = origenes.get(r);
+  return origen?.lectura.utf8 ? origen.bytes : undefined;
+}
+
+/** The decoder of a 200 result's body (see bytesUtf8). */
+export function decodificadorDe(r: Resultado): Decodificador | undefined {
+  return origenes.get(r)?.lectura.decodificar;
+}
 
 export const sobreError = (forma: FormaError, status: number, motivo?: string): string =>
   forma === 'desnuda'

@@ -19,8 +19,19 @@ export { decodificarCuerpo } from './apiCuerpo';
 export { ofertaIntercambio } from './apiEndpoints';
 
 export class ApiServices {
-  /** Envelope of the last request completed through this object. */
-  respuesta = '';
+  /** The last request completed through this object; its envelope is `respuesta`. */
+  private ultimo: Resultado = { resultado: '', respuesta: '' };
+
+  /**
+   * Envelope of the last request completed through this object. Read from that request's
+   * result, so an envelope nobody reads is never built.
+   */
+  get respuesta(): string {
+    return this.ultimo.respuesta;
+  }
+  set respuesta(valor: string) {
+    this.ultimo = { resultado: '', respuesta: valor };
+  }
   /** HTTP status of the last request answered with 200; no other outcome changes it. */
   statusCode = 0;
   /**
@@ -33,7 +44,7 @@ export class ApiServices {
     const { resultado, motivo } = await enviarPeticion(ep);
     // Only an answer with status 200 gives the result "200".
     if (resultado.resultado === '200') this.statusCode = 200;
-    this.respuesta = resultado.respuesta;
+    this.ultimo = resultado;
     this.motivoRechazo = motivo;
     return resultado;
   }

@@ -1,8 +1,8 @@
 // The building blocks of the domain cache's readers: the members each record keeps, the
 // copy of a received record, and the "data" member of a 200 answer's envelope.
 
-import type { Resultado } from './apiRespuesta';
-import { esObjeto, parsearJson, type Registro } from './lector';
+import { leerSobre, type Resultado } from './apiRespuesta';
+import { esObjeto, type Registro } from './lector';
 import type { Figura } from './tipos';
 import { log } from './log';
 
@@ -102,7 +102,7 @@ export function datos(r: Resultado, que: string): unknown {
     log.info('dominio', que, 'result', r.resultado);
     return undefined;
   }
-  const sobre = parsearJson(r.respuesta);
+  const sobre = leerSobre(r);
   if (sobre === undefined) log.error('dominio', que, 'answer is not JSON');
   return esObjeto(sobre) ? sobre.data : undefined;
 }
