@@ -1,11 +1,11 @@
 // The app's screens: the welcome screen, drawn at once, and over it the stack of the others
 // (React Navigation), loaded (in the web build, a chunk of its own) and mounted once the welcome
 // screen is on the page and the page is idle, or at once when something is about to push a
-// screen (pilaLista). The stack's first route stands for
-// the welcome screen and draws nothing: while it is the top one the stack is hidden and the
-// welcome screen shows; with another screen on top the welcome screen is hidden, as the stack
-// hides every screen below its top one. So the first drawing, which the first load waits for,
-// holds the welcome screen only, and the stack's own drawing comes after it.
+// screen (pilaLista). The stack's first route stands for the welcome screen and draws nothing:
+// while it is the top one the stack is hidden and the welcome screen shows; with another screen
+// on top the welcome screen is hidden, as the stack hides every screen below its top one. So the
+// first drawing, which the first load waits for, holds the welcome screen only, and the stack's
+// own drawing comes after it.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
