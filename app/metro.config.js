@@ -5,7 +5,10 @@
 // - in the browser, the icon font (1.3 MB) replaced by a WOFF2 subset of those same glyphs, built from
 //   the same list, so the map and the font cannot disagree; the phone keeps the whole TTF;
 // - in the browser, the welcome screen's cover and logo taken as WebP at their drawn size
-//   (app/assets/images/web/, from scripts/imagenes-web.mjs); the phone keeps the PNGs.
+//   (app/assets/images/web/, from scripts/imagenes-web.mjs); the phone keeps the PNGs;
+// - in the browser, inline requires: a module's imports run where they are first used rather than
+//   all before it, so the modules the first drawing needs run inside it (a transition, drawn in
+//   slices: index.ts) rather than in one long task before it.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -64,6 +67,13 @@ module.exports = async () => {
   );
   const fuenteWeb = path.join(GENERADO, 'MaterialCommunityIcons.woff2');
   fs.writeFileSync(fuenteWeb, woff2);
+
+  const opciones = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entradas, o, dependencias) => {
+    const base = await opciones(entradas, o, dependencias);
+    if (o.platform !== 'web') return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  };
 
   const siguiente = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (contexto, pedido, plataforma) => {

@@ -1,4 +1,4 @@
-// Start-up: the root component with the theme, the screen stack, dialogs and message bar,
+// Start-up: the root component with the theme, the screens (navegacion/Pantallas), dialogs and message bar,
 // and the two session time-outs.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,14 +18,14 @@ import { registrarInstalable } from '@/platform/instalable';
 import { modoInmersivo } from '@/platform/sistemaUI';
 import { diferirTrozoComun } from '@/platform/trozoComun';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
-import { tablaRutas } from '@/navegacion/rutas';
+import { Pantallas } from '@/navegacion/Pantallas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 // The modules themselves rather than the toolkit's index, which also names the text fields and
 // the progress view the welcome screen does not draw.
 import { DialogosHost } from '@/toolkit/dialogos';
 import { ajustesPaper } from '@/toolkit/icono';
 import { BarraMensajesHost } from '@/toolkit/mensajes';
-import { Navegador, PilaPantallas } from '@/toolkit/navegacion';
+import { Navegador } from '@/toolkit/navegacion';
 
 /** Seconds in the background after which the session ends (strictly more than this). */
 export const TIEMPO_FOCO_S = 7200;
@@ -163,7 +163,7 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
         <PaperProvider theme={TarvomilTheme.miThemeData} settings={ajustesPaper}>
           {this.state.fuentesListas || !esperarFuentes ? (
-            <PilaPantallas rutas={tablaRutas()} titulo={MyApp.titulo} />
+            <Pantallas titulo={MyApp.titulo} />
           ) : null}
           <BarraMensajesHost />
           <DialogosHost />

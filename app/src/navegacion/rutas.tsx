@@ -1,17 +1,21 @@
 // Route name → screen component, one entry per route of MapaRutas (a missing one fails
-// tsc). "/" is the first screen, the welcome screen; every other screen loads on its first
-// push (in the web build, a chunk of its own).
+// tsc). "/" is the first screen's route: the welcome screen itself is drawn beneath the stack
+// (Pantallas.tsx), so its route draws nothing. Every other screen loads on its first push (in
+// the web build, a chunk of its own).
 import { pantallaDiferida } from '@/toolkit/diferida';
 import type { TablaRutas } from '@/toolkit';
 
-import { MyHomePage } from '@/pantallas/homepage/MyHomePage';
+/** The welcome screen's place in the stack: the screen itself is beneath it. */
+function LugarBienvenida(): null {
+  return null;
+}
 
 let tabla: TablaRutas | undefined;
 
 /** The table of screens, built once on first use. */
 export function tablaRutas(): TablaRutas {
   tabla ??= {
-    '/': MyHomePage,
+    '/': LugarBienvenida,
     LoginPage: pantallaDiferida(() => import('@/pantallas/loginpage/LoginPage').then((m) => m.LoginPage)),
     SignPage: pantallaDiferida(() => import('@/pantallas/signpage/SignPage').then((m) => m.SignPage)),
     MainPage: pantallaDiferida(() => import('@/pantallas/mainpage/MainPage').then((m) => m.MainPage)),

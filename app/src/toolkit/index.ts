@@ -4,7 +4,6 @@ export { Almacen, useClave } from './almacen';
 export { Parte, Partes, iguales } from './partes';
 export {
   Navegador,
-  PilaPantallas,
   BarraTitulo,
   useAtrasDelSistema,
   RUTA_INICIAL,
@@ -16,6 +15,7 @@ export {
   type AccionBarra,
   type Resultado,
 } from './navegacion';
+export { PilaPantallas } from './pilaPantallas';
 export { Dialogos, DialogosHost, type OpcionesDialogo, type ControlDialogo } from './dialogos';
 export { preguntarSiNo, type OpcionesSiNo } from './siNo';
 export { UnaVez } from './unaVez';

@@ -12,11 +12,10 @@
 // route that does not exist or a wrong parameter fails tsc. A pushed screen reads its
 // parameters from `props.route.params` (PantallaProps<'GridPage'>).
 // Navegador works from anywhere (timers, dialogs, the session time-out): it reaches the
-// stack through a container ref, not through a screen's props.
+// stack through a container ref, not through a screen's props. The stack itself, and the
+// navigator's code, are in pilaPantallas.tsx, which the first screen drawn does not need.
 import * as React from 'react';
 import {
-  DefaultTheme,
-  NavigationContainer,
   NavigationContext,
   StackActions,
   createNavigationContainerRef,
@@ -24,10 +23,9 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
-import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Almacen } from './almacen';
 import { BotonIcono } from './botonIcono';
@@ -181,45 +179,6 @@ export class Navegador {
       pendiente.resolver(undefined);
     }
   }
-}
-
-const Pila = createNativeStackNavigator();
-
-const temaNavegacion = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    background: TarvomilTheme.paleta.fondoPantalla,
-    card: TarvomilTheme.colores.inversePrimary,
-    text: TarvomilTheme.paleta.blanco,
-    primary: TarvomilTheme.paleta.blanco,
-  },
-};
-
-const enlaces = enlacesPila(RUTA_INICIAL);
-
-/** The root screen stack: `rutas` maps route names to components; "/" is the first screen. */
-export function PilaPantallas(props: {
-  /** The app's whole table (navegacion/rutas.tsx); a test may give only some routes. */
-  rutas: Partial<TablaRutas>;
-  titulo?: string;
-}): React.ReactElement {
-  React.useEffect(() => () => Navegador._reiniciar(), []);
-  return (
-    <NavigationContainer
-      ref={refNavegacion}
-      theme={temaNavegacion}
-      linking={enlaces}
-      documentTitle={{ formatter: () => props.titulo ?? '' }}
-      onStateChange={(estado) => Navegador._alCambiar(estado)}
-    >
-      <Pila.Navigator initialRouteName={RUTA_INICIAL} screenOptions={{ headerShown: false }}>
-        {Object.entries(props.rutas).map(([nombre, componente]) => (
-          <Pila.Screen key={nombre} name={nombre} component={componente as React.ComponentType<object>} />
-        ))}
-      </Pila.Navigator>
-    </NavigationContainer>
-  );
 }
 
 /** A button of the title bar: an icon whose `etiqueta` is its name and its tooltip. */

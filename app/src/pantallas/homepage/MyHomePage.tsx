@@ -1,6 +1,7 @@
 // The welcome screen: the logo and the cover, SIGN UP, the server check box, LOG IN, and
 // the version line. Its back arrow ends the app. A session the tab kept (a reload of the
-// web app while the main screen was open) goes straight back to the main screen.
+// web app while the main screen was open) goes straight back to the main screen. It is drawn
+// before the screen stack is there (navegacion/Pantallas.tsx): every push waits for it.
 import * as React from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
@@ -11,6 +12,7 @@ import { altoPara, logoTarvomil } from '@/compartido/logo';
 import { servidor } from '@/datos/ajustes';
 import { Usuario } from '@/datos/usuario';
 import { DominioMedidas } from '@/datos/dominioMedidas';
+import { pilaLista } from '@/navegacion/pilaLista';
 import { terminarProceso } from '@/platform/sesion';
 import { cargarTrozoComun } from '@/platform/trozoComun';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -61,6 +63,8 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
       return;
     }
     this._restaurarEstado();
+    await pilaLista();
+    if (!this.montado) return;
     const resultado = await Navegador.push('MainPage');
     this._mostrarResultado(resultado);
   }
@@ -68,12 +72,14 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
   /** LOG IN: copy the box into useLocalServer, open the login screen, show what it returns. */
   async _login(): Promise<void> {
     servidor.useLocalServer = this.servidorLocal;
+    await pilaLista();
     const resultado = await Navegador.push('LoginPage');
     this._mostrarResultado(resultado);
   }
 
   /** SIGN UP: open the sign-up screen (the server choice is left alone), show what it returns. */
   async _sign(): Promise<void> {
+    await pilaLista();
     const resultado = await Navegador.push('SignPage');
     this._mostrarResultado(resultado);
   }

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
-import { Navegador } from '@/toolkit';
+import { Navegador, refNavegacion } from '@/toolkit';
 import { abrirSobreBienvenida, exacto, fijarMedidas, renderApp, silenciar } from '@/__tests__/ayuda';
 
 silenciar(/only available on Android/);
@@ -83,6 +83,8 @@ describe('title row', () => {
     fijarMedidas(412, 915);
     renderApp();
     await screen.findByText('LOG IN');
+    // The stack mounts after the welcome screen: a push before it would be dropped.
+    await waitFor(() => expect(refNavegacion.isReady()).toBe(true));
     act(() => void Navegador.push('FiguraPage', { figura: FIGURA, grupo: GRUPO }));
     expect(await screen.findByTestId('repetidos')).toHaveTextContent('3');
   });

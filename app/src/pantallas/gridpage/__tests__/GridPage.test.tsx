@@ -8,7 +8,7 @@ import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { altoRanura, formaCelda } from '@/pantallas/gridpage/GridPage';
-import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
+import { BarraMensajes, Dialogos, Navegador, refNavegacion } from '@/toolkit';
 import {
   abrirSobreBienvenida,
   exacto,
@@ -404,6 +404,8 @@ describe('selection', () => {
     fijarMedidas(412);
     renderApp();
     await screen.findByText('LOG IN');
+    // The stack mounts after the welcome screen: a push before it would be dropped.
+    await waitFor(() => expect(refNavegacion.isReady()).toBe(true));
     act(() => {
       void Navegador.push('GridPage', { grupo: grupo('99', 'H', 'Sin figuras') });
     });
@@ -452,6 +454,8 @@ describe('against the reference server', () => {
     fijarMedidas(412);
     renderApp();
     await screen.findByText('LOG IN');
+    // The stack mounts after the welcome screen: a push before it would be dropped.
+    await waitFor(() => expect(refNavegacion.isReady()).toBe(true));
     act(() => {
       void Navegador.push('MainPage');
     });

@@ -1,0 +1,92 @@
+// The app's screens: the welcome screen, drawn at once, and over it the stack of the others
+// (React Navigation), loaded (in the web build, a chunk of its own) and mounted once the welcome
+// screen is on the page and the page is idle, or at once when something is about to push a
+// screen (pilaLista). The stack's first route stands for the welcome screen and draws nothing:
+// while it is the top one the stack is hidden and the welcome screen shows; with another screen
+// on top the welcome screen is hidden, as the stack hides every screen below its top one. So the
+// first drawing, which the first load waits for, holds the welcome screen only, and the stack's
+// own drawing comes after it.
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MyHomePage } from '@/pantallas/homepage/MyHomePage';
+import { cuandoLibre } from '@/platform/libre';
+import { Navegador, RUTA_INICIAL, refNavegacion, type PantallaProps } from '@/toolkit/navegacion';
+import type { PilaPantallas } from '@/toolkit/pilaPantallas';
+import { avisosPila } from './pilaLista';
+import { tablaRutas } from './rutas';
+
+// The welcome screen is not inside the stack: its props name the first route, with no navigator.
+const PROPS_BIENVENIDA = {
+  navigation: undefined,
+  route: { key: RUTA_INICIAL, name: RUTA_INICIAL },
+} as unknown as PantallaProps<'/'>;
+
+type Pila = typeof PilaPantallas;
+
+let pila: Promise<Pila> | undefined;
+
+/** The stack's code, loaded once (again after a failure: the network went away). */
+function cargarPila(): Promise<Pila> {
+  pila ??= import('@/toolkit/pilaPantallas').then(
+    (m) => m.PilaPantallas,
+    (error: unknown) => {
+      pila = undefined;
+      throw error;
+    },
+  );
+  return pila;
+}
+
+/** The welcome screen, then the screen stack over it. */
+export function Pantallas(props: { titulo: string }): React.ReactElement {
+  const [Pila, setPila] = React.useState<Pila | null>(null);
+  const [encima, setEncima] = React.useState(false);
+  const montada = Pila !== null;
+
+  React.useEffect(() => {
+    let vivo = true;
+    const montar = () => {
+      cargarPila().then(
+        (componente) => {
+          if (vivo) React.startTransition(() => setPila(() => componente));
+        },
+        // Asked for again by the next push.
+        () => undefined,
+      );
+    };
+    avisosPila.alPedir(montar);
+    cuandoLibre(montar);
+    const bajaPila = Navegador.alCambiarPila(() => setEncima(Navegador.profundidad() > 1));
+    const bajaLista = refNavegacion.addListener('ready', () => avisosPila.lista());
+    return () => {
+      vivo = false;
+      avisosPila.alPedir(undefined);
+      bajaLista();
+      bajaPila();
+    };
+  }, []);
+
+  React.useEffect(() => {
+    if (montada && refNavegacion.isReady()) avisosPila.lista();
+  }, [montada]);
+
+  return (
+    <View style={estilos.capas}>
+      <View style={[estilos.capa, encima && estilos.oculta]}>
+        <MyHomePage {...PROPS_BIENVENIDA} />
+      </View>
+      {Pila !== null ? (
+        <View style={[estilos.capa, !encima && estilos.oculta]}>
+          <Pila rutas={tablaRutas()} titulo={props.titulo} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  capas: { flex: 1 },
+  capa: { ...StyleSheet.absoluteFill },
+  oculta: { display: 'none' },
+});
