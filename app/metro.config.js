@@ -15,7 +15,10 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const ICONOS = path.dirname(require.resolve('@expo/vector-icons/package.json'));
-const MAPA = path.join(ICONOS, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const MAPA = path.join(
+  ICONOS,
+  'build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+);
 const FUENTE = path.join(ICONOS, 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 const FUENTES = [
   path.join(__dirname, 'src'),
@@ -27,7 +30,10 @@ const GENERADO = path.join(__dirname, 'generado');
 const IMAGENES = path.join(__dirname, 'assets', 'images');
 /** Pictures the web build takes in another format: original → its web form. */
 const IMAGENES_WEB = new Map(
-  ['portada', 'tarvomil'].map((n) => [path.join(IMAGENES, `${n}.png`), path.join(IMAGENES, 'web', `${n}.webp`)]),
+  ['portada', 'tarvomil'].map((n) => [
+    path.join(IMAGENES, `${n}.png`),
+    path.join(IMAGENES, 'web', `${n}.webp`),
+  ]),
 );
 
 /** Every quoted text of the .ts/.tsx/.js files under `dir` that looks like an icon name. */
@@ -60,11 +66,9 @@ module.exports = async () => {
   const mapa = path.join(GENERADO, 'MaterialCommunityIcons.json');
   fs.writeFileSync(mapa, JSON.stringify(usados));
   const { default: subsetFont } = await import('subset-font');
-  const woff2 = await subsetFont(
-    fs.readFileSync(FUENTE),
-    String.fromCodePoint(...Object.values(usados)),
-    { targetFormat: 'woff2' },
-  );
+  const woff2 = await subsetFont(fs.readFileSync(FUENTE), String.fromCodePoint(...Object.values(usados)), {
+    targetFormat: 'woff2',
+  });
   const fuenteWeb = path.join(GENERADO, 'MaterialCommunityIcons.woff2');
   fs.writeFileSync(fuenteWeb, woff2);
 

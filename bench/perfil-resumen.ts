@@ -116,15 +116,16 @@ async function main(): Promise<void> {
       const { cuentas, componentes, todo } = contar(perfiles);
       const ms = (us: number) => (us / 1000 / perfiles.length).toFixed(2).padStart(7);
       console.log(`\n  ${fase}: ${ms(todo)} ms of samples per run (${perfiles.length} runs)`);
-      const fila = ([k, c]: [string, Cuenta]) =>
-        `    ${ms(c.propio)} own ${ms(c.total)} with callees  ${k}`;
+      const fila = ([k, c]: [string, Cuenta]) => `    ${ms(c.propio)} own ${ms(c.total)} with callees  ${k}`;
       console.log('   by own time:');
-      for (const e of [...cuentas].sort((a, b) => b[1].propio - a[1].propio).slice(0, top)) console.log(fila(e));
+      for (const e of [...cuentas].sort((a, b) => b[1].propio - a[1].propio).slice(0, top))
+        console.log(fila(e));
       console.log('   by the innermost component drawing (hooks and host views included):');
       for (const [k, us] of [...componentes].sort((a, b) => b[1] - a[1]).slice(0, top))
         console.log(`    ${ms(us)}  ${k}`);
       console.log('   by time with callees:');
-      for (const e of [...cuentas].sort((a, b) => b[1].total - a[1].total).slice(0, top)) console.log(fila(e));
+      for (const e of [...cuentas].sort((a, b) => b[1].total - a[1].total).slice(0, top))
+        console.log(fila(e));
     }
   } finally {
     await cerrar();

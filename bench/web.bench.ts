@@ -64,7 +64,12 @@ const mb = (n: number) => `${(n / 1000 / 1000).toFixed(2)} MB`;
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const marca = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
-const TELEFONO = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+const TELEFONO = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
 
 /**
  * One cold load of the welcome page: the bytes on the wire (headers and encoded bodies) until the
@@ -103,7 +108,9 @@ async function pesoBienvenida(
 }
 
 /** Lighthouse's mobile performance run of `url`, LIGHTHOUSE_RONDAS times: the median by score. */
-async function lighthouse(url: string): Promise<{ puntos: number; lcpMs: number; tbtMs: number; fcpMs: number }> {
+async function lighthouse(
+  url: string,
+): Promise<{ puntos: number; lcpMs: number; tbtMs: number; fcpMs: number }> {
   const { default: faro } = (await import('lighthouse')) as unknown as {
     default: (u: string, o: object) => Promise<{ lhr: LhrMinimo } | undefined>;
   };
@@ -163,7 +170,9 @@ correrBanco('bench-web', async (tmp, procesos) => {
   const js = archivosJs(webApp);
   // The page's own script tags name what loads with it; other chunks load when first used (the
   // screens' shared chunk, named in a meta element, with the first of them).
-  const pagina = [...fs.readFileSync(path.join(webApp, 'index.html'), 'utf8').matchAll(/<script\b[^>]*>/g)].join('\n');
+  const pagina = [
+    ...fs.readFileSync(path.join(webApp, 'index.html'), 'utf8').matchAll(/<script\b[^>]*>/g),
+  ].join('\n');
   let conLaPagina = 0;
   for (const archivo of js) {
     const d = desglosarArchivo(archivo);

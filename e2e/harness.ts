@@ -99,7 +99,8 @@ async function arrancarServidor(env: NodeJS.ProcessEnv, msMax = 60_000): Promise
     const listo = `Tarvomil en http://${HOST}:${puerto}/`;
     const resultado = await new Promise<'listo' | 'ocupado' | Error>((resolver) => {
       const limite = setTimeout(
-        () => resolver(new Error(`The server did not listen on port ${puerto} within ${msMax} ms:\n${salida}`)),
+        () =>
+          resolver(new Error(`The server did not listen on port ${puerto} within ${msMax} ms:\n${salida}`)),
         msMax,
       );
       const leer = (d: Buffer) => {

@@ -89,7 +89,10 @@ export function quitarSinUso(dir: string): string[] {
 
 /** What the welcome screen draws at once: its pictures (as images) and the icon font. */
 const PRECARGAS: [RegExp, string][] = [
-  [/^assets\/assets\/images\/web\/portada\.[0-9a-f]+\.webp$/, 'as="image" type="image/webp" fetchpriority="high"'],
+  [
+    /^assets\/assets\/images\/web\/portada\.[0-9a-f]+\.webp$/,
+    'as="image" type="image/webp" fetchpriority="high"',
+  ],
   [/^assets\/assets\/images\/web\/tarvomil\.[0-9a-f]+\.webp$/, 'as="image" type="image/webp"'],
   [/^assets\/generado\/MaterialCommunityIcons\.[0-9a-f]+\.woff2$/, 'as="font" type="font/woff2" crossorigin'],
 ];
@@ -125,7 +128,8 @@ export function diferirComun(dir: string): string | undefined {
   const html = fs.readFileSync(indice, 'utf8');
   const script = SCRIPT_COMUN.exec(html);
   if (script === null) {
-    if (html.includes('__common-')) throw new Error('construir-web: the shared chunk is named in an unknown form');
+    if (html.includes('__common-'))
+      throw new Error('construir-web: the shared chunk is named in an unknown form');
     return undefined;
   }
   const meta = `<meta name="${META_TROZO_COMUN}" content="${script[1]}">`;

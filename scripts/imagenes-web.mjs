@@ -34,9 +34,17 @@ function guardar(ruta, dataUrl) {
 
 async function main() {
   const { chromium } = require('playwright-core');
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const navegador = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium', args });
+  const navegador = await chromium.launch({
+    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+    args,
+  });
   try {
     const pagina = await navegador.newPage();
     await pagina.setContent('<!doctype html><html><body></body></html>');
@@ -66,7 +74,8 @@ async function main() {
     }
     mkdirSync(publico, { recursive: true });
     const icono = readFileSync(join(imagenes, 'icon.png'));
-    for (const lado of ICONOS) guardar(join(publico, `icono-${lado}.png`), await escalar(icono, lado, 'image/png'));
+    for (const lado of ICONOS)
+      guardar(join(publico, `icono-${lado}.png`), await escalar(icono, lado, 'image/png'));
   } finally {
     await navegador.close();
   }

@@ -21,7 +21,10 @@ module.exports = function importacionNombrada({ types: t }) {
             p.isMemberExpression({ object: u.node, computed: false }) &&
             t.isIdentifier(p.node.property) &&
             !(p.parentPath.isAssignmentExpression({ left: p.node }) || p.parentPath.isUpdateExpression()) &&
-            !(p.parentPath.isCallExpression({ callee: p.node }) || p.parentPath.isNewExpression({ callee: p.node })) &&
+            !(
+              p.parentPath.isCallExpression({ callee: p.node }) ||
+              p.parentPath.isNewExpression({ callee: p.node })
+            ) &&
             !p.parentPath.isTaggedTemplateExpression({ tag: p.node });
           return leido ? p : undefined;
         });
@@ -29,7 +32,8 @@ module.exports = function importacionNombrada({ types: t }) {
         const locales = new Map();
         for (const m of miembros) {
           const nombre = m.node.property.name;
-          if (!locales.has(nombre)) locales.set(nombre, ruta.scope.generateUidIdentifier(`${espacio.local.name}_${nombre}`));
+          if (!locales.has(nombre))
+            locales.set(nombre, ruta.scope.generateUidIdentifier(`${espacio.local.name}_${nombre}`));
           m.replaceWith(t.identifier(locales.get(nombre).name));
         }
         ruta.node.specifiers = [...locales].map(([nombre, local]) =>

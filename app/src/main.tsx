@@ -162,9 +162,7 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
         <PaperProvider theme={TarvomilTheme.miThemeData} settings={ajustesPaper}>
-          {this.state.fuentesListas || !esperarFuentes ? (
-            <Pantallas titulo={MyApp.titulo} />
-          ) : null}
+          {this.state.fuentesListas || !esperarFuentes ? <Pantallas titulo={MyApp.titulo} /> : null}
           <BarraMensajesHost />
           <DialogosHost />
         </PaperProvider>

@@ -280,7 +280,11 @@ const TOQUES_PENDIENTES: { pantalla: RegExp; elemento: RegExp; razon: string }[]
     razon: "the code fields' counter, Paper's 40 x 40 field icon",
   },
   { pantalla: /^sobres /, elemento: /^Buscar$/, razon: 'the raised search button beside the code, 46 x 40' },
-  { pantalla: /^cuenta /, elemento: /^Visible para cambios$/, razon: "Paper's switch, 40 x 20 in the browser" },
+  {
+    pantalla: /^cuenta /,
+    elemento: /^Visible para cambios$/,
+    razon: "Paper's switch, 40 x 20 in the browser",
+  },
   {
     pantalla: /^intercambio /,
     elemento: /^Crear un intercambio\.$/,
@@ -460,7 +464,9 @@ async function paradasDeBarra(pagina: Page): Promise<string[]> {
       const barra = e?.closest('[data-testid="appbar-header"]');
       if (!e || !barra || barra.getClientRects().length === 0) return null;
       const rol = e.getAttribute('role') ?? (e.tagName === 'BUTTON' ? 'button' : null);
-      return rol ? (e.getAttribute('aria-label') ?? e.innerText) : `<${e.tagName.toLowerCase()}> without a role`;
+      return rol
+        ? (e.getAttribute('aria-label') ?? e.innerText)
+        : `<${e.tagName.toLowerCase()}> without a role`;
     });
     if (r === null) {
       if (paradas.length > 0) break;
@@ -512,7 +518,8 @@ test('keyboard: a title bar takes one Tab stop per control, its tooltip shows on
     const consejo = (texto: string) =>
       pagina.getByTestId('consejo').filter({ hasText: texto }).filter({ visible: true });
     await v.etiqueta('Resumen').focus();
-    for (let i = 0; i < 20 && (await foco(pagina)).etiqueta !== 'Cuenta'; i++) await pagina.keyboard.press('Tab');
+    for (let i = 0; i < 20 && (await foco(pagina)).etiqueta !== 'Cuenta'; i++)
+      await pagina.keyboard.press('Tab');
     assert.equal((await foco(pagina)).etiqueta, 'Cuenta');
     await consejo('Cuenta').waitFor();
     // Escape hides it where it is, the focus stays; leaving shows the next one's.

@@ -42,7 +42,9 @@ const BotonesIntercambio = React.memo(function BotonesIntercambio(
     <>
       <BotonIcono
         icon="swap-horizontal"
-        {...(enGrilla ? { iconColor: color } : { containerColor: color, iconColor: TarvomilTheme.paleta.blanco })}
+        {...(enGrilla
+          ? { iconColor: color }
+          : { containerColor: color, iconColor: TarvomilTheme.paleta.blanco })}
         {...tamano}
         accessibilityLabel="Intercambio"
         onPress={p.alIntercambio}

@@ -19,7 +19,9 @@ export function tablaRutas(): TablaRutas {
     LoginPage: pantallaDiferida(() => import('@/pantallas/loginpage/LoginPage').then((m) => m.LoginPage)),
     SignPage: pantallaDiferida(() => import('@/pantallas/signpage/SignPage').then((m) => m.SignPage)),
     MainPage: pantallaDiferida(() => import('@/pantallas/mainpage/MainPage').then((m) => m.MainPage)),
-    ResumenPage: pantallaDiferida(() => import('@/pantallas/resumenpage/ResumenPage').then((m) => m.ResumenPage)),
+    ResumenPage: pantallaDiferida(() =>
+      import('@/pantallas/resumenpage/ResumenPage').then((m) => m.ResumenPage),
+    ),
     SobrePage: pantallaDiferida(() => import('@/pantallas/sobrepage/SobrePage').then((m) => m.SobrePage)),
     IntercambioPage: pantallaDiferida(() =>
       import('@/pantallas/intercambiopage/IntercambioPage').then((m) => m.IntercambioPage),
@@ -30,7 +32,9 @@ export function tablaRutas(): TablaRutas {
     CuentaPage: pantallaDiferida(() => import('@/pantallas/cuentapage/CuentaPage').then((m) => m.CuentaPage)),
     GridPage: pantallaDiferida(() => import('@/pantallas/gridpage/GridPage').then((m) => m.GridPage)),
     FiguraPage: pantallaDiferida(() => import('@/pantallas/figurapage/FiguraPage').then((m) => m.FiguraPage)),
-    CompartirPage: pantallaDiferida(() => import('@/pantallas/compartirpage/CompartirPage').then((m) => m.CompartirPage)),
+    CompartirPage: pantallaDiferida(() =>
+      import('@/pantallas/compartirpage/CompartirPage').then((m) => m.CompartirPage),
+    ),
   };
   return tabla;
 }

@@ -79,7 +79,9 @@ export function BotonIcono(p: PropsBotonIcono): React.ReactElement {
   };
 
   const colores = TarvomilTheme.miThemeData.colors;
-  const tinta = p.disabled ? colores.onSurfaceDisabled : (p.iconColor ?? TarvomilTheme.estilos.botonIcono.iconColor);
+  const tinta = p.disabled
+    ? colores.onSurfaceDisabled
+    : (p.iconColor ?? TarvomilTheme.estilos.botonIcono.iconColor);
   const relleno =
     p.containerColor === undefined ? 'transparent' : p.disabled ? colores.surfaceDisabled : p.containerColor;
   // Material's state layers: the glyph's colour at 12 % pressed, at 6 % under the pointer.

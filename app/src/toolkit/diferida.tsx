@@ -49,4 +49,6 @@ export function pantallaDiferida<P extends object>(
   };
 }
 
-const estilos = StyleSheet.create({ espera: { flex: 1, backgroundColor: TarvomilTheme.paleta.fondoPantalla } });
+const estilos = StyleSheet.create({
+  espera: { flex: 1, backgroundColor: TarvomilTheme.paleta.fondoPantalla },
+});

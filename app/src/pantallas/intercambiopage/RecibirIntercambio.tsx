@@ -61,7 +61,7 @@ export function formulario(e: Recepcion): React.ReactElement {
       {e._aceptable ? (
         <BotonIcono
           icon="tray-arrow-down"
-            containerColor={TarvomilTheme.colores.outlineVariant}
+          containerColor={TarvomilTheme.colores.outlineVariant}
           iconColor={TarvomilTheme.paleta.blanco}
           accessibilityLabel="Aceptar"
           onPress={() => e.aceptar()}

@@ -145,18 +145,21 @@ describe('icon buttons: drawn as Paper draws them, pressed over at least 48 × 4
     [18, { margin: 0, marginRight: 2 }, 34, [7, 7, 0]],
     // Placed on its own (a floating button): no neighbour to keep off.
     [24, { position: 'absolute', margin: 0 }, 40, [0, 0, 0]],
-  ] as const)('glyph %d, style %j: box %d, margins %j', (tamano, estilo, lado, [izquierda, derecha, arriba]) => {
-    conTema(<BotonIcono icon="sync" size={tamano} style={estilo} accessibilityLabel="Actualizar" />);
-    const { dibujo, toque } = medidasBoton('Actualizar');
-    // The drawn box keeps its size and its place in the layout...
-    expect([dibujo.width, dibujo.height, dibujo.marginTop ?? dibujo.margin]).toEqual([lado, lado, arriba]);
-    // ...with no less margin beside it than its press area reaches out.
-    expect([dibujo.marginLeft, dibujo.marginRight]).toEqual([izquierda, derecha]);
-    expect(toque.ancho).toBe(Math.max(TOQUE_MINIMO, lado));
-    expect(toque.alto).toBe(Math.max(TOQUE_MINIMO, lado));
-  });
+  ] as const)(
+    'glyph %d, style %j: box %d, margins %j',
+    (tamano, estilo, lado, [izquierda, derecha, arriba]) => {
+      conTema(<BotonIcono icon="sync" size={tamano} style={estilo} accessibilityLabel="Actualizar" />);
+      const { dibujo, toque } = medidasBoton('Actualizar');
+      // The drawn box keeps its size and its place in the layout...
+      expect([dibujo.width, dibujo.height, dibujo.marginTop ?? dibujo.margin]).toEqual([lado, lado, arriba]);
+      // ...with no less margin beside it than its press area reaches out.
+      expect([dibujo.marginLeft, dibujo.marginRight]).toEqual([izquierda, derecha]);
+      expect(toque.ancho).toBe(Math.max(TOQUE_MINIMO, lado));
+      expect(toque.alto).toBe(Math.max(TOQUE_MINIMO, lado));
+    },
+  );
 
-  test('a container colour fills the drawn box; disabled, Paper\'s disabled colours', () => {
+  test("a container colour fills the drawn box; disabled, Paper's disabled colours", () => {
     conTema(
       <View>
         <BotonIcono icon="magnify" containerColor="rgb(43, 54, 101)" accessibilityLabel="Buscar" />
@@ -192,7 +195,12 @@ describe('tooltips', () => {
   test('a long press shows it (and presses nothing); it goes once the finger has left', () => {
     const pulsados: number[] = [];
     conTema(
-      <BotonIcono icon="sync" accessibilityLabel="Actualizar" consejo="Actualizar" onPress={() => pulsados.push(1)} />,
+      <BotonIcono
+        icon="sync"
+        accessibilityLabel="Actualizar"
+        consejo="Actualizar"
+        onPress={() => pulsados.push(1)}
+      />,
     );
     const boton = screen.getByRole('button', { name: 'Actualizar' });
     fireEvent(boton, 'pressIn');
@@ -208,7 +216,9 @@ describe('tooltips', () => {
   });
 
   test('the pointer resting on it shows it after a moment; leaving hides it; a press hides it at once', () => {
-    conTema(<BotonIcono icon="sync" accessibilityLabel="Actualizar" consejo="Actualizar" onPress={() => {}} />);
+    conTema(
+      <BotonIcono icon="sync" accessibilityLabel="Actualizar" consejo="Actualizar" onPress={() => {}} />,
+    );
     const boton = screen.getByRole('button', { name: 'Actualizar' });
     fireEvent(boton, 'hoverIn');
     avanzar(RETARDO_CONSEJO_MS - 1);
@@ -249,7 +259,11 @@ describe('tooltips', () => {
     ['centred below its control', { x: 186, y: 100, ancho: 40, alto: 40 }, { left: 156, top: 144 }],
     ['kept off the left edge', { x: 0, y: 100, ancho: 40, alto: 40 }, { left: 8, top: 144 }],
     ['kept off the right edge', { x: 380, y: 100, ancho: 40, alto: 40 }, { left: 304, top: 144 }],
-    ['above its control at the bottom of the window', { x: 186, y: 880, ancho: 40, alto: 30 }, { left: 156, top: 844 }],
+    [
+      'above its control at the bottom of the window',
+      { x: 186, y: 880, ancho: 40, alto: 30 },
+      { left: 156, top: 844 },
+    ],
   ])('placed %s', (_, ancla, esperado) => {
     expect(posicionConsejo(ancla, { ancho: 100, alto: 32 }, VENTANA)).toEqual(esperado);
   });
