@@ -8,7 +8,9 @@
 // then over a throw-away PostgreSQL cluster (skipped, with the reason, where none can start), rate
 // limits lifted (TARVOMIL_RATE_LIMITS=off), logging as in production.
 // BANCO_SEGUNDOS sets the seconds per measurement (5); BANCO_BASES=sqlite or postgres measures one
-// database only; BANCO_CASOS=<text> only the answers whose names contain it.
+// database only; BANCO_CASOS=<text> only the answers whose names contain it; BANCO_PERFIL=<folder>
+// has the real server and the bare routes write V8 CPU profiles there (node --cpu-prof, in
+// <folder>/<database>/servidor and .../desnudo) when they stop.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -30,9 +32,15 @@ const NAVEGADOR = 'gzip, deflate, br, zstd';
 
 type Cabeceras = Record<string, string>;
 
-/** One request; the body as it came over the wire (node:http does not decode it). */
+/** What Node writes itself on every answer, whatever the route sets. */
+const DE_NODE = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/**
+ * One request; the body as it came over the wire (node:http does not decode it), and the headers
+ * the route set, in their order.
+ */
 function pedir(base: string, metodo: string, ruta: string, token?: string, extra: Cabeceras = {}) {
-  return new Promise<{ cuerpo: Buffer; tipo: string; codificacion?: string }>((resolver, rechazar) => {
+  return new Promise<{ cuerpo: Buffer; cabeceras: [string, string][] }>((resolver, rechazar) => {
     const req = http.request(
       base + ruta,
       {
@@ -52,11 +60,11 @@ function pedir(base: string, metodo: string, ruta: string, token?: string, extra
             return rechazar(
               new Error(`${metodo} ${ruta}: ${res.statusCode} ${cuerpo.toString().slice(0, 300)}`),
             );
-          resolver({
-            cuerpo,
-            tipo: res.headers['content-type'] ?? 'application/json',
-            codificacion: res.headers['content-encoding'],
-          });
+          const cabeceras: [string, string][] = [];
+          for (let i = 0; i < res.rawHeaders.length; i += 2)
+            if (!DE_NODE.has(res.rawHeaders[i].toLowerCase()))
+              cabeceras.push([res.rawHeaders[i], res.rawHeaders[i + 1]]);
+          resolver({ cuerpo, cabeceras });
         });
       },
     );
@@ -121,6 +129,13 @@ async function ajetrear(base: string) {
     deD2.filter((_p, i) => i % 2 === 0),
   );
   return d1;
+}
+
+/** Node's options for a CPU profile of process `quien` when BANCO_PERFIL names a folder. */
+function perfil(nombreBase: string, quien: string): string[] {
+  const dir = process.env.BANCO_PERFIL;
+  if (!dir) return [];
+  return ['--cpu-prof', `--cpu-prof-dir=${path.resolve(dir, nombreBase.toLowerCase(), quien)}`];
 }
 
 interface Medida {
@@ -192,11 +207,14 @@ async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: stri
   const real = await servidorReal(
     { ...entornoServidor(dir), DATABASE_URL: databaseUrl },
     path.join(dir, 'servidor.log'),
+    perfil(nombreBase, 'servidor'),
   );
   procesos.push(real);
   const d1 = await ajetrear(real.url);
   const { resumen, casos: lista } = await casos(real.url, d1);
-  // The bare routes send exactly what the server sent for the same request.
+  // The bare routes send exactly what the server sent for the same request: its body, and every
+  // header it set (security headers, Vary, ETag, cache-control...), so that both write the same
+  // bytes and only the work of building them differs.
   const guardadas: RespuestaGuardada[] = [];
   const tamanos: number[] = [];
   for (const [i, c] of lista.entries()) {
@@ -207,16 +225,13 @@ async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: stri
     guardadas.push({
       ruta: `/${i}`,
       archivo,
-      cabeceras: {
-        'content-type': r.tipo,
-        ...(r.codificacion ? { 'content-encoding': r.codificacion } : {}),
-      },
+      cabeceras: r.cabeceras,
     });
   }
   const indice = path.join(dir, 'respuestas.json');
   fs.writeFileSync(indice, JSON.stringify(guardadas));
   const desnudo = await arrancar(
-    [path.join(__dirname, 'desnudo.ts'), indice],
+    [...perfil(nombreBase, 'desnudo'), path.join(__dirname, 'desnudo.ts'), indice],
     process.env,
     path.join(dir, 'desnudo.log'),
     /desnudo en (http:\/\/[^\s]+)/,
