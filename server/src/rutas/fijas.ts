@@ -63,7 +63,11 @@ export function coincide(siNinguna: string | undefined, etag: string): boolean {
 export function enviarFija(req: FastifyRequest, reply: FastifyReply, f: Fija, tipo: string) {
   reply.header('cache-control', 'private, no-cache');
   const comprimible = f.br !== undefined;
-  if (comprimible) reply.header('vary', 'accept-encoding');
+  if (comprimible) {
+    // Beside CORS's Origin, when it is there.
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
+  }
   const cabecera = req.headers['accept-encoding'];
   const codificacion = comprimible && cabecera ? negotiate(cabecera, ['br', 'gzip']) : undefined;
   const etag = `"${f.etag}${codificacion === 'br' ? '-br' : codificacion === 'gzip' ? '-gz' : ''}"`;
