@@ -27,7 +27,11 @@ export const MAX_DESCARTE = 1024 * 1024;
  * it. The body is read and dropped before the route answers; one over MAX_DESCARTE is refused with
  * a 413 and its connection closed. A request without a body (nearly all) goes on at once.
  */
-export function descartarCuerpo(req: FastifyRequest, reply: FastifyReply, listo: HookHandlerDoneFunction): void {
+export function descartarCuerpo(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  listo: HookHandlerDoneFunction,
+): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') return listo();
   const largo = req.headers['content-length'];
   const conCuerpo = (largo !== undefined && largo !== '0') || req.headers['transfer-encoding'] !== undefined;

@@ -78,6 +78,17 @@ export function sinNul(req: FastifyRequest, _reply: FastifyReply, listo: HookHan
   listo();
 }
 
+/**
+ * Sends what `valor` gives once it settles, or its failure to the error handler: the path of a
+ * route that must read first, beside the kept value it sends at once (no promise per request).
+ */
+export function enviarAlLeer(reply: FastifyReply, valor: Promise<unknown>): void {
+  valor.then(
+    (v) => reply.send(v),
+    (e: unknown) => reply.send(e),
+  );
+}
+
 export const prohibido = () => new ErrorHttp(403, { error: 'No autorizado para este recurso.' });
 
 /** Per-route rate limit: `max` requests a minute from one address, when limits are on. */
