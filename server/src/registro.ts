@@ -21,24 +21,41 @@ export function salidaAsincrona(fd = 1): SalidaRegistro {
   const destino = pino.destination({ dest: fd, sync: false });
   let pendientes: string[] = [];
   let programada = false;
+  // Bytes handed to the destination and bytes it has written: equal when no write is in flight.
+  let entregados = 0;
+  let escritos = 0;
+  destino.on('write', (n: number) => void (escritos += n));
   const tomar = () => {
     const texto = pendientes.length === 1 ? pendientes[0] : pendientes.join('');
     pendientes = [];
     return texto;
   };
+  const entregar = (texto: string) => {
+    entregados += Buffer.byteLength(texto);
+    destino.write(texto);
+  };
   const pasar = () => {
     programada = false;
-    if (pendientes.length > 0) destino.write(tomar());
+    if (pendientes.length > 0) entregar(tomar());
   };
-  /** What the destination holds, then what is pending here, written before returning. */
+  /**
+   * What is pending, written before returning. With no write in flight it goes out here, after
+   * everything before it; otherwise it queues behind that write, and the destination writes its
+   * queue out (the write in flight ends on its own).
+   */
   const vaciar = () => {
-    destino.flushSync();
-    if (pendientes.length === 0) return;
-    try {
-      fs.writeSync(fd, tomar());
-    } catch {
-      // A full pipe at exit: nothing more can be done for these lines.
+    if (entregados === escritos) {
+      if (pendientes.length === 0) return;
+      const texto = tomar();
+      try {
+        fs.writeSync(fd, texto);
+      } catch {
+        // A full pipe at exit: nothing more can be done for these lines.
+      }
+      return;
     }
+    if (pendientes.length > 0) entregar(tomar());
+    destino.flushSync();
   };
   // Lines still come after the server closes (the last steps of a stop).
   process.on('exit', vaciar);
