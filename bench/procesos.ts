@@ -78,11 +78,18 @@ export function entornoServidor(dir: string, webDir?: string): NodeJS.ProcessEnv
   };
 }
 
-/** Seeds the database of `env` with the catalogue and the demo users, then serves it. */
-export async function servidorReal(env: NodeJS.ProcessEnv, registro: string): Promise<Proceso> {
+/**
+ * Seeds the database of `env` with the catalogue and the demo users, then serves it; `opcionesNode`
+ * go to node before the script (--cpu-prof, for one).
+ */
+export async function servidorReal(
+  env: NodeJS.ProcessEnv,
+  registro: string,
+  opcionesNode: string[] = [],
+): Promise<Proceso> {
   const semilla = spawnSync(TSX, [CLI, 'seed'], { cwd: RAIZ, env, encoding: 'utf8' });
   if (semilla.status !== 0) throw new Error(`seed failed:\n${semilla.stdout}${semilla.stderr}`);
-  return arrancar([CLI, 'serve'], env, registro, /Tarvomil en (http:\/\/[^\s]+)/);
+  return arrancar([...opcionesNode, CLI, 'serve'], env, registro, /Tarvomil en (http:\/\/[^\s]+)/);
 }
 
 /**

@@ -2,13 +2,19 @@
 // reads behind its token: the catalogue, a busy album's owned copies and trade list, its albums, a
 // figure's history, a pack and a trade looked up by code and PIN, and the parameters. Each is
 // measured plainly and with a browser's Accept-Encoding, side by side with a bare Fastify route on
-// this machine that sends the same bytes from memory (bench/desnudo.ts), in the same run, and
+// this machine that sends the same answer, headers and body, from memory (bench/desnudo.ts), and
 // printed as ratios. Targets: answers/s at least 50 % of the bare route's (60 % for the 53-byte
 // parameters), p99 latency at most 3 x. The real server is `cli.ts serve` over a seeded SQLite file,
 // then over a throw-away PostgreSQL cluster (skipped, with the reason, where none can start), rate
 // limits lifted (TARVOMIL_RATE_LIMITS=off), logging as in production.
-// BANCO_SEGUNDOS sets the seconds per measurement (5); BANCO_BASES=sqlite or postgres measures one
-// database only; BANCO_CASOS=<text> only the answers whose names contain it.
+// The machine is shared: the load of other processes moves within seconds. Each answer is measured
+// in rounds, the bare route and the server one after the other (in alternating order), and each
+// figure is the median of the rounds' ratios, printed with their range.
+// BANCO_SEGUNDOS sets the seconds of each measurement in a round (2), BANCO_RONDAS the rounds (3);
+// BANCO_BASES=sqlite or postgres measures one
+// database only; BANCO_CASOS=<text> only the answers whose names contain it; BANCO_PERFIL=<folder>
+// has the real server and the bare routes write V8 CPU profiles there (node --cpu-prof, in
+// <folder>/<database>/servidor and .../desnudo) when they stop.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -20,7 +26,8 @@ import type { RespuestaGuardada } from './desnudo';
 import { arrancar, correrBanco, entornoServidor, type Proceso, servidorReal } from './procesos';
 
 const CONEXIONES = 100;
-const SEGUNDOS = Number(process.env.BANCO_SEGUNDOS ?? 5);
+const SEGUNDOS = Number(process.env.BANCO_SEGUNDOS ?? 2);
+const RONDAS = Number(process.env.BANCO_RONDAS ?? 3);
 const CALENTAMIENTO = 1;
 const OBJETIVO_RITMO = 0.5;
 const OBJETIVO_RITMO_SUELO = 0.6;
@@ -30,9 +37,15 @@ const NAVEGADOR = 'gzip, deflate, br, zstd';
 
 type Cabeceras = Record<string, string>;
 
-/** One request; the body as it came over the wire (node:http does not decode it). */
+/** What Node writes itself on every answer, whatever the route sets. */
+const DE_NODE = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/**
+ * One request; the body as it came over the wire (node:http does not decode it), and the headers
+ * the route set, in their order.
+ */
 function pedir(base: string, metodo: string, ruta: string, token?: string, extra: Cabeceras = {}) {
-  return new Promise<{ cuerpo: Buffer; tipo: string; codificacion?: string }>((resolver, rechazar) => {
+  return new Promise<{ cuerpo: Buffer; cabeceras: [string, string][] }>((resolver, rechazar) => {
     const req = http.request(
       base + ruta,
       {
@@ -52,11 +65,11 @@ function pedir(base: string, metodo: string, ruta: string, token?: string, extra
             return rechazar(
               new Error(`${metodo} ${ruta}: ${res.statusCode} ${cuerpo.toString().slice(0, 300)}`),
             );
-          resolver({
-            cuerpo,
-            tipo: res.headers['content-type'] ?? 'application/json',
-            codificacion: res.headers['content-encoding'],
-          });
+          const cabeceras: [string, string][] = [];
+          for (let i = 0; i < res.rawHeaders.length; i += 2)
+            if (!DE_NODE.has(res.rawHeaders[i].toLowerCase()))
+              cabeceras.push([res.rawHeaders[i], res.rawHeaders[i + 1]]);
+          resolver({ cuerpo, cabeceras });
         });
       },
     );
@@ -121,6 +134,19 @@ async function ajetrear(base: string) {
     deD2.filter((_p, i) => i % 2 === 0),
   );
   return d1;
+}
+
+function mediana(xs: number[]): number {
+  const o = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 === 1 ? o[m] : (o[m - 1] + o[m]) / 2;
+}
+
+/** Node's options for a CPU profile of process `quien` when BANCO_PERFIL names a folder. */
+function perfil(nombreBase: string, quien: string): string[] {
+  const dir = process.env.BANCO_PERFIL;
+  if (!dir) return [];
+  return ['--cpu-prof', `--cpu-prof-dir=${path.resolve(dir, nombreBase.toLowerCase(), quien)}`];
 }
 
 interface Medida {
@@ -192,11 +218,14 @@ async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: stri
   const real = await servidorReal(
     { ...entornoServidor(dir), DATABASE_URL: databaseUrl },
     path.join(dir, 'servidor.log'),
+    perfil(nombreBase, 'servidor'),
   );
   procesos.push(real);
   const d1 = await ajetrear(real.url);
   const { resumen, casos: lista } = await casos(real.url, d1);
-  // The bare routes send exactly what the server sent for the same request.
+  // The bare routes send exactly what the server sent for the same request: its body, and every
+  // header it set (security headers, Vary, ETag, cache-control...), so that both write the same
+  // bytes and only the work of building them differs.
   const guardadas: RespuestaGuardada[] = [];
   const tamanos: number[] = [];
   for (const [i, c] of lista.entries()) {
@@ -207,16 +236,13 @@ async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: stri
     guardadas.push({
       ruta: `/${i}`,
       archivo,
-      cabeceras: {
-        'content-type': r.tipo,
-        ...(r.codificacion ? { 'content-encoding': r.codificacion } : {}),
-      },
+      cabeceras: r.cabeceras,
     });
   }
   const indice = path.join(dir, 'respuestas.json');
   fs.writeFileSync(indice, JSON.stringify(guardadas));
   const desnudo = await arrancar(
-    [path.join(__dirname, 'desnudo.ts'), indice],
+    [...perfil(nombreBase, 'desnudo'), path.join(__dirname, 'desnudo.ts'), indice],
     process.env,
     path.join(dir, 'desnudo.log'),
     /desnudo en (http:\/\/[^\s]+)/,
@@ -224,31 +250,55 @@ async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: stri
   procesos.push(desnudo);
 
   console.log(
-    `servidor.bench: autocannon, ${CONEXIONES} connections, ${SEGUNDOS} s per run; ${nombreBase}; ` +
-      `busy album of demo1: ${resumen}`,
+    `servidor.bench: autocannon, ${CONEXIONES} connections, ${RONDAS} rounds of ${SEGUNDOS} s each side; ` +
+      `${nombreBase}; busy album of demo1: ${resumen}`,
   );
   console.log(
-    '  answer                            bytes   bare ans/s  server ans/s  ratio (target)    bare p99  server p99  ratio (<= 3)',
+    '  answer                            bytes   bare ans/s  server ans/s  ratio (target)  [range]        bare p99  server p99  ratio (<= 3) [range]',
   );
   let cumple = true;
   for (const [i, c] of lista.entries()) {
     const cabecerasReal = { authorization: 'Bearer ' + d1.token, accept: 'application/json', ...c.cabeceras };
     const cabecerasDesnudo = { accept: 'application/json', ...c.cabeceras };
-    await cargar(desnudo.url + `/${i}`, cabecerasDesnudo, CALENTAMIENTO);
-    const base = await cargar(desnudo.url + `/${i}`, cabecerasDesnudo, SEGUNDOS);
-    await cargar(real.url + c.ruta, cabecerasReal, CALENTAMIENTO);
-    const medida = await cargar(real.url + c.ruta, cabecerasReal, SEGUNDOS);
-    const ritmo = medida.ritmo / base.ritmo;
+    const urlDesnudo = desnudo.url + `/${i}`;
+    const urlReal = real.url + c.ruta;
+    await cargar(urlDesnudo, cabecerasDesnudo, CALENTAMIENTO);
+    await cargar(urlReal, cabecerasReal, CALENTAMIENTO);
+    const rondas: { base: Medida; medida: Medida }[] = [];
+    for (let r = 0; r < RONDAS; r++) {
+      if (r % 2 === 0) {
+        const base = await cargar(urlDesnudo, cabecerasDesnudo, SEGUNDOS);
+        rondas.push({ base, medida: await cargar(urlReal, cabecerasReal, SEGUNDOS) });
+      } else {
+        const medida = await cargar(urlReal, cabecerasReal, SEGUNDOS);
+        rondas.push({ base: await cargar(urlDesnudo, cabecerasDesnudo, SEGUNDOS), medida });
+      }
+    }
+    const ritmos = rondas.map((x) => x.medida.ritmo / x.base.ritmo);
     // A p99 under a millisecond is read as one, so that rounding does not make the ratio.
-    const p99 = Math.max(medida.p99, 1) / Math.max(base.p99, 1);
+    const p99s = rondas.map((x) => Math.max(x.medida.p99, 1) / Math.max(x.base.p99, 1));
+    const ritmo = mediana(ritmos);
+    const p99 = mediana(p99s);
+    const fallos = rondas.reduce((n, x) => n + x.medida.fallos, 0);
+    const fallosBase = rondas.reduce((n, x) => n + x.base.fallos, 0);
     const objetivo = 'suelo' in c ? OBJETIVO_RITMO_SUELO : OBJETIVO_RITMO;
-    const bien = ritmo >= objetivo && p99 <= OBJETIVO_P99 && medida.fallos === 0;
+    const bien = ritmo >= objetivo && p99 <= OBJETIVO_P99 && fallos === 0;
     cumple &&= bien;
+    const rango = (xs: number[]) =>
+      `[${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)}]`.padEnd(12);
     console.log(
-      `  ${c.nombre.padEnd(32)} ${String(tamanos[i]).padStart(7)} ${base.ritmo.toFixed(0).padStart(12)} ` +
-        `${medida.ritmo.toFixed(0).padStart(13)} ${ritmo.toFixed(2).padStart(6)} (${objetivo.toFixed(2)}) ${ritmo >= objetivo ? 'ok  ' : 'LOW '}` +
-        `${String(base.p99).padStart(6)} ms ${String(medida.p99).padStart(8)} ms ${p99.toFixed(2).padStart(8)} ${p99 <= OBJETIVO_P99 ? 'ok' : 'HIGH'}` +
-        (medida.fallos + base.fallos > 0 ? `  (failed: server ${medida.fallos}, bare ${base.fallos})` : ''),
+      `  ${c.nombre.padEnd(32)} ${String(tamanos[i]).padStart(7)} ` +
+        `${mediana(rondas.map((x) => x.base.ritmo))
+          .toFixed(0)
+          .padStart(12)} ` +
+        `${mediana(rondas.map((x) => x.medida.ritmo))
+          .toFixed(0)
+          .padStart(13)} ` +
+        `${ritmo.toFixed(2).padStart(6)} (${objetivo.toFixed(2)}) ${ritmo >= objetivo ? 'ok  ' : 'LOW '}${rango(ritmos)} ` +
+        `${String(mediana(rondas.map((x) => x.base.p99))).padStart(6)} ms ` +
+        `${String(mediana(rondas.map((x) => x.medida.p99))).padStart(8)} ms ` +
+        `${p99.toFixed(2).padStart(8)} ${p99 <= OBJETIVO_P99 ? 'ok  ' : 'HIGH'} ${rango(p99s)}` +
+        (fallos + fallosBase > 0 ? `  (failed: server ${fallos}, bare ${fallosBase})` : ''),
     );
   }
   console.log(`  ${nombreBase}: targets ${cumple ? 'met' : 'NOT met'}`);

@@ -5,7 +5,6 @@ import cors from '@fastify/cors';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
-import pino from 'pino';
 
 import { desdeRaiz, PLAZOS, type Plazos, type Proxies } from './config';
 import { crearCartero, type Cartero } from './correo';
@@ -14,6 +13,7 @@ import { crearRepositorios } from './db/repositorios';
 import { servirWeb } from './estaticos';
 import { descartarCuerpo, opcionesDePlazos } from './conexiones';
 import { cabecerasDeSeguridad } from './politicas';
+import { salidaAsincrona } from './registro';
 import { LimiteFallos, REGLA_CAMBIOS_CLAVE, REGLA_OLVIDOS, REGLA_PINES } from './fallos';
 import { type Contexto, ErrorHttp, type Rutas, sinNul } from './rutas/comun';
 import { rutasAlbumes } from './rutas/privadas/albumes';
@@ -136,9 +136,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     return (u ?? 'http://localhost:8000').replace(/\/+$/, '');
   };
   // Log lines leave on standard output without holding the event loop: written in the background,
-  // flushed when the server closes (and by pino when the process exits).
-  const salida =
-    opciones.logger && !opciones.logDestino ? pino.destination({ dest: 1, sync: false }) : undefined;
+  // flushed when the server closes and when the process exits.
+  const salida = opciones.logger && !opciones.logDestino ? salidaAsincrona() : undefined;
   const loggerOpciones: FastifyServerOptions['logger'] = opciones.logger
     ? {
         level: 'info',
@@ -163,10 +162,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
   const log = (linea: string) => app.log.info(linea);
   if (salida) app.addHook('onClose', async () => salida.flushSync());
   if (opciones.logger) {
-    app.addHook('onResponse', async (req, reply) => {
+    app.addHook('onResponse', (req, reply, listo) => {
       req.log.info(
         `${req.method} ${urlParaLog(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       );
+      listo();
     });
   }
   const cartero =
@@ -200,6 +200,9 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     ),
   };
 
+  // Every answer carries the security headers, refusals of the hooks below included.
+  await cabecerasDeSeguridad(app);
+
   // Requests carry every argument in the path or the query; a body, when sent, is ignored.
   app.addHook('onRequest', descartarCuerpo);
   app.removeAllContentTypeParsers();
@@ -220,8 +223,6 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Fastify
     allowedHeaders: ['accept', 'content-type', 'authorization'],
     maxAge: 600,
   });
-
-  await cabecerasDeSeguridad(app);
 
   // No compression per request: it costs more than it saves on the API's answers, which are small
   // or kept with their brotli and gzip forms (rutas/fijas.ts); the web app's files come compressed.

@@ -1,6 +1,6 @@
 // What a connection may cost the server: how long its headers, its whole request and its silences
 // may take, and what becomes of a body no route reads.
-import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyServerOptions, HookHandlerDoneFunction } from 'fastify';
 
 import type { Plazos } from './config';
 import { ErrorHttp } from './rutas/comun';
@@ -25,45 +25,43 @@ export const MAX_DESCARTE = 1024 * 1024;
  * onRequest hook. A GET or HEAD may come with a body, which Fastify does not read: left in the
  * socket, it can make the connection end with a reset that takes the tail of a long answer with
  * it. The body is read and dropped before the route answers; one over MAX_DESCARTE is refused with
- * a 413 and its connection closed.
+ * a 413 and its connection closed. A request without a body (nearly all) goes on at once.
  */
-export async function descartarCuerpo(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return;
+export function descartarCuerpo(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  listo: HookHandlerDoneFunction,
+): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return listo();
   const largo = req.headers['content-length'];
   const conCuerpo = (largo !== undefined && largo !== '0') || req.headers['transfer-encoding'] !== undefined;
-  if (!conCuerpo || req.raw.complete) return;
+  if (!conCuerpo || req.raw.complete) return listo();
   if (largo !== undefined && Number(largo) > MAX_DESCARTE) {
     reply.header('connection', 'close');
-    throw demasiadoGrande();
+    return listo(demasiadoGrande());
   }
-  await new Promise<void>((resolve, reject) => {
-    let leidos = 0;
-    const alLeer = (trozo: Buffer) => {
-      leidos += trozo.length;
-      if (leidos > MAX_DESCARTE) {
-        limpiar();
-        reply.header('connection', 'close');
-        reject(demasiadoGrande());
-      }
-    };
-    const alTerminar = () => {
+  let leidos = 0;
+  const alLeer = (trozo: Buffer) => {
+    leidos += trozo.length;
+    if (leidos > MAX_DESCARTE) {
       limpiar();
-      resolve();
-    };
-    // The connection closed or timed out: there is nobody left to answer.
-    const alCerrar = () => {
-      limpiar();
-      resolve();
-    };
-    const limpiar = () => {
-      req.raw.off('data', alLeer);
-      req.raw.off('end', alTerminar);
-      req.raw.off('close', alCerrar);
-    };
-    req.raw.on('data', alLeer);
-    req.raw.on('end', alTerminar);
-    req.raw.on('close', alCerrar);
-  });
+      reply.header('connection', 'close');
+      listo(demasiadoGrande());
+    }
+  };
+  // The body ended, or the connection closed or timed out (there is nobody left to answer).
+  const alTerminar = () => {
+    limpiar();
+    listo();
+  };
+  const limpiar = () => {
+    req.raw.off('data', alLeer);
+    req.raw.off('end', alTerminar);
+    req.raw.off('close', alTerminar);
+  };
+  req.raw.on('data', alLeer);
+  req.raw.on('end', alTerminar);
+  req.raw.on('close', alTerminar);
 }
 
 const demasiadoGrande = () =>

@@ -31,11 +31,12 @@ export async function servirWeb(app: FastifyInstance, webDir: string): Promise<v
   const raiz = path.resolve(webDir);
   // setHeaders writes on the raw response, where the Vary of the reply (CORS's Origin) would
   // replace it: both are sent.
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, cuerpo, listo) => {
     const crudo = reply.raw.getHeader('vary');
     const propio = reply.getHeader('vary');
     if (crudo !== undefined && propio !== undefined)
       reply.header('vary', `${String(propio)}, ${String(crudo)}`);
+    listo(null, cuerpo);
   });
   await app.register(fastifyStatic, {
     root: raiz,

@@ -23,7 +23,7 @@
 // Only routes that call `intentar` keep any book.
 import { isIP } from 'node:net';
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import { ErrorHttp } from './rutas/comun';
 import type { Reloj } from './tiempo';
@@ -233,10 +233,15 @@ const intentos = new WeakMap<FastifyRequest, Intento>();
 
 /** preHandler of a private route that takes a PIN: counts the attempt, or refuses with a 429. */
 export function contarPin(limite: LimiteFallos) {
-  return async (req: FastifyRequest) => {
+  return (req: FastifyRequest, _reply: FastifyReply, listo: HookHandlerDoneFunction) => {
     // The route's schema has already held the PIN to seven digits.
     const { pin } = req.params as { pin?: unknown };
-    intentos.set(req, limite.intentar(clavesDeIntento(req), typeof pin === 'string' ? pin : undefined));
+    try {
+      intentos.set(req, limite.intentar(clavesDeIntento(req), typeof pin === 'string' ? pin : undefined));
+    } catch (e) {
+      return listo(e as Error);
+    }
+    listo();
   };
 }
 

@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import crypto, { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 // Passwords: scrypt with a random salt, stored as "scrypt$N$r$p$salt$hash" (base64url parts).
 const N = 16384;
@@ -79,9 +79,14 @@ export function nuevoToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function sha256(texto: string): string {
-  return createHash('sha256').update(texto).digest('hex');
-}
+/**
+ * The hex SHA-256 of `texto`. Every request behind a token takes one: the one-shot form (Node
+ * 20.12 on) builds no hash object, and costs about a third of one.
+ */
+export const sha256: (texto: string) => string =
+  typeof crypto.hash === 'function'
+    ? (texto) => crypto.hash('sha256', texto, 'hex')
+    : (texto) => createHash('sha256').update(texto).digest('hex');
 
 export function firmar(secreto: string, texto: string): string {
   return createHmac('sha256', secreto).update(texto).digest('hex');

@@ -150,6 +150,8 @@ describe('API answers', () => {
       expect(llano.headers['cache-control']).toBe('private, no-cache');
       const etag = llano.headers.etag as string;
       expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+      // A cache in between keeps one copy per origin (CORS) and, where it is compressed, per encoding.
+      expect(llano.headers.vary).toBe(llano.rawPayload.length >= 1024 ? 'Origin, accept-encoding' : 'Origin');
       for (const aceptar of ['br', 'gzip', 'gzip, br', '']) {
         const r = await get(url, { 'accept-encoding': aceptar });
         const codificacion =

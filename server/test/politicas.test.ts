@@ -10,6 +10,18 @@ const CSP =
   "font-src 'self'; connect-src 'self' blob:; object-src 'none'; base-uri 'none'; form-action 'none'; " +
   "frame-ancestors 'none'";
 
+/** The rest of the set, the same on every answer. */
+const ENDURECIMIENTO = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
 let dir: string;
 let e: Entorno;
 let origen: string;
@@ -59,4 +71,7 @@ test.each([
     hsts: null,
   });
   expect(r.headers.get('permissions-policy')).toMatch(/microphone=\(\)/);
+  expect(Object.fromEntries(Object.keys(ENDURECIMIENTO).map((k) => [k, r.headers.get(k)]))).toEqual(
+    ENDURECIMIENTO,
+  );
 });

@@ -3,7 +3,9 @@ import type {
   FastifyBaseLogger,
   FastifyContextConfig,
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
+  HookHandlerDoneFunction,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -58,19 +60,33 @@ export class ErrorHttp extends Error {
  * parameter of this API holds one. (Malformed percent escapes stay literal text and raw bytes
  * outside ASCII are refused by the HTTP parser, so NUL is the only character that gets this far.)
  */
-export async function sinNul(req: FastifyRequest): Promise<void> {
+export function sinNul(req: FastifyRequest, _reply: FastifyReply, listo: HookHandlerDoneFunction): void {
   // A NUL reaches a parameter only as "%00" in the URL: most requests need no look at their values.
-  if (!req.url.includes('%00')) return;
+  if (!req.url.includes('%00')) return listo();
   for (const grupo of [req.params, req.query]) {
     for (const [nombre, valor] of Object.entries((grupo ?? {}) as Record<string, unknown>)) {
       const valores = Array.isArray(valor) ? valor : [valor];
       if (nombre.includes('\0') || valores.some((v) => typeof v === 'string' && v.includes('\0')))
-        throw new ErrorHttp(400, {
-          error: 'Parametros invalidos.',
-          message: `El parametro ${JSON.stringify(nombre)} contiene un caracter nulo.`,
-        });
+        return listo(
+          new ErrorHttp(400, {
+            error: 'Parametros invalidos.',
+            message: `El parametro ${JSON.stringify(nombre)} contiene un caracter nulo.`,
+          }),
+        );
     }
   }
+  listo();
+}
+
+/**
+ * Sends what `valor` gives once it settles, or its failure to the error handler: the path of a
+ * route that must read first, beside the kept value it sends at once (no promise per request).
+ */
+export function enviarAlLeer(reply: FastifyReply, valor: Promise<unknown>): void {
+  valor.then(
+    (v) => reply.send(v),
+    (e: unknown) => reply.send(e),
+  );
 }
 
 export const prohibido = () => new ErrorHttp(403, { error: 'No autorizado para este recurso.' });

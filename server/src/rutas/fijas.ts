@@ -19,6 +19,8 @@ export interface Fija {
   cuerpo: Buffer;
   /** A strong validator of the body; each encoding sends it with its own suffix. */
   etag: string;
+  /** The ETag header of each form, written once. */
+  etiquetas: { identidad: string; br: string; gzip: string };
   br?: Buffer;
   gzip?: Buffer;
 }
@@ -32,7 +34,8 @@ export async function fija(serializada: string | Buffer | ArrayBuffer): Promise<
         ? serializada
         : Buffer.from(new Uint8Array(serializada));
   const etag = createHash('sha256').update(cuerpo).digest('base64url').slice(0, 27);
-  if (cuerpo.length < UMBRAL_COMPRESION) return { cuerpo, etag };
+  const etiquetas = { identidad: `"${etag}"`, br: `"${etag}-br"`, gzip: `"${etag}-gz"` };
+  if (cuerpo.length < UMBRAL_COMPRESION) return { cuerpo, etag, etiquetas };
   const [br, gz] = await Promise.all([
     brotli(cuerpo, {
       params: {
@@ -43,8 +46,11 @@ export async function fija(serializada: string | Buffer | ArrayBuffer): Promise<
     }),
     gzip(cuerpo, { level: zlib.constants.Z_BEST_COMPRESSION }),
   ]);
-  return { cuerpo, etag, br, gzip: gz };
+  return { cuerpo, etag, etiquetas, br, gzip: gz };
 }
+
+/** What CORS sets on every answer, and the encoding: written once. */
+const VARY_ORIGEN = 'Origin, accept-encoding';
 
 /** Whether an If-None-Match value names the body `etag` (in any of its encodings). */
 export function coincide(siNinguna: string | undefined, etag: string): boolean {
@@ -63,11 +69,28 @@ export function coincide(siNinguna: string | undefined, etag: string): boolean {
 export function enviarFija(req: FastifyRequest, reply: FastifyReply, f: Fija, tipo: string) {
   reply.header('cache-control', 'private, no-cache');
   const comprimible = f.br !== undefined;
-  if (comprimible) reply.header('vary', 'accept-encoding');
+  if (comprimible) {
+    // Beside CORS's Origin, when it is there.
+    const vary = reply.getHeader('vary');
+    reply.header(
+      'vary',
+      vary === undefined
+        ? 'accept-encoding'
+        : vary === 'Origin'
+          ? VARY_ORIGEN
+          : `${String(vary)}, accept-encoding`,
+    );
+  }
   const cabecera = req.headers['accept-encoding'];
   const codificacion = comprimible && cabecera ? negotiate(cabecera, ['br', 'gzip']) : undefined;
-  const etag = `"${f.etag}${codificacion === 'br' ? '-br' : codificacion === 'gzip' ? '-gz' : ''}"`;
-  reply.header('etag', etag);
+  reply.header(
+    'etag',
+    codificacion === 'br'
+      ? f.etiquetas.br
+      : codificacion === 'gzip'
+        ? f.etiquetas.gzip
+        : f.etiquetas.identidad,
+  );
   if (coincide(req.headers['if-none-match'], f.etag)) return reply.code(304).send();
   reply.type(tipo);
   if (codificacion === 'br' && f.br) return reply.header('content-encoding', 'br').send(f.br);

@@ -2,9 +2,19 @@
 import type { Selectable } from 'kysely';
 
 import type { AlbumsTabla } from '../../db/esquema';
+import type { Repositorios } from '../../db/repositorios';
 import { vigentes } from '../../db/vigia';
 import { fechaIso } from '../../tiempo';
-import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, prohibido, type Rutas } from '../comun';
+import {
+  enviarAlLeer,
+  ErrorHttp,
+  esquemaParams,
+  esquemaQuery,
+  ID,
+  JSON_UTF8,
+  prohibido,
+  type Rutas,
+} from '../comun';
 import { enviarCuando, enviarFija, fija, type Fija, porClave } from '../fijas';
 import { ALBUM, COPIAS, RASTROS, REGISTRO_ALBUM, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
@@ -21,14 +31,24 @@ function albumJson(a: Selectable<AlbumsTabla>) {
   };
 }
 
+type Rastro = Awaited<ReturnType<Repositorios['rastros']['deFigura']>>[number];
+type Historia = { rastros: Rastro[] } | { status: 'error'; descripcion: string };
+
+/** The answer about a figure's history: its rows, or why there are none. */
+function historia(filas: Rastro[]): Historia {
+  if (filas.length === 0)
+    return { status: 'error', descripcion: 'La figura no tiene movimientos en este album.' };
+  return { rastros: filas };
+}
+
 export const rutasAlbumes: Rutas = async (app, ctx) => {
   const { albumes, rastros, versiones, vigia } = app.repos;
   /** The owned copies per album, guardada while the album's change counter holds. */
   const copias = porClave<number, Fija>({ vigia, version: versiones.deAlbum });
   /** The user's albums, read again after any write. */
   const albumesDe = vigentes(vigia, async (user: number) => (await albumes.delUsuario(user)).map(albumJson));
-  /** A figure's history in an album, guardada while the album's change counter holds. */
-  const historias = porClave<string, Awaited<ReturnType<typeof rastros.deFigura>>>({
+  /** A figure's history in an album, the answer kept while the album's change counter holds. */
+  const historias = porClave<string, Historia>({
     vigia,
     version: (clave) => versiones.deAlbum(Number(clave.split('/')[0])),
   });
@@ -36,9 +56,14 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
   app.get(
     '/albums/:user',
     { schema: { params: esquemaParams({ user: ID }), response: respuesta({ type: 'array', items: ALBUM }) } },
-    async (req) => {
+    (req, reply) => {
       if (Number(req.params.user) !== req.sesion.id) throw prohibido();
-      return (await albumesDe.leer(req.sesion.id)) ?? [];
+      const guardados = albumesDe.vigente(req.sesion.id);
+      if (guardados) return void reply.send(guardados);
+      enviarAlLeer(
+        reply,
+        albumesDe.leer(req.sesion.id).then((a) => a ?? []),
+      );
     },
   );
 
@@ -84,15 +109,16 @@ export const rutasAlbumes: Rutas = async (app, ctx) => {
       preHandler: albumPropio('albu'),
       schema: { params: esquemaParams({ albu: ID, figu: ID }), response: respuesta(RASTROS) },
     },
-    async (req) => {
+    (req, reply) => {
       const albu = req.album.albu_id;
       const figu = Number(req.params.figu);
-      const filas = await historias(`${albu}/${figu}`, Date.now, async () => ({
-        valor: await rastros.deFigura(albu, figu),
-      }));
-      if (filas.length === 0)
-        return { status: 'error', descripcion: 'La figura no tiene movimientos en este album.' };
-      return { rastros: filas };
+      const clave = `${albu}/${figu}`;
+      const guardada = historias.vigente(clave, Date.now());
+      if (guardada) return void reply.send(guardada);
+      enviarAlLeer(
+        reply,
+        historias(clave, Date.now, async () => ({ valor: historia(await rastros.deFigura(albu, figu)) })),
+      );
     },
   );
 };

@@ -23,17 +23,17 @@ export const rutasCatalogo: Rutas = async (app) => {
     );
   });
 
-  app.get('/figurasGrupo', async (req, reply) => {
+  app.get('/figurasGrupo', (req, reply) => {
     const guardada = figuras.vigente();
-    if (guardada) return enviarFija(req, reply, guardada, JSON_UTF8);
-    const f = await figuras(async () => {
+    if (guardada) return void enviarFija(req, reply, guardada, JSON_UTF8);
+    const f = figuras(async () => {
       const porGrupo = await catalogo.figurasPorGrupo();
       // Written by hand: a JavaScript object would put integer-like group ids in numeric order,
       // and the members must keep the album's group order.
       const partes = [...porGrupo].map(([id, lista]) => `${JSON.stringify(id)}:${JSON.stringify(lista)}`);
       return fija(`{${partes.join(',')}}`);
     });
-    return enviarFija(req, reply, f, JSON_UTF8);
+    enviarCuando(req, reply, f, JSON_UTF8);
   });
 
   app.get('/parametros', { schema: { response: respuesta(PARAMETROS) } }, (req, reply) => {

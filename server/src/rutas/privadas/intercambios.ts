@@ -2,8 +2,18 @@
 import { aciertoDePin, contarPin } from '../../fallos';
 import { fechaIso, HORA } from '../../tiempo';
 import { primerPendiente } from '../../db/intercambios';
-import { ErrorHttp, esquemaParams, esquemaQuery, ID, JSON_UTF8, PIN, prohibido, type Rutas } from '../comun';
-import { enviarFija, fija, type Fija, porClave } from '../fijas';
+import {
+  enviarAlLeer,
+  ErrorHttp,
+  esquemaParams,
+  esquemaQuery,
+  ID,
+  JSON_UTF8,
+  PIN,
+  prohibido,
+  type Rutas,
+} from '../comun';
+import { enviarCuando, enviarFija, fija, type Fija, porClave } from '../fijas';
 import { ACEPTACION, ELIMINACION, INTERCAMBIO, INTERCAMBIO_O_MOTIVO, OFERTA, respuesta } from '../respuestas';
 import { albumPropio } from '../sesion';
 
@@ -76,11 +86,11 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
         response: respuesta({ type: 'array', items: INTERCAMBIO }),
       },
     },
-    async (req, reply) => {
+    (req, reply) => {
       const albu = req.album.albu_id;
       const guardada = listas.vigente(albu, ctx.reloj().getTime());
-      if (guardada) return enviarFija(req, reply, guardada, JSON_UTF8);
-      const f = await listas(
+      if (guardada) return void enviarFija(req, reply, guardada, JSON_UTF8);
+      const f = listas(
         albu,
         () => ctx.reloj().getTime(),
         async () => {
@@ -91,7 +101,7 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
           };
         },
       );
-      return enviarFija(req, reply, f, JSON_UTF8);
+      enviarCuando(req, reply, f, JSON_UTF8);
     },
   );
 
@@ -101,12 +111,22 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
       preHandler: contarPin(ctx.pines),
       schema: { params: esquemaParams({ pin: PIN }), response: respuesta(INTERCAMBIO_O_MOTIVO) },
     },
-    async (req) => {
-      const { intercambio, vencido } = await porPin(
-        req.params.pin,
+    (req, reply) => {
+      const pin = req.params.pin;
+      const responder = ({ intercambio, vencido }: Awaited<ReturnType<typeof intercambios.porPin>>) => {
+        // A PIN that names a trade, pending or not, is no guess gone wrong.
+        if (intercambio || vencido) aciertoDePin(req);
+        return (
+          intercambio ?? { status: 'error', descripcion: vencido ? MOTIVOS.vencido : MOTIVOS['no-existe'] }
+        );
+      };
+      const guardado = porPin.vigente(pin, ctx.reloj().getTime());
+      if (guardado) return void reply.send(responder(guardado));
+      const leido = porPin(
+        pin,
         () => ctx.reloj().getTime(),
         async () => {
-          const r = await intercambios.porPin(req.params.pin, corte());
+          const r = await intercambios.porPin(pin, corte());
           const pendiente = r.intercambio?.status === 'C';
           return {
             valor: r,
@@ -114,11 +134,7 @@ export const rutasIntercambios: Rutas = async (app, ctx) => {
           };
         },
       );
-      // A PIN that names a trade, pending or not, is no guess gone wrong.
-      if (intercambio || vencido) aciertoDePin(req);
-      return (
-        intercambio ?? { status: 'error', descripcion: vencido ? MOTIVOS.vencido : MOTIVOS['no-existe'] }
-      );
+      enviarAlLeer(reply, leido.then(responder));
     },
   );
 

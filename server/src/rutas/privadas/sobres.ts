@@ -1,33 +1,38 @@
 // Packs: looking one up by its code and opening it into the caller's album.
 import { vigentes } from '../../db/vigia';
 import { fechaIso } from '../../tiempo';
-import { CODIGO_SOBRE, ErrorHttp, esquemaParams, esquemaQuery, ID, type Rutas } from '../comun';
+import { CODIGO_SOBRE, enviarAlLeer, ErrorHttp, esquemaParams, esquemaQuery, ID, type Rutas } from '../comun';
 import { respuesta, SOBRE, SOBRE_REGISTRADO } from '../respuestas';
 import { albumPropio } from '../sesion';
 
 export const rutasSobres: Rutas = async (app, ctx) => {
   const { sobres, vigia } = app.repos;
-  /** Packs looked up by code, read again after any write. */
-  const porCodigo = vigentes(vigia, async (codigo: string) => (await sobres.conFiguras(codigo)) ?? null);
+  /** The answer about each pack looked up by code, read again after any write. */
+  const porCodigo = vigentes(vigia, async (codigo: string) => {
+    const hallado = await sobres.conFiguras(codigo);
+    if (!hallado) return {};
+    const { sobre, figuras } = hallado;
+    return {
+      sobre: {
+        sobr_id: sobre.sobr_id,
+        sobr_codigo: sobre.sobr_codigo,
+        sobr_abierto: sobre.sobr_abierto === 1,
+        albu_id: sobre.albu_id,
+        created_at: sobre.created_at,
+        updated_at: sobre.sobr_abierto === 1 ? sobre.updated_at : null,
+      },
+      cromos: figuras.map((figu_id) => ({ figu_id })),
+    };
+  });
 
   app.get(
     '/sobre/:codigo',
     { schema: { params: esquemaParams({ codigo: CODIGO_SOBRE }), response: respuesta(SOBRE) } },
-    async (req) => {
-      const hallado = await porCodigo.leer(req.params.codigo.toUpperCase());
-      if (!hallado) return {};
-      const { sobre, figuras } = hallado;
-      return {
-        sobre: {
-          sobr_id: sobre.sobr_id,
-          sobr_codigo: sobre.sobr_codigo,
-          sobr_abierto: sobre.sobr_abierto === 1,
-          albu_id: sobre.albu_id,
-          created_at: sobre.created_at,
-          updated_at: sobre.sobr_abierto === 1 ? sobre.updated_at : null,
-        },
-        cromos: figuras.map((figu_id) => ({ figu_id })),
-      };
+    (req, reply) => {
+      const codigo = req.params.codigo.toUpperCase();
+      const guardada = porCodigo.vigente(codigo);
+      if (guardada) return void reply.send(guardada);
+      enviarAlLeer(reply, porCodigo.leer(codigo));
     },
   );
 
