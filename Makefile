@@ -64,7 +64,7 @@ android-project: install
 
 start: install web
 	npx tsx server/src/cli.ts seed --if-empty
-	npx tsx server/src/cli.ts serve
+	node --import tsx server/src/cli.ts serve
 
 typecheck: install
 	$(call cronometrado,typecheck,npm run typecheck)

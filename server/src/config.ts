@@ -45,7 +45,12 @@ export interface Plazos {
  * 10 s for the headers, 30 s for the whole request (bodies are 4 KB at most), 120 s of silence,
  * 1 s for a request still being sent when the server stops.
  */
-export const PLAZOS: Plazos = { cabeceras: 10_000, solicitud: 30_000, inactividad: 120_000, envioAlParar: 1000 };
+export const PLAZOS: Plazos = {
+  cabeceras: 10_000,
+  solicitud: 30_000,
+  inactividad: 120_000,
+  envioAlParar: 1000,
+};
 
 /** A number of seconds from 1 to 3600 in `nombre`, or the default (milliseconds). */
 function leerSegundos(env: NodeJS.ProcessEnv, nombre: string, porDefecto: number): number {

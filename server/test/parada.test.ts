@@ -91,13 +91,18 @@ test('a body that never ends, and idle connections, do not hold the stop: exit 0
     ociosa.write(`GET /healthz HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`);
   });
   const ociosaCerrada = new Promise<void>((resolve) => ociosa.on('close', () => resolve()));
-  // A body of 4000 bytes sent a byte every 200 ms.
+  // A body of 4000 bytes sent a byte every 200 ms, once the server has the headers (its
+  // "100 Continue" says so: before that the connection would be an idle one).
   const lenta = net.connect(Number(port), hostname);
   lenta.on('error', () => {});
-  lenta.write(
-    'POST /api/login?email=demo1%40tarvomil.test&password=demo1234 HTTP/1.1\r\n' +
-      `Host: ${hostname}\r\nContent-Type: text/plain\r\nContent-Length: 4000\r\n\r\n`,
-  );
+  await new Promise<void>((resolve) => {
+    lenta.on('data', (d) => d.toString().includes('100 Continue') && resolve());
+    lenta.write(
+      'POST /api/login?email=demo1%40tarvomil.test&password=demo1234 HTTP/1.1\r\n' +
+        `Host: ${hostname}\r\nContent-Type: text/plain\r\nContent-Length: 4000\r\n` +
+        'Expect: 100-continue\r\n\r\n',
+    );
+  });
   const goteo = setInterval(() => lenta.writable && lenta.write('x'), 200);
   const lentaCerrada = new Promise<void>((resolve) => lenta.on('close', () => resolve()));
   const inicio = Date.now();

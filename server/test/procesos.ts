@@ -47,9 +47,13 @@ export interface Servidor {
   fin: Promise<{ codigo: number | null; senal: NodeJS.Signals | null }>;
 }
 
-/** `cli.ts serve` started with `env`; resolves once it listens. */
+/**
+ * `cli.ts serve` started with `env`; resolves once it listens. Node loads the TypeScript itself
+ * (`--import tsx`), so a signal reaches the server, not tsx's launcher: on a loaded machine the
+ * launcher can give up waiting for its child and kill it.
+ */
 export function servir(env: NodeJS.ProcessEnv): Promise<Servidor> {
-  const hijo = spawn(TSX, [CLI, 'serve'], { env });
+  const hijo = spawn(process.execPath, ['--import', 'tsx', CLI, 'serve'], { env, cwd: desdeRaiz('.') });
   let texto = '';
   const fin = new Promise<{ codigo: number | null; senal: NodeJS.Signals | null }>((resolve) =>
     hijo.on('exit', (codigo, senal) => resolve({ codigo, senal })),
