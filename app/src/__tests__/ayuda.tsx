@@ -91,9 +91,17 @@ export const avanzar = (ms: number) =>
 /** The system's back (the browser's back button, the phone's): what both dispatch. */
 export const atrasDelSistema = () => act(() => refNavegacion.dispatch(CommonActions.goBack()));
 
-/** The app as started, with its real time-outs. */
+let appAnterior: ReturnType<typeof render> | undefined;
+
+/**
+ * The app as started, with its real time-outs. An app a test started before is unmounted
+ * first: two apps at once would share the one navigation container reference, and a push
+ * could reach the old one's screen stack while the screen shows the new one.
+ */
 export function renderApp() {
-  return render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  appAnterior?.unmount();
+  appAnterior = render(<MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />);
+  return appAnterior;
 }
 
 /**
