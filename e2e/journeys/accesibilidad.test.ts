@@ -18,7 +18,7 @@ const CATALOGO = JSON.parse(fs.readFileSync(path.join(RAIZ, 'catalogue', 'catalo
 };
 
 const entorno = entornoDelArchivo();
-const { ver, campo, ingresar } = ayudas(entorno);
+const { ver, campo, bienvenidaLimpia, ingresar } = ayudas(entorno);
 const cli = cliDelServidor(entorno);
 
 const EMAIL = 'demo1@tarvomil.test';
@@ -48,10 +48,7 @@ async function recorrer(r: RevisionAxe): Promise<void> {
   const v = ver();
 
   // A fresh tab: nothing of an earlier walk's session.
-  await pagina.goto(entorno.url);
-  await pagina.evaluate(() => sessionStorage.clear());
-  await pagina.reload();
-  await v.boton('LOG IN').waitFor({ timeout: 30_000 });
+  await bienvenidaLimpia();
   await r.revisar('bienvenida');
 
   await v.boton('SIGN UP').click();
@@ -359,10 +356,7 @@ async function foco(pagina: Page): Promise<{ etiqueta: string; enDialogo: boolea
 test('keyboard: Tab order, one stop per control, dialogs that keep and give back the focus', async () => {
   const { pagina } = entorno;
   const v = ver();
-  await pagina.goto(entorno.url);
-  await pagina.evaluate(() => sessionStorage.clear());
-  await pagina.reload();
-  await v.boton('LOG IN').waitFor({ timeout: 30_000 });
+  await bienvenidaLimpia();
   assert.equal(await pagina.evaluate(() => document.documentElement.lang), 'es');
 
   // Every Tab stop of the welcome screen is a control of its own: none inside another.
@@ -493,10 +487,7 @@ function controlesDeBarra(pagina: Page): Promise<string[]> {
 test('keyboard: a title bar takes one Tab stop per control, its tooltip shows on focus and on hover, Escape hides it', async () => {
   const { pagina } = entorno;
   const v = ver();
-  await pagina.goto(entorno.url);
-  await pagina.evaluate(() => sessionStorage.clear());
-  await pagina.reload();
-  await v.boton('LOG IN').waitFor({ timeout: 30_000 });
+  await bienvenidaLimpia();
   await v.boton('LOG IN').click();
   await ingresar(EMAIL, 'demo1234');
   await v.texto('TARVOMIL').waitFor({ timeout: 30_000 });

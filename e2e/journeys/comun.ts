@@ -100,6 +100,14 @@ export function ayudas(entorno: Entorno) {
     return entorno.pagina.locator(`input[aria-label="${etiqueta}"]`).filter({ visible: true }).last();
   }
 
+  /** A fresh tab on the welcome screen: the page loaded again without the session it kept. */
+  async function bienvenidaLimpia(): Promise<void> {
+    await entorno.pagina.goto(entorno.url);
+    await entorno.pagina.evaluate(() => sessionStorage.clear());
+    await entorno.pagina.reload();
+    await ver().boton('LOG IN').waitFor({ timeout: 30_000 });
+  }
+
   /**
    * A fresh start of the app on the welcome screen, then its LOG IN. The tab keeps a session
    * across loads, so a fresh start first forgets the one it holds.
@@ -126,7 +134,7 @@ export function ayudas(entorno: Entorno) {
     await entorno.pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
   }
 
-  return { ver, campo, abrirLogin, ingresar, imagenesCargadas };
+  return { ver, campo, bienvenidaLimpia, abrirLogin, ingresar, imagenesCargadas };
 }
 
 /** Runs a command of the server's CLI on the journey's database; gives what it printed. */
