@@ -92,7 +92,7 @@ describe('change-password dialog against a scripted server', () => {
     fireEvent.press(screen.getByText('Guardar'));
     expect(await screen.findByText('Desea cambiar la contrasaña actual? ', exacto)).toBeTruthy();
     fireEvent.press(screen.getByText('SI'));
-    expect(await screen.findByText('No autorizado', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('No autorizado')).toBeTruthy();
     expect(
       screen.getByText('Datos de contraseña incorrectos.\nCorrija los datos y vuelva a intentar.', exacto),
     ).toBeTruthy();
@@ -141,7 +141,7 @@ describe('change-password dialog against the reference server', () => {
     });
     fireEvent.press(screen.getByText('Guardar'));
     fireEvent.press(await screen.findByText('SI'));
-    expect(await screen.findByText('REINICIAR', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('REINICIAR')).toBeTruthy();
     expect(esElevado(screen.getByText('REINICIAR'))).toBe(true);
     expect(screen.getByText('La contraseña se ha cambiado. \nSe debe reiniciar la APP', exacto)).toBeTruthy();
     fireEvent.press(screen.getByText('REINICIAR'));

@@ -229,7 +229,7 @@ describe('login against a scripted server', () => {
     fireEvent.press(screen.getByText('Guardar'));
     expect(await screen.findByText('Desea reiniciar la contrasaña actual?')).toBeTruthy();
     fireEvent.press(screen.getByText('SI'));
-    expect(await screen.findByText('No autorizado', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('No autorizado')).toBeTruthy();
     expect(guion.recibidas.at(-1)?.url).toBe(
       '/api/renew-password?email=ana%40tarvomil.test&new_password=nueva123&new_password_confirmation=nueva123&token=tok-123',
     );
@@ -396,7 +396,7 @@ describe('login against the reference server', () => {
     fireEvent.changeText(screen.getByLabelText('Confirmar Contraseña'), 'renovada1');
     fireEvent.press(screen.getByText('Guardar'));
     fireEvent.press(await screen.findByText('SI'));
-    expect(await screen.findByText('Reiniciar', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Reiniciar')).toBeTruthy();
     expect(screen.getByText('La contraseña se ha cambiado. \nSe debe reiniciar la APP', exacto)).toBeTruthy();
     fireEvent.press(screen.getByText('REINICIAR'));
     await waitFor(() => expect(Navegador.profundidad()).toBe(1));

@@ -656,7 +656,7 @@ describe('against the reference server', () => {
     const propia = figuras.find((f) => (n.get(f.figu_id) ?? 0) > 0)!;
     fireEvent.press(tile(propia.figu_id));
     fireEvent.press(tile(propia.figu_id));
-    const d = await screen.findByTestId('dialogo-rastros', {}, { timeout: 5000 });
+    const d = await screen.findByTestId('dialogo-rastros');
     expect(within(d).getByTestId('rastro-0')).toBeTruthy();
     const [cuenta, codigo, album] = celdas(0);
     expect(cuenta).toBe('1');

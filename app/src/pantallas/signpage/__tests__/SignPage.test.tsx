@@ -147,7 +147,7 @@ describe('sign-up form', () => {
       await abrirSignUp();
       llenar(validos);
       await registrar();
-      expect(await screen.findByText('No Autorizado', {}, { timeout: 4000 })).toBeTruthy();
+      expect(await screen.findByText('No Autorizado')).toBeTruthy();
       expect(screen.getByText(cuerpo, exacto)).toBeTruthy();
       fireEvent.press(screen.getByText('REGRESAR'));
       await waitFor(() => expect(Dialogos.cuantos()).toBe(0));
@@ -166,7 +166,7 @@ describe('sign-up form', () => {
     await abrirSignUp();
     llenar(validos);
     await registrar();
-    expect(await screen.findByText('Usuario registrado', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Usuario registrado')).toBeTruthy();
     await act(async () => Dialogos.cerrarTodos()); // what a tap outside the dialog does
     expect(screen.queryByText('Usuario registrado')).toBeNull();
     const medidas = Dimensions.get('window');
@@ -180,7 +180,7 @@ describe('sign-up form', () => {
     await abrirSignUp();
     llenar(validos);
     await registrar();
-    expect(await screen.findByText('No Autorizado', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('No Autorizado')).toBeTruthy();
     expect(
       screen.getByText('No se puede conectar con el servidor.\nVuelva a intentar.', exacto),
     ).toBeTruthy();
@@ -199,7 +199,7 @@ describe('sign-up against the reference server', () => {
     await abrirSignUp();
     llenar({ ...validos, email: 'nueva.azul@tarvomil.test' });
     await registrar();
-    expect(await screen.findByText('Usuario registrado', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Usuario registrado')).toBeTruthy();
     expect(
       screen.getByText(
         'Usuario Coleccion Azul creado.\n\nPor favor, revise su correo electrónico para verificar su email.',
@@ -218,7 +218,7 @@ describe('sign-up against the reference server', () => {
     await abrirSignUp();
     llenar({ ...validos, email: 'demo1@tarvomil.test' });
     await registrar();
-    expect(await screen.findByText('No Autorizado', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('No Autorizado')).toBeTruthy();
     expect(screen.getByText('email: El correo electrónico ya está registrado.\n', exacto)).toBeTruthy();
   });
 });
