@@ -77,6 +77,45 @@ function ejecutar(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
 type Servidor = { hijo: ChildProcess; puerto: number };
 
 /**
+ * The process groups of the servers this process started and has not stopped yet. A server
+ * runs detached (in a group of its own, so that stopping it reaches node below tsx), which
+ * also means it would outlive a journey process that ends without its `after`: an uncaught
+ * error, a time-out of the test runner, a signal. Those ends all pass through here, and a
+ * group still listed is killed on the spot (synchronously, as the process is going away).
+ */
+const gruposVivos = new Set<number>();
+let guardaInstalada = false;
+
+function matarGruposVivos(): void {
+  for (const grupo of gruposVivos) {
+    try {
+      process.kill(-grupo, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  gruposVivos.clear();
+}
+
+function instalarGuarda(): void {
+  if (guardaInstalada) return;
+  guardaInstalada = true;
+  process.on('exit', matarGruposVivos);
+  // A signal ends the process as it would without listeners (exit 128 + its number); the
+  // browser's own listeners (playwright's) only close the browser and would keep it alive.
+  for (const [senal, numero] of [
+    ['SIGINT', 2],
+    ['SIGTERM', 15],
+    ['SIGHUP', 1],
+  ] as const) {
+    process.once(senal, () => {
+      matarGruposVivos();
+      process.exit(128 + numero);
+    });
+  }
+}
+
+/**
  * `serve` on a free port, ready once it says it listens there. The server's public URL
  * (the links in its mails) is this address. A port taken by someone else in the meantime
  * makes the server end at once: then another port is tried.
@@ -95,6 +134,11 @@ async function arrancarServidor(env: NodeJS.ProcessEnv, msMax = 60_000): Promise
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
+    if (hijo.pid !== undefined) {
+      instalarGuarda();
+      gruposVivos.add(hijo.pid);
+      hijo.once('exit', () => gruposVivos.delete(hijo.pid!));
+    }
     let salida = '';
     const listo = `Tarvomil en http://${HOST}:${puerto}/`;
     const resultado = await new Promise<'listo' | 'ocupado' | Error>((resolver) => {
@@ -157,12 +201,12 @@ export const CONTEXTO_TELEFONO = {
   locale: 'en-US',
 } as const;
 
-/** Debian's Chromium as the journeys run it; `extra` adds flags (a fake camera, say). */
 /** Why Chromium cannot be launched here, or null when it can. */
 export function faltaNavegador(): string | null {
   return fs.existsSync(CHROMIUM) ? null : `No Chromium at ${CHROMIUM} (apt-get install chromium).`;
 }
 
+/** Debian's Chromium as the journeys run it; `extra` adds flags (a fake camera, say). */
 export function lanzarNavegador(extra: string[] = []): Promise<Browser> {
   const falta = faltaNavegador();
   if (falta !== null) throw new Error(falta);
