@@ -272,12 +272,6 @@ const TOQUES_PENDIENTES: { pantalla: RegExp; elemento: RegExp; razon: string }[]
     razon: 'the summary header row, 36 high',
   },
   {
-    pantalla: /^(sobres|intercambio-recibir) /,
-    elemento: /^\d+ por escribir$/,
-    razon: "the code fields' counter, Paper's 40 x 40 field icon",
-  },
-  { pantalla: /^sobres /, elemento: /^Buscar$/, razon: 'the raised search button beside the code, 46 x 40' },
-  {
     pantalla: /^cuenta /,
     elemento: /^Visible para cambios$/,
     razon: "Paper's switch, 40 x 20 in the browser",

@@ -40,6 +40,31 @@ export function iconoDecorativo(icono: string, color: string): React.ReactElemen
   );
 }
 
+/**
+ * A field's icon that says something (the characters still to type, a whole code): a named
+ * image for screen readers, not a control (no role of button, no tab stop, no press). Paper
+ * draws a field's icons as icon buttons; this one only shows. `icono` is a glyph name or a
+ * drawing in the icon's place.
+ */
+export function iconoInformativo(
+  icono: React.ComponentProps<typeof TextInput.Icon>['icon'],
+  etiqueta: string,
+  color?: string,
+): React.ReactElement {
+  return (
+    <TextInput.Icon
+      icon={icono}
+      color={color}
+      accessibilityRole="image"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{}}
+      focusable={false}
+      tabIndex={-1}
+      pointerEvents="none"
+    />
+  );
+}
+
 /** A validator gives the message to show, or null when the value passes. */
 export type Validador = (valor: string) => string | null;
 /** A filter turns the edited text into the text the field keeps. */

@@ -40,6 +40,7 @@ export {
   Validadores,
   Filtros,
   iconoDecorativo,
+  iconoInformativo,
   type Validador,
   type Filtro,
   type PropsCampo,

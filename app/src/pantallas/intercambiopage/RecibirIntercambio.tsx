@@ -8,7 +8,7 @@ import { Utilitarios } from '@/compartido/utilitarios';
 import { LARGO_PIN } from '@/datos/enlaces';
 import type { Intercambio } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { BotonIcono, iconoDecorativo, Icono } from '@/toolkit';
+import { BotonIcono, iconoDecorativo, iconoInformativo, Icono } from '@/toolkit';
 import { InterFiguras } from './InterFiguras';
 import type { RanuraEstado } from './RanuraEstado';
 import { filtrarPin, reglaPin, type Recepcion } from './Recepcion';
@@ -101,15 +101,13 @@ export function buildPin(e: Recepcion): React.ReactElement {
         theme={{ colors: { error: coloresIntercambio.rojo900 } }}
         left={iconoDecorativo('swap-horizontal', TarvomilTheme.colores.inversePrimary)}
         right={
-          e._faltan > 0 ? (
-            // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
-            <TextInput.Icon
-              icon={() => <Text style={estilos.faltan}>{String(e._faltan)}</Text>}
-              accessibilityLabel={e._faltan + ' por escribir'}
-            />
-          ) : (
-            <TextInput.Icon icon="check" color={azul} accessibilityLabel="Pin completo" />
-          )
+          e._faltan > 0
+            ? // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
+              iconoInformativo(
+                () => <Text style={estilos.faltan}>{String(e._faltan)}</Text>,
+                e._faltan + ' por escribir',
+              )
+            : iconoInformativo('check', 'Pin completo', azul)
         }
       />
       {error !== null ? (

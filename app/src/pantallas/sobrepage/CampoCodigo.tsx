@@ -2,9 +2,16 @@
 // the field counts the characters still to type, or shows a check once the code is whole.
 // Its rules report only after a button asked for them, and wait again from the next edit.
 import * as React from 'react';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { CampoTexto, Filtros, Formulario, Validadores, type Validador } from '@/toolkit/campos';
+import {
+  CampoTexto,
+  Filtros,
+  Formulario,
+  Validadores,
+  iconoInformativo,
+  type Validador,
+} from '@/toolkit/campos';
 
 import { AZUL, estilosSobre as estilos } from './estilos';
 
@@ -64,15 +71,13 @@ export class CampoCodigo {
         estilo={estilos.campo}
         estiloContenido={estilos.textoCampo}
         derecha={
-          completo ? (
-            <TextInput.Icon icon="check" color={AZUL} accessibilityLabel="Codigo completo" />
-          ) : (
-            // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
-            <TextInput.Icon
-              icon={() => <Text style={estilos.faltan}>{String(this.faltan)}</Text>}
-              accessibilityLabel={this.faltan + ' por escribir'}
-            />
-          )
+          completo
+            ? iconoInformativo('check', 'Codigo completo', AZUL)
+            : // Drawn as the adornment's icon: Paper hides an affix while the empty field is not focused.
+              iconoInformativo(
+                () => <Text style={estilos.faltan}>{String(this.faltan)}</Text>,
+                this.faltan + ' por escribir',
+              )
         }
       />
     );

@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
+import { TOQUE_MINIMO } from '@/toolkit/botones';
 
 const { colores, paleta, espacio: e, tipo } = TarvomilTheme;
 
@@ -18,8 +19,11 @@ export const ANCHO_CAMPO = 212;
 /** The field's outline: 10 below the top of the form's row, 50 high. */
 const ARRIBA_CONTORNO = 10;
 const ALTO_CONTORNO = 50;
-/** The search and register buttons, centred on the outline (an error text below the field moves nothing). */
-const ALTO_BOTON = 40;
+/**
+ * The search and register buttons, centred on the outline (an error text below the field
+ * moves nothing): as high as a finger needs, nearly the outline's height.
+ */
+const ALTO_BOTON = TOQUE_MINIMO;
 
 export const estilosSobre = StyleSheet.create({
   pantalla: { ...TarvomilTheme.estilos.fondoPantalla },
@@ -44,7 +48,7 @@ export const estilosSobre = StyleSheet.create({
     marginTop: ARRIBA_CONTORNO + (ALTO_CONTORNO - ALTO_BOTON) / 2,
     minWidth: 0,
   },
-  contenidoBoton: { paddingHorizontal: 0, height: ALTO_BOTON },
+  contenidoBoton: { paddingHorizontal: 0, height: ALTO_BOTON, minWidth: TOQUE_MINIMO },
   etiquetaBoton: { fontSize: 22, marginHorizontal: e.l },
   // Two cards of half the screen less 10 side by side: the strip takes nearly all the width.
   resultado: { marginHorizontal: e.xxs, marginTop: e.l },

@@ -114,13 +114,15 @@ describe('the code field', () => {
   ])('%p keeps %p and shows %p', async (texto, guardado, fin) => {
     await abrirSobres();
     expect(screen.getByText('10')).toBeTruthy();
-    // The count is the field's trailing icon, drawn whether the empty field has the focus or not.
-    expect(screen.getByLabelText('10 por escribir')).toBeTruthy();
+    // The count is the field's trailing icon, drawn whether the empty field has the focus or
+    // not: a named image that only shows, not a button.
+    expect(screen.getByRole('image', { name: '10 por escribir' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /por escribir|completo/ })).toBeNull();
     escribir('x');
     escribir(texto);
     expect(campo().props.value).toBe(guardado);
     if (fin === 'check') {
-      expect(screen.getByLabelText('Codigo completo')).toBeTruthy();
+      expect(screen.getByRole('image', { name: 'Codigo completo' })).toBeTruthy();
     } else {
       expect(screen.queryByLabelText('Codigo completo')).toBeNull();
       expect(screen.getByText(fin)).toBeTruthy();
