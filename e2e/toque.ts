@@ -9,7 +9,7 @@
 // - the press: points 23 px left, right, above and below its centre must reach the control
 //   itself (elementFromPoint), except where a scrolling ancestor or the window cuts the view
 //   (a scroll position, not a smaller target). Controls whose centre is hidden (under a dialog,
-//   scrolled out of sight) are measured by their box only.
+//   scrolled out of sight) are measured by their box only, and so are disabled controls.
 
 import type { Page } from 'playwright-core';
 
@@ -61,6 +61,9 @@ const MEDIR = `(({ minimo, dentro }) => {
         y1: Math.min(vista.y1, ra.bottom),
       };
     }
+    // A disabled control takes no press at all (the browser's pressable lets presses through
+    // to what is below it): only its box is measured.
+    if (e.getAttribute('aria-disabled') === 'true' || e.disabled === true) continue;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     const en = (x, y) => x >= vista.x0 && x < vista.x1 && y >= vista.y0 && y < vista.y1;

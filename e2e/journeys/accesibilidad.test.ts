@@ -276,11 +276,6 @@ const TOQUES_PENDIENTES: { pantalla: RegExp; elemento: RegExp; razon: string }[]
     elemento: /^Visible para cambios$/,
     razon: "Paper's switch, 40 x 20 in the browser",
   },
-  {
-    pantalla: /^intercambio /,
-    elemento: /^Crear un intercambio\.$/,
-    razon: 'the accordion header, clipped by its list',
-  },
 ];
 
 /** The findings to fail on: all but the rules in `salvo` and the pending touch targets above. */

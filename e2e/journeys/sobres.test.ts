@@ -188,17 +188,26 @@ test('adverts at frequency 100 show on every opening, as a strip or a pop-up; at
       const ventana = pagina.getByTestId('anuncio-ventana').filter({ visible: true });
       await ventana.getByLabel('Anuncio', { exact: true }).waitFor();
       const caja = (await ventana.boundingBox())!;
+      // The close control is a circle of 26 drawn in the centre of its press area (48 x 48).
+      const circulo = async () => {
+        const b = (await cerrar.boundingBox())!;
+        assert.ok(b.width >= 48 && b.height >= 48, `close control's press area ${b.width} x ${b.height}`);
+        return { arriba: b.y + b.height / 2 - 13, abajo: b.y + b.height / 2 + 13 };
+      };
       // Hidden above the box's top edge at first; 2 s later it bounces down for 2 s.
-      const antes = (await cerrar.boundingBox())!;
-      assert.ok(antes.y + antes.height <= caja.y + 1, `close control at ${antes.y}, box at ${caja.y}`);
+      const antes = await circulo();
+      assert.ok(antes.abajo <= caja.y + 1, `close control at ${antes.arriba}, box at ${caja.y}`);
       if (!vistas.has('ventana')) await captura(pagina, 'sobres-anuncio-ventana-entrando');
       await hastaQue(
-        async () => Math.abs((await cerrar.boundingBox())!.y - (caja.y + 6)) < 1.5,
+        async () => Math.abs((await circulo()).arriba - (caja.y + 6)) < 1.5,
         'the close control bounces down into the box',
       );
       await quieta(pagina);
-      const despues = (await cerrar.boundingBox())!;
-      assert.ok(Math.abs(despues.y - (caja.y + 6)) < 1.5, `close control at ${despues.y}, box at ${caja.y}`);
+      const despues = await circulo();
+      assert.ok(
+        Math.abs(despues.arriba - (caja.y + 6)) < 1.5,
+        `close control at ${despues.arriba}, box at ${caja.y}`,
+      );
       if (!vistas.has('ventana')) await capturas('sobres-anuncio-ventana');
       const urlVentana = await urlDe(ventana);
       assert.equal(await legible(urlVentana), true);

@@ -8,17 +8,17 @@ import {
   Dimensions,
   Easing,
   Image,
-  Pressable,
   StyleSheet,
   View,
   type EmitterSubscription,
   type ImageStyle,
 } from 'react-native';
-import { Icono } from '@/toolkit/icono';
+import { BotonIcono } from '@/toolkit/botonIcono';
 
 import { Anuncio, type Medidas } from '@/datos/anuncio';
 import { sistemaArchivos } from '@/platform/archivos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { TOQUE_MINIMO } from '@/toolkit/botones';
 import { Dialogos } from '@/toolkit/dialogos';
 
 /** What the pop-up reads and moves: Anuncio's own statics, and its sizing for a window. */
@@ -38,7 +38,10 @@ export const CAIDA_MS = 2000;
 export const CAIDA = 48;
 /** The close control's column starts this far above the box's top edge. */
 const ARRIBA = 42;
+/** The close control's drawn circle; its press area reaches the touch minimum around it. */
 const BOTON = 26;
+/** How far the press area reaches beyond the circle on each side, as margin beside it. */
+const SOBRA = (TOQUE_MINIMO - BOTON) / 2;
 
 /** Directory and name of a full advert path (the name after the last "/"). */
 function partes(archivo: string): { dir: string; nombre: string } {
@@ -209,15 +212,15 @@ export class VentanaAnuncio extends React.Component<PropsVentana> {
         <ImagenAnuncio archivo={fuente.archivo} estilo={estilos.lleno} ajuste="contain" />
         <View style={estilos.columnaCierre}>
           <Animated.View style={{ height: this._hueco }} testID="anuncio-hueco" />
-          <Pressable
-            accessibilityRole="button"
+          <BotonIcono
+            icon="close"
+            size={BOTON - 8}
+            iconColor={TarvomilTheme.paleta.blanco}
+            containerColor={TarvomilTheme.colores.error}
             accessibilityLabel="Cerrar anuncio"
             onPress={() => cerrar()}
             style={estilos.cierre}
-            hitSlop={8}
-          >
-            <Icono nombre="close" tamano={18} color={TarvomilTheme.paleta.blanco} />
-          </Pressable>
+          />
         </View>
       </View>
     );
@@ -259,14 +262,12 @@ const estilos = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  columnaCierre: { position: 'absolute', top: -ARRIBA, left: 6, alignItems: 'center' },
+  // The circle 6 from the box's left edge: its press area's margin stands out beyond it.
+  columnaCierre: { position: 'absolute', top: -ARRIBA, left: 6 - SOBRA, alignItems: 'center' },
   cierre: {
     width: BOTON,
     height: BOTON,
-    borderRadius: BOTON / 2,
-    backgroundColor: TarvomilTheme.colores.error,
-    alignItems: 'center',
-    justifyContent: 'center',
+    margin: 0,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.35)',
   },
 });
