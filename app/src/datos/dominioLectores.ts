@@ -4,15 +4,10 @@
 
 import type { ApiServices } from './apiservices';
 import { copiarIntercambio } from './decodificadoresIntercambio';
-import {
-  MIEMBROS_ALBUM,
-  MIEMBROS_GRUPO,
-  MIEMBROS_PARAMETROS,
-  Malformado,
-  copiar,
-  copiarFigura,
-  datos,
-} from './dominioRegistros';
+import { bytesUtf8, decodificadorDe } from './apiRespuesta';
+import { LecturaFiguras, leerFiguras, registrosDe } from './dominioFiguras';
+import { MIEMBROS_ALBUM, MIEMBROS_GRUPO, MIEMBROS_PARAMETROS, Malformado, copiar, datos } from './dominioRegistros';
+import { indiceFigurasBytes } from './figurasBytes';
 import { esEntero, esObjeto, type Registro } from './lector';
 import type { Album, Figura, Grupo, Intercambio } from './tipos';
 import { log } from './log';
@@ -40,31 +35,38 @@ export async function cargarGrupos(d: EstadoLectores): Promise<Grupo[]> {
   return grupos;
 }
 
-export async function cargarFiguras(d: EstadoLectores): Promise<Map<string, Figura[]>> {
+/**
+ * The figures: the group index (`figurasxGrupo`) now, the records when first asked for.
+ * A UTF-8 answer has its ids read straight from its bytes; any other, or one those bytes
+ * do not show to be a JSON object, is parsed and read whole now.
+ */
+export async function cargarFiguras(d: EstadoLectores): Promise<LecturaFiguras> {
   const resultado = new Map<string, Figura[]>();
   try {
-    const data = datos(await d._apiServices.leerFiguras(), 'figuras');
-    if (!esObjeto(data)) return resultado;
-    for (const [grupoId, lista] of Object.entries(data)) {
-      // The group being read keeps these empty lists when one of its figures is malformed.
-      resultado.set(grupoId, []);
-      d.figurasxGrupo.set(grupoId, []);
-      if (!Array.isArray(lista)) throw new Malformado('figure list');
-      const figuras: Figura[] = [];
-      const ids: number[] = [];
-      for (const f of lista) {
-        const figura = copiarFigura(f);
-        if (!esEntero(figura.figu_id)) throw new Malformado('figu_id');
-        figuras.push(figura);
-        ids.push(figura.figu_id);
+    const r = await d._apiServices.leerFiguras();
+    const bytes = r.resultado === '200' ? bytesUtf8(r) : undefined;
+    const decodificar = decodificadorDe(r);
+    const indice =
+      bytes !== undefined && decodificar !== undefined ? indiceFigurasBytes(bytes, decodificar) : undefined;
+    if (indice !== undefined) {
+      for (const [grupoId, ids] of indice.grupos) d.figurasxGrupo.set(grupoId, ids);
+      if (indice.fallo !== undefined) {
+        d.figurasxGrupo.set(indice.fallo.grupo, []);
+        log.error('dominio', 'figuras', String(new Malformado(indice.fallo.motivo)));
       }
-      resultado.set(grupoId, figuras);
-      d.figurasxGrupo.set(grupoId, ids);
+      const grupos = indice.grupos.length + (indice.fallo === undefined ? 0 : 1);
+      return LecturaFiguras.diferida(grupos, () => {
+        const data = datos(r, 'figuras');
+        return esObjeto(data) ? registrosDe(data) : new Map<string, Figura[]>();
+      });
     }
+    const data = datos(r, 'figuras');
+    if (!esObjeto(data)) return LecturaFiguras.de(resultado);
+    leerFiguras(data, resultado, (grupoId, ids) => d.figurasxGrupo.set(grupoId, ids));
   } catch (e) {
     log.error('dominio', 'figuras', String(e));
   }
-  return resultado;
+  return LecturaFiguras.de(resultado);
 }
 
 export async function cargarParametros(d: EstadoLectores): Promise<Registro> {
