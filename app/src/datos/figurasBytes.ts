@@ -32,6 +32,8 @@ const MAX_PROFUNDIDAD = 256;
 
 const COMILLAS = 0x22;
 const BARRA_INVERSA = 0x5c;
+/** 1 for the bytes a text holds as they are: all but '"', '\\' and the control characters. */
+const CORRIENTE = new Uint8Array(256).map((_, c) => (c >= 0x20 && c !== COMILLAS && c !== BARRA_INVERSA ? 1 : 0));
 const FIGU_ID = [...'"figu_id"'].map((c) => c.charCodeAt(0));
 
 /** Largest member name that is an array index (such names come first, in numeric order). */
@@ -122,12 +124,8 @@ class Pasada {
     const b = this.b;
     let i = this.i + 1;
     for (;;) {
+      while (CORRIENTE[b[i]] === 1) i++;
       const c = b[i];
-      // Most bytes of a text: lower-case letters and anything not ASCII.
-      if (c > BARRA_INVERSA) {
-        i++;
-        continue;
-      }
       if (c === COMILLAS) break;
       if (c === BARRA_INVERSA) {
         // The rest, escapes and all, the slower way (which starts after this.i).
@@ -135,8 +133,8 @@ class Pasada {
         this.texto();
         return;
       }
-      if (c === undefined || c < 0x20) throw NO_JSON;
-      i++;
+      // the end of the bytes, or a control character
+      throw NO_JSON;
     }
     this.i = i + 1;
   }
@@ -171,8 +169,14 @@ class Pasada {
       return true;
     }
     if (b[inicio] !== COMILLAS) throw NO_JSON;
-    if (this.texto()) return false;
-    // "figu_id" written with escapes
+    let i = inicio + 1;
+    while (CORRIENTE[b[i]] === 1) i++;
+    if (b[i] === COMILLAS) {
+      // Without escapes a name is "figu_id" only in those very bytes.
+      this.i = i + 1;
+      return false;
+    }
+    this.texto();
     return (JSON.parse(this.decodificar(b.subarray(inicio, this.i))) as string) === 'figu_id';
   }
 

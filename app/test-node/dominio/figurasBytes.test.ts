@@ -148,6 +148,8 @@ describe('the ids of a figures answer, from its bytes', () => {
       '{"1":[{"figu_id":1.}]}',
       '{"1":[{"figu_id":-}]}',
       '{"1":[{"figu_id":1,"t":"a\u0001b"}]}',
+      '{"1":[{"figu_id":1,"t":"a\tb"}]}',
+      '{"1\n":[]}',
       '{"1":[{"figu_id":1,"t":"\\x"}]}',
       '{"1":[{"figu_id":1,"t":"\\u12G4"}]}',
       '{"1":[{"figu_id":1,"t":tru}]}',
