@@ -124,6 +124,8 @@ class Pasada {
     const b = this.b;
     let i = this.i + 1;
     for (;;) {
+      // Four bytes at a time while all four are plain, then one at a time.
+      while ((CORRIENTE[b[i]] & CORRIENTE[b[i + 1]] & CORRIENTE[b[i + 2]] & CORRIENTE[b[i + 3]]) === 1) i += 4;
       while (CORRIENTE[b[i]] === 1) i++;
       const c = b[i];
       if (c === COMILLAS) break;
@@ -157,24 +159,15 @@ class Pasada {
     this.espacios();
     const b = this.b;
     const inicio = this.i;
-    let igual = true;
-    for (let k = 0; k < FIGU_ID.length; k++) {
-      if (b[inicio + k] !== FIGU_ID[k]) {
-        igual = false;
-        break;
-      }
-    }
-    if (igual) {
-      this.i = inicio + FIGU_ID.length;
-      return true;
-    }
     if (b[inicio] !== COMILLAS) throw NO_JSON;
     let i = inicio + 1;
     while (CORRIENTE[b[i]] === 1) i++;
     if (b[i] === COMILLAS) {
-      // Without escapes a name is "figu_id" only in those very bytes.
       this.i = i + 1;
-      return false;
+      // Without escapes a name is "figu_id" only in those very bytes.
+      if (i + 1 - inicio !== FIGU_ID.length) return false;
+      for (let k = 1; k < FIGU_ID.length - 1; k++) if (b[inicio + k] !== FIGU_ID[k]) return false;
+      return true;
     }
     this.texto();
     return (JSON.parse(this.decodificar(b.subarray(inicio, this.i))) as string) === 'figu_id';
