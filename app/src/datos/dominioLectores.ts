@@ -6,7 +6,14 @@ import type { ApiServices } from './apiservices';
 import { copiarIntercambio } from './decodificadoresIntercambio';
 import { bytesUtf8, decodificadorDe } from './apiRespuesta';
 import { LecturaFiguras, leerFiguras, registrosDe } from './dominioFiguras';
-import { MIEMBROS_ALBUM, MIEMBROS_GRUPO, MIEMBROS_PARAMETROS, Malformado, copiar, datos } from './dominioRegistros';
+import {
+  MIEMBROS_ALBUM,
+  MIEMBROS_GRUPO,
+  MIEMBROS_PARAMETROS,
+  Malformado,
+  copiar,
+  datos,
+} from './dominioRegistros';
 import { indiceFigurasBytes } from './figurasBytes';
 import { esEntero, esObjeto, type Registro } from './lector';
 import type { Album, Figura, Grupo, Intercambio } from './tipos';

@@ -33,7 +33,9 @@ const MAX_PROFUNDIDAD = 256;
 const COMILLAS = 0x22;
 const BARRA_INVERSA = 0x5c;
 /** 1 for the bytes a text holds as they are: all but '"', '\\' and the control characters. */
-const CORRIENTE = new Uint8Array(256).map((_, c) => (c >= 0x20 && c !== COMILLAS && c !== BARRA_INVERSA ? 1 : 0));
+const CORRIENTE = new Uint8Array(256).map((_, c) =>
+  c >= 0x20 && c !== COMILLAS && c !== BARRA_INVERSA ? 1 : 0,
+);
 const FIGU_ID = [...'"figu_id"'].map((c) => c.charCodeAt(0));
 
 /** Largest member name that is an array index (such names come first, in numeric order). */
@@ -125,7 +127,8 @@ class Pasada {
     let i = this.i + 1;
     for (;;) {
       // Four bytes at a time while all four are plain, then one at a time.
-      while ((CORRIENTE[b[i]] & CORRIENTE[b[i + 1]] & CORRIENTE[b[i + 2]] & CORRIENTE[b[i + 3]]) === 1) i += 4;
+      while ((CORRIENTE[b[i]] & CORRIENTE[b[i + 1]] & CORRIENTE[b[i + 2]] & CORRIENTE[b[i + 3]]) === 1)
+        i += 4;
       while (CORRIENTE[b[i]] === 1) i++;
       const c = b[i];
       if (c === COMILLAS) break;

@@ -225,7 +225,14 @@ describe('a complete load', () => {
     [
       'read from its bytes, texts in any script',
       { body: { '1': [figura(1, 'Pulpo común…'), figura(2, '¿Sí? «ñ» 😀')], '2': [figura(6)], '3': [] } },
-      { '1': [[1, 'Pulpo común…'], [2, '¿Sí? «ñ» 😀']], '2': [[6, 'F6']], '3': [] },
+      {
+        '1': [
+          [1, 'Pulpo común…'],
+          [2, '¿Sí? «ñ» 😀'],
+        ],
+        '2': [[6, 'F6']],
+        '3': [],
+      },
       { '1': [1, 2], '2': [6], '3': [] },
     ],
     [

@@ -52,12 +52,16 @@ describe('the ids of a figures answer, from its bytes', () => {
       },
     ],
     ['no groups', '{}', { grupos: [] }],
-    ['a group with no figures, blanks everywhere', ' {\n\t"1" : [ ] ,"2":[ {"figu_id" : 7 } ]\r\n} ', {
-      grupos: [
-        ['1', []],
-        ['2', [7]],
-      ],
-    }],
+    [
+      'a group with no figures, blanks everywhere',
+      ' {\n\t"1" : [ ] ,"2":[ {"figu_id" : 7 } ]\r\n} ',
+      {
+        grupos: [
+          ['1', []],
+          ['2', [7]],
+        ],
+      },
+    ],
     [
       'index-like group ids come first, in numeric order; others keep theirs',
       '{"b":[],"10":[{"figu_id":10}],"2":[],"a":[],"01":[],"4294967295":[],"4294967294":[]}',
@@ -117,7 +121,11 @@ describe('the ids of a figures answer, from its bytes', () => {
       `{"1":[{"figu_id":${v}}]}`,
       { grupos: [], fallo: { grupo: '1', motivo: 'figu_id' } },
     ]),
-    ['a figure without id', '{"1":[{"figu_nombre":"x"}]}', { grupos: [], fallo: { grupo: '1', motivo: 'figu_id' } }],
+    [
+      'a figure without id',
+      '{"1":[{"figu_nombre":"x"}]}',
+      { grupos: [], fallo: { grupo: '1', motivo: 'figu_id' } },
+    ],
     [
       'an element that is not an object',
       '{"1":[{"figu_id":1},7]}',
@@ -158,7 +166,11 @@ describe('the ids of a figures answer, from its bytes', () => {
       '\ufeff\ufeff{}',
       '{"1":[]}\u00a0',
       '1,"data":{"1":[]}',
-    ].map((texto): [string, string, undefined] => [`not a JSON object: ${JSON.stringify(texto)}`, texto, undefined]),
+    ].map((texto): [string, string, undefined] => [
+      `not a JSON object: ${JSON.stringify(texto)}`,
+      texto,
+      undefined,
+    ]),
   ])('%s', (_caso, texto, esperado) => {
     const bytes = utf8(texto);
     expect(delReader(bytes)).toEqual(esperado);
@@ -166,7 +178,14 @@ describe('the ids of a figures answer, from its bytes', () => {
   });
 
   test('bytes that are not UTF-8 inside texts change nothing; outside them the answer is not JSON', () => {
-    const dentro = new Uint8Array([...utf8('{"\u00f1'), 0xff, ...utf8('":[{"t":"'), 0xc3, 0x28, ...utf8('","figu_id":3}]}')]);
+    const dentro = new Uint8Array([
+      ...utf8('{"\u00f1'),
+      0xff,
+      ...utf8('":[{"t":"'),
+      0xc3,
+      0x28,
+      ...utf8('","figu_id":3}]}'),
+    ]);
     const esperado = { grupos: [['\u00f1\ufffd', [3]]] };
     expect(delReader(dentro)).toEqual(esperado);
     expect(indiceFigurasBytes(dentro, decodificar)).toEqual(esperado);
