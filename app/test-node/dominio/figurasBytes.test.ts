@@ -141,6 +141,11 @@ describe('the ids of a figures answer, from its bytes', () => {
       '{"b":[{"figu_id":"x"}],"1":[{"figu_id":1}]}',
       { grupos: [['1', [1]]], fallo: { grupo: 'b', motivo: 'figu_id' } },
     ],
+    [
+      'empty and one-character texts, starting on even and odd bytes',
+      '{"1":[{"a":"","bb":"","c":"x","dd":"y","e":"ñ","ff":"\\n","figu_id":1,"g":"\\"","hh":""}]}',
+      { grupos: [['1', [1]]] },
+    ],
     ['a leading byte order mark', '\ufeff{"1":[]}', { grupos: [['1', []]] }],
     // Not a JSON object: left to the reader's own path.
     ...[
