@@ -276,7 +276,9 @@ class Pasada {
       const esId = this.esFiguId();
       this.esperar(0x3a);
       if (!esId) {
-        this.valor();
+        // Most members of a figure are texts.
+        if (this.b[this.i] === COMILLAS) this.saltarTexto();
+        else this.valor();
         continue;
       }
       this.espacios();
