@@ -14,7 +14,7 @@ import {
   copiar,
   datos,
 } from './dominioRegistros';
-import { indiceFigurasBytes } from './figurasBytes';
+import { cromosBytes, indiceFigurasBytes } from './figurasBytes';
 import { esEntero, esObjeto, type Registro } from './lector';
 import type { Album, Figura, Grupo, Intercambio } from './tipos';
 import { log } from './log';
@@ -106,10 +106,25 @@ export async function cargarAlbumes(d: EstadoLectores): Promise<Album[]> {
 }
 
 /**
+ * The owned counts of a parsed owned-copies answer's "data" into `cromos`, in order: an
+ * element whose "figu_id" is not an integer or whose "numero" is neither an integer nor
+ * null (or missing) raises Malformado, the counts before it read.
+ */
+export function leerCromos(data: unknown[], cromos: Map<number, number | null>): void {
+  for (const c of data) {
+    if (!esObjeto(c) || !esEntero(c.figu_id)) throw new Malformado('figu_id');
+    const numero = c.numero ?? null;
+    if (numero !== null && !esEntero(numero)) throw new Malformado('numero');
+    cromos.set(c.figu_id, numero);
+  }
+}
+
+/**
  * The owned counts of the active album, rebuilding the counters. A failed request, or
  * no active album yet, gives an empty map and leaves the counters as they were. An
  * element whose "figu_id" is not an integer or whose "numero" is neither an integer
  * nor null ends the read there: the counts read so far are returned, counters untouched.
+ * A UTF-8 answer is read straight from its bytes (see cromosBytes), any other parsed.
  */
 export async function cargarCromos(d: EstadoLectores): Promise<Map<number, number | null>> {
   const cromos = new Map<number, number | null>();
@@ -117,13 +132,17 @@ export async function cargarCromos(d: EstadoLectores): Promise<Map<number, numbe
   try {
     const r = await d._apiServices.getCromos(String(d.albumActivo));
     if (r.resultado !== '200') return cromos;
-    const data = datos(r, 'cromos');
-    if (!Array.isArray(data)) return cromos;
-    for (const c of data) {
-      if (!esObjeto(c) || !esEntero(c.figu_id)) throw new Malformado('figu_id');
-      const numero = c.numero ?? null;
-      if (numero !== null && !esEntero(numero)) throw new Malformado('numero');
-      cromos.set(c.figu_id, numero);
+    const bytes = bytesUtf8(r);
+    const decodificar = decodificadorDe(r);
+    const leidos =
+      bytes !== undefined && decodificar !== undefined ? cromosBytes(bytes, decodificar) : undefined;
+    if (leidos !== undefined) {
+      for (const [id, numero] of leidos.cromos) cromos.set(id, numero);
+      if (leidos.fallo !== undefined) throw new Malformado(leidos.fallo);
+    } else {
+      const data = datos(r, 'cromos');
+      if (!Array.isArray(data)) return cromos;
+      leerCromos(data, cromos);
     }
   } catch (e) {
     log.error('dominio', 'cromos', String(e));

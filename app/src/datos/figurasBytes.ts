@@ -1,10 +1,12 @@
-// The figure ids of the catalogue's figures answer, read straight from its UTF-8 bytes.
+// The figure ids of the catalogue's figures answer, and the owned counts of the owned-copies
+// answer, read straight from their UTF-8 bytes.
 //
 // After a login the main screen needs, of the figures answer (the largest of the load:
 // hundreds of kilobytes for a full album), only the ids of each group's figures, for its
 // counters. Decoding the whole text and parsing it into objects costs several times what
 // this one pass over the bytes does; the records themselves are built from the text when
-// a screen first asks for them (dominioFiguras).
+// a screen first asks for them (dominioFiguras). The owned counts are read the same way,
+// for the same counters.
 //
 // The pass gives exactly what the figures reader would build from the parsed answer, or
 // nothing: it checks the whole text as JSON (a text that is not JSON, or whose value is not
@@ -36,7 +38,13 @@ const BARRA_INVERSA = 0x5c;
 const CORRIENTE = new Uint8Array(256).map((_, c) =>
   c >= 0x20 && c !== COMILLAS && c !== BARRA_INVERSA ? 1 : 0,
 );
-const FIGU_ID = [...'"figu_id"'].map((c) => c.charCodeAt(0));
+/** The member names the pass looks for, with their quotes, as bytes. */
+const NOMBRES = ['figu_id', 'numero'];
+const NOMBRES_BYTES = NOMBRES.map((n) => [...`"${n}"`].map((c) => c.charCodeAt(0)));
+const FIGU_ID = 0;
+const NUMERO = 1;
+/** A member value that is neither a number nor null (what it is does not matter). */
+const OTRO = Symbol('otro');
 
 /** Largest member name that is an array index (such names come first, in numeric order). */
 const MAX_INDICE = 4294967294;
@@ -157,8 +165,8 @@ class Pasada {
     return JSON.parse(this.decodificar(bytes)) as string;
   }
 
-  /** Whether the member name at the current byte is "figu_id" (stepped over either way). */
-  esFiguId(): boolean {
+  /** Which of NOMBRES the member name at the current byte is, -1 for any other (stepped over either way). */
+  clave(): number {
     this.espacios();
     const b = this.b;
     const inicio = this.i;
@@ -167,13 +175,31 @@ class Pasada {
     while (CORRIENTE[b[i]] === 1) i++;
     if (b[i] === COMILLAS) {
       this.i = i + 1;
-      // Without escapes a name is "figu_id" only in those very bytes.
-      if (i + 1 - inicio !== FIGU_ID.length) return false;
-      for (let k = 1; k < FIGU_ID.length - 1; k++) if (b[inicio + k] !== FIGU_ID[k]) return false;
-      return true;
+      // Without escapes a name is one of them only in those very bytes.
+      for (let n = 0; n < NOMBRES_BYTES.length; n++) {
+        const nombre = NOMBRES_BYTES[n];
+        if (i + 1 - inicio !== nombre.length) continue;
+        let k = 1;
+        while (k < nombre.length - 1 && b[inicio + k] === nombre[k]) k++;
+        if (k === nombre.length - 1) return n;
+      }
+      return -1;
     }
     this.texto();
-    return (JSON.parse(this.decodificar(b.subarray(inicio, this.i))) as string) === 'figu_id';
+    return NOMBRES.indexOf(JSON.parse(this.decodificar(b.subarray(inicio, this.i))) as string);
+  }
+
+  /** A member value as far as it matters here: a number, null, or OTRO for anything else. */
+  numeroONulo(): number | null | typeof OTRO {
+    this.espacios();
+    const c = this.b[this.i];
+    if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.numero(true)!;
+    if (c === 0x6e) {
+      this.literal(NULL);
+      return null;
+    }
+    this.valor();
+    return OTRO;
   }
 
   /** Steps over a number; its value when `leer`. */
@@ -273,26 +299,40 @@ class Pasada {
     let id: unknown = undefined;
     if (this.toca(0x7d)) return id;
     do {
-      const esId = this.esFiguId();
+      const esId = this.clave() === FIGU_ID;
       this.esperar(0x3a);
-      if (!esId) {
+      if (esId) {
+        const valor = this.numeroONulo();
+        id = valor === OTRO ? null : valor;
+      } else if (this.b[this.i] === COMILLAS) {
         // Most members of a figure are texts.
-        if (this.b[this.i] === COMILLAS) this.saltarTexto();
-        else this.valor();
-        continue;
-      }
-      this.espacios();
-      const c = this.b[this.i];
-      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-        id = this.numero(true);
+        this.saltarTexto();
       } else {
-        // Any other kind of value is not an id; what it is does not matter.
         this.valor();
-        id = null;
       }
     } while (this.toca(0x2c));
     this.esperar(0x7d);
     return id;
+  }
+
+  /**
+   * An owned count: its "figu_id" and "numero" as the parser gives them (the last of each
+   * when repeated; undefined when missing, OTRO when neither a number nor null). The
+   * current byte is its '{'.
+   */
+  cromo(): { id: unknown; numero: unknown } {
+    this.i++;
+    const cromo: { id: unknown; numero: unknown } = { id: undefined, numero: undefined };
+    if (this.toca(0x7d)) return cromo;
+    do {
+      const clave = this.clave();
+      this.esperar(0x3a);
+      if (clave === FIGU_ID) cromo.id = this.numeroONulo();
+      else if (clave === NUMERO) cromo.numero = this.numeroONulo();
+      else this.valor();
+    } while (this.toca(0x2c));
+    this.esperar(0x7d);
+    return cromo;
   }
 
   /** One group's list, as the reader takes it: its ids, or the first reason it stops. */
@@ -369,4 +409,48 @@ export function indiceFigurasBytes(bytes: Uint8Array, decodificar: Decodificador
     indice.grupos.push([nombre, g.ids]);
   }
   return indice;
+}
+
+/** What the owned-counts reader takes from an answer: the counts in order, and why it stopped. */
+export type CromosLeidos = { cromos: [number, number | null][]; fallo?: string };
+
+/**
+ * The owned counts of an owned-copies answer's body (its "data": a list of {"figu_id",
+ * "numero"}), as the owned-counts reader would take them from the parsed text: each
+ * element's integer "figu_id" and its "numero" (an integer, or null when null or missing),
+ * up to the first element that is not so, whose reason is `fallo`. Undefined when the body
+ * is not a JSON list (or is nested too deep to follow here), for the reader to read the
+ * usual way.
+ */
+export function cromosBytes(bytes: Uint8Array, decodificar: Decodificador): CromosLeidos | undefined {
+  const p = new Pasada(bytes, decodificar);
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) p.i = 3;
+  const leidos: CromosLeidos = { cromos: [] };
+  try {
+    p.esperar(0x5b);
+    if (!p.toca(0x5d)) {
+      do {
+        p.espacios();
+        if (leidos.fallo !== undefined) {
+          p.valor();
+        } else if (p.b[p.i] !== 0x7b) {
+          p.valor();
+          leidos.fallo = 'figu_id';
+        } else {
+          const { id, numero } = p.cromo();
+          const n = numero ?? null;
+          if (!esEntero(id)) leidos.fallo = 'figu_id';
+          else if (n !== null && !esEntero(n)) leidos.fallo = 'numero';
+          else leidos.cromos.push([id, n as number | null]);
+        }
+      } while (p.toca(0x2c));
+      p.esperar(0x5d);
+    }
+    p.espacios();
+    if (p.i !== bytes.length) return undefined;
+  } catch (e) {
+    if (e === NO_JSON) return undefined;
+    throw e;
+  }
+  return leidos;
 }

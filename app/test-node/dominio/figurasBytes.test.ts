@@ -1,10 +1,12 @@
-// The figure ids read straight from the figures answer's bytes must be exactly what the
-// figures reader takes from the parsed text, or nothing (the reader then parses it): checked
-// against that reader on a table of awkward answers and on many damaged ones.
+// The figure ids read straight from the figures answer's bytes, and the owned counts from
+// the owned-copies answer's, must be exactly what their readers take from the parsed text, or
+// nothing (the reader then parses it): checked against those readers on a table of awkward
+// answers and on many damaged ones.
 import { lecturaDe } from '@/datos/apiCuerpo';
 import { leerFiguras } from '@/datos/dominioFiguras';
 import { Malformado } from '@/datos/dominioRegistros';
-import { indiceFigurasBytes, type IndiceFiguras } from '@/datos/figurasBytes';
+import { leerCromos } from '@/datos/dominioLectores';
+import { cromosBytes, indiceFigurasBytes, type CromosLeidos, type IndiceFiguras } from '@/datos/figurasBytes';
 import { esObjeto } from '@/datos/lector';
 
 const { decodificar } = lecturaDe('application/json');
@@ -235,6 +237,116 @@ describe('the ids of a figures answer, from its bytes', () => {
       expect([vuelta, indiceFigurasBytes(bytes, decodificar)]).toEqual([vuelta, esperado]);
     }
     // Enough of the damaged answers are still JSON objects for the ids to be compared.
+    expect(comparados).toBeGreaterThan(300);
+  });
+});
+
+/** What the owned-counts reader takes from the parsed body; undefined when it is not a JSON list. */
+function cromosDelReader(bytes: Uint8Array): CromosLeidos | undefined {
+  let data: unknown;
+  try {
+    data = JSON.parse(decodificar(bytes));
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(data)) return undefined;
+  const cromos = new Map<number, number | null>();
+  try {
+    leerCromos(data, cromos);
+  } catch (e) {
+    if (!(e instanceof Malformado)) throw e;
+    return { cromos: [...cromos], fallo: e.message };
+  }
+  return { cromos: [...cromos] };
+}
+
+/** The counts as the reader keeps them: in a map, a repeated figure under its last count. */
+const enMapa = (leidos: CromosLeidos | undefined): CromosLeidos | undefined =>
+  leidos && { ...leidos, cromos: [...new Map(leidos.cromos)] };
+
+describe('the owned counts of an owned-copies answer, from its bytes', () => {
+  test.each<[string, string, CromosLeidos | undefined]>([
+    [
+      "the server's own shape",
+      '[{"figu_id":5,"numero":1},{"figu_id":10,"numero":3}]',
+      {
+        cromos: [
+          [5, 1],
+          [10, 3],
+        ],
+      },
+    ],
+    ['none', ' [ ] ', { cromos: [] }],
+    [
+      'a "numero" null or missing; other members and blanks',
+      '[ {"numero":null,"figu_id":1} , {"figu_id":2,"x":{"numero":"no"}} ,{"figu\\u005fid":3,"n\\u0075mero":2e0}]',
+      {
+        cromos: [
+          [1, null],
+          [2, null],
+          [3, 2],
+        ],
+      },
+    ],
+    [
+      'repeated members: the last counts; a repeated figure: its last count',
+      '[{"figu_id":"x","figu_id":4,"numero":9,"numero":1},{"figu_id":7},{"figu_id":4,"numero":2}]',
+      {
+        cromos: [
+          [4, 2],
+          [7, null],
+        ],
+      },
+    ],
+    ...(
+      [
+        ['a text id', '{"figu_id":"3","numero":1}', 'figu_id'],
+        ['a missing id', '{"numero":1}', 'figu_id'],
+        ['a null id', '{"figu_id":null}', 'figu_id'],
+        ['a fraction for "numero"', '{"figu_id":3,"numero":2.5}', 'numero'],
+        ['a text "numero"', '{"figu_id":3,"numero":"2"}', 'numero'],
+        ['a list "numero"', '{"figu_id":3,"numero":[]}', 'numero'],
+        ['an element that is not an object', '7', 'figu_id'],
+      ] as const
+    ).map(([n, e, fallo]): [string, string, CromosLeidos] => [
+      `${n} ends the read there`,
+      `[{"figu_id":1,"numero":1},${e},{"figu_id":9,"numero":1}]`,
+      { cromos: [[1, 1]], fallo },
+    ]),
+    ...['', '{}', 'null', '[', '[1,]', '[{"figu_id":1}]x', '[{"figu_id":01}]', '1,"data":[]'].map(
+      (texto): [string, string, undefined] => [`not a JSON list: ${JSON.stringify(texto)}`, texto, undefined],
+    ),
+  ])('%s', (_caso, texto, esperado) => {
+    const bytes = utf8(texto);
+    expect(cromosDelReader(bytes)).toEqual(esperado);
+    expect(enMapa(cromosBytes(bytes, decodificar))).toEqual(esperado);
+  });
+
+  test('damaged answers: the same counts as the reader, or none where it is not JSON', () => {
+    const base = utf8(
+      '[{"figu_id":5,"numero":1},{"figu_id":10,"numero":12},{"figu_id":11,"numero":null,"t":"ñ"}]',
+    );
+    const piezas = [...utf8('{}[],:"\\ u0123456789.-enul'), 0xc3, 0xff];
+    let semilla = 7;
+    const azar = (n: number) => {
+      semilla = (semilla * 1103515245 + 12345) % 2147483648;
+      return semilla % n;
+    };
+    let comparados = 0;
+    for (let vuelta = 0; vuelta < 3000; vuelta++) {
+      const b = [...base];
+      for (let cambios = 1 + azar(2); cambios > 0; cambios--) {
+        const en = azar(b.length + 1);
+        const que = azar(3);
+        if (que === 0) b.splice(en, 1);
+        else if (que === 1) b.splice(en, 0, piezas[azar(piezas.length)]);
+        else b[en] = piezas[azar(piezas.length)];
+      }
+      const bytes = new Uint8Array(b);
+      const esperado = cromosDelReader(bytes);
+      if (esperado !== undefined) comparados++;
+      expect([vuelta, enMapa(cromosBytes(bytes, decodificar))]).toEqual([vuelta, esperado]);
+    }
     expect(comparados).toBeGreaterThan(300);
   });
 });
