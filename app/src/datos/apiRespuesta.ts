@@ -2,7 +2,7 @@
 // in: the body under "data" on a 200, the status under "error" otherwise, the failure
 // text under "error" when no usable answer arrived.
 
-import type { Decodificador, Lectura } from './apiCuerpo';
+import type { Lectura } from './apiCuerpo';
 import { parsearJson } from './lector';
 
 /** Result text and this request's own envelope. */
@@ -91,11 +91,6 @@ export function leerSobre(r: Resultado): unknown {
 export function bytesUtf8(r: Resultado): Uint8Array | undefined {
   const origen = origenes.get(r);
   return origen?.lectura.utf8 ? origen.bytes : undefined;
-}
-
-/** The decoder of a 200 result's body (see bytesUtf8). */
-export function decodificadorDe(r: Resultado): Decodificador | undefined {
-  return origenes.get(r)?.lectura.decodificar;
 }
 
 export const sobreError = (forma: FormaError, status: number, motivo?: string): string =>

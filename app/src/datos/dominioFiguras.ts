@@ -4,11 +4,12 @@
 //
 // The main screen needs only the figure ids of each group (for its counters); the records
 // (names, descriptions) are needed by the screens that draw figures. So the load reads
-// the ids straight from the answer's bytes (figurasBytes) and leaves the records to their
-// first use.
+// the ids straight from the answer's bytes where it can (figurasBytes) and leaves the
+// records to their first use.
 
-import { copiarFigura, Malformado } from './dominioRegistros';
-import { esEntero, type Registro } from './lector';
+import type { Resultado } from './apiRespuesta';
+import { copiarFigura, datos, Malformado } from './dominioRegistros';
+import { esEntero, esObjeto, type Registro } from './lector';
 import { log } from './log';
 import type { Figura } from './tipos';
 
@@ -38,6 +39,11 @@ export class LecturaFiguras {
       this.construir = undefined;
     }
     return this.mapa;
+  }
+
+  /** Whether the records have been built (asked for, or given built). */
+  get construidas(): boolean {
+    return this.mapa !== undefined;
   }
 
   /** How many groups hold records, without building them. */
@@ -77,15 +83,17 @@ export function leerFiguras(
 }
 
 /**
- * The records of an answer whose group index is already built (the reader's failure
- * already logged): the same rule, its failure ending the records where it ended the index.
+ * The records of a figures answer whose ids were read from its bytes (figurasBytes): parsed
+ * now, by the same rule. Those bytes held nothing malformed, so nothing is expected to fail
+ * here; whatever does is logged and leaves the records read so far.
  */
-export function registrosDe(data: Registro): Map<string, Figura[]> {
+export function registrosDe(r: Resultado): Map<string, Figura[]> {
   const figuras = new Map<string, Figura[]>();
   try {
-    leerFiguras(data, figuras, () => undefined);
+    const data = datos(r, 'figuras');
+    if (esObjeto(data)) leerFiguras(data, figuras, () => undefined);
   } catch (e) {
-    if (!(e instanceof Malformado)) log.error('dominio', 'figuras', String(e));
+    log.error('dominio', 'figuras', String(e));
   }
   return figuras;
 }

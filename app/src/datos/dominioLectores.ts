@@ -4,7 +4,7 @@
 
 import type { ApiServices } from './apiservices';
 import { copiarIntercambio } from './decodificadoresIntercambio';
-import { bytesUtf8, decodificadorDe } from './apiRespuesta';
+import { bytesUtf8 } from './apiRespuesta';
 import { LecturaFiguras, leerFiguras, registrosDe } from './dominioFiguras';
 import {
   MIEMBROS_ALBUM,
@@ -14,7 +14,7 @@ import {
   copiar,
   datos,
 } from './dominioRegistros';
-import { cromosBytes, indiceFigurasBytes } from './figurasBytes';
+import { cromosBytes, idsPorGrupoBytes } from './figurasBytes';
 import { esEntero, esObjeto, type Registro } from './lector';
 import type { Album, Figura, Grupo, Intercambio } from './tipos';
 import { log } from './log';
@@ -43,29 +43,20 @@ export async function cargarGrupos(d: EstadoLectores): Promise<Grupo[]> {
 }
 
 /**
- * The figures: the group index (`figurasxGrupo`) now, the records when first asked for.
- * A UTF-8 answer has its ids read straight from its bytes; any other, or one those bytes
- * do not show to be a JSON object, is parsed and read whole now.
+ * The figures: the group index (`figurasxGrupo`) now, the records when first asked for. A
+ * UTF-8 answer in the server's compact form has its ids read straight from its bytes
+ * (figurasBytes) and its records left to their first use; any other answer is parsed and
+ * read whole now.
  */
 export async function cargarFiguras(d: EstadoLectores): Promise<LecturaFiguras> {
   const resultado = new Map<string, Figura[]>();
   try {
     const r = await d._apiServices.leerFiguras();
-    const bytes = r.resultado === '200' ? bytesUtf8(r) : undefined;
-    const decodificar = decodificadorDe(r);
-    const indice =
-      bytes !== undefined && decodificar !== undefined ? indiceFigurasBytes(bytes, decodificar) : undefined;
-    if (indice !== undefined) {
-      for (const [grupoId, ids] of indice.grupos) d.figurasxGrupo.set(grupoId, ids);
-      if (indice.fallo !== undefined) {
-        d.figurasxGrupo.set(indice.fallo.grupo, []);
-        log.error('dominio', 'figuras', String(new Malformado(indice.fallo.motivo)));
-      }
-      const grupos = indice.grupos.length + (indice.fallo === undefined ? 0 : 1);
-      return LecturaFiguras.diferida(grupos, () => {
-        const data = datos(r, 'figuras');
-        return esObjeto(data) ? registrosDe(data) : new Map<string, Figura[]>();
-      });
+    const bytes = bytesUtf8(r);
+    const grupos = bytes === undefined ? undefined : idsPorGrupoBytes(bytes);
+    if (grupos !== undefined) {
+      for (const [grupoId, ids] of grupos) d.figurasxGrupo.set(grupoId, ids);
+      return LecturaFiguras.diferida(grupos.length, () => registrosDe(r));
     }
     const data = datos(r, 'figuras');
     if (!esObjeto(data)) return LecturaFiguras.de(resultado);
@@ -124,7 +115,8 @@ export function leerCromos(data: unknown[], cromos: Map<number, number | null>):
  * no active album yet, gives an empty map and leaves the counters as they were. An
  * element whose "figu_id" is not an integer or whose "numero" is neither an integer
  * nor null ends the read there: the counts read so far are returned, counters untouched.
- * A UTF-8 answer is read straight from its bytes (see cromosBytes), any other parsed.
+ * A UTF-8 answer in the server's compact form is read straight from its bytes
+ * (figurasBytes), any other parsed.
  */
 export async function cargarCromos(d: EstadoLectores): Promise<Map<number, number | null>> {
   const cromos = new Map<number, number | null>();
@@ -133,12 +125,9 @@ export async function cargarCromos(d: EstadoLectores): Promise<Map<number, numbe
     const r = await d._apiServices.getCromos(String(d.albumActivo));
     if (r.resultado !== '200') return cromos;
     const bytes = bytesUtf8(r);
-    const decodificar = decodificadorDe(r);
-    const leidos =
-      bytes !== undefined && decodificar !== undefined ? cromosBytes(bytes, decodificar) : undefined;
+    const leidos = bytes === undefined ? undefined : cromosBytes(bytes);
     if (leidos !== undefined) {
-      for (const [id, numero] of leidos.cromos) cromos.set(id, numero);
-      if (leidos.fallo !== undefined) throw new Malformado(leidos.fallo);
+      for (const [id, numero] of leidos) cromos.set(id, numero);
     } else {
       const data = datos(r, 'cromos');
       if (!Array.isArray(data)) return cromos;

@@ -1,456 +1,225 @@
-// The figure ids of the catalogue's figures answer, and the owned counts of the owned-copies
+// The figure ids of each group of the figures answer, and the owned counts of the owned-copies
 // answer, read straight from their UTF-8 bytes.
 //
-// After a login the main screen needs, of the figures answer (the largest of the load:
-// hundreds of kilobytes for a full album), only the ids of each group's figures, for its
-// counters. Decoding the whole text and parsing it into objects costs several times what
-// this one pass over the bytes does; the records themselves are built from the text when
-// a screen first asks for them (dominioFiguras). The owned counts are read the same way,
-// for the same counters.
+// After a login the main screen needs, of the figures answer (the largest of the load: hundreds
+// of kilobytes for a full album), only the ids of each group's figures, for its counters.
+// Decoding that text and parsing it into a thousand objects costs several times one pass over
+// its bytes; the records themselves are built from the text when a screen first asks for them
+// (dominioFiguras). The owned counts are read the same way, for the same counters.
 //
-// The pass gives exactly what the figures reader would build from the parsed answer, or
-// nothing: it checks the whole text as JSON (a text that is not JSON, or whose value is not
-// an object, gives undefined and is left to the reader's own path), and takes the groups
-// in the order the parsed object gives its members (index-like names first, in numeric
-// order; a repeated name keeps its first place and its last value).
+// The pass reads only the compact form the server writes,
+//
+//   figures        {"1":[{"figu_id":1,"figu_nombre":"…","figu_descripcion1":null,…},…],"2":[…]}
+//   owned counts   [{"figu_id":1,"numero":2},{"figu_id":5,"numero":null},…]
+//
+// that is: no blanks; member names of printable ASCII with no escape, each group id once; every
+// figure an object whose first member is its "figu_id" and whose other members are not; every
+// id, and any other number, a whole number of at most 15 digits with no sign; the other members
+// of a figure a text, a number or null. At the first byte outside that form the pass gives up
+// (undefined) and the reader parses the answer as usual. So the pass answers only where parsing
+// gives the very same ids with nothing malformed, and every rule about a malformed answer (what
+// is kept, what is logged) lives in the readers alone.
 
-import type { Decodificador } from './apiCuerpo';
-import { esEntero } from './lector';
-
-/** What the figures reader builds from an answer, ids only. */
-export type IndiceFiguras = {
-  /** The groups read whole, in order, each with its figure ids in order. */
-  grupos: [string, number[]][];
-  /** The group at which the reader stops (left with no figures), and why; absent when none. */
-  fallo?: { grupo: string; motivo: string };
-};
-
-/** Raised inside the pass at the first byte that cannot continue a JSON text (or nested too deep to follow). */
-class NoJson extends Error {}
-const NO_JSON = new NoJson('not JSON');
-
-/** Deepest nesting the pass follows; anything deeper is left to the parser. */
-const MAX_PROFUNDIDAD = 256;
+/** Raised at the first byte outside the form the pass reads. */
+const FUERA = new Error('outside the compact form');
 
 const COMILLAS = 0x22;
 const BARRA_INVERSA = 0x5c;
-/** 1 for the bytes a text holds as they are: all but '"', '\\' and the control characters. */
-const CORRIENTE = new Uint8Array(256).map((_, c) =>
-  c >= 0x20 && c !== COMILLAS && c !== BARRA_INVERSA ? 1 : 0,
-);
-/** The member names the pass looks for, with their quotes, as bytes. */
-const NOMBRES = ['figu_id', 'numero'];
-const NOMBRES_BYTES = NOMBRES.map((n) => [...`"${n}"`].map((c) => c.charCodeAt(0)));
-const FIGU_ID = 0;
-const NUMERO = 1;
-/** A member value that is neither a number nor null (what it is does not matter). */
-const OTRO = Symbol('otro');
 
-/** Largest member name that is an array index (such names come first, in numeric order). */
-const MAX_INDICE = 4294967294;
-const esIndice = (nombre: string): boolean =>
-  /^(?:0|[1-9][0-9]*)$/.test(nombre) && Number(nombre) <= MAX_INDICE;
+/** Byte tables: 1 for the bytes of the class. */
+const tabla = (es: (c: number) => boolean): Uint8Array => new Uint8Array(256).map((_, c) => (es(c) ? 1 : 0));
+/** Bytes a text holds as they are: all but '"', '\\' and the control characters. */
+const EN_TEXTO = tabla((c) => c >= 0x20 && c !== COMILLAS && c !== BARRA_INVERSA);
+/** Bytes of a member name: printable ASCII but '"' and '\\'. */
+const EN_NOMBRE = tabla((c) => c >= 0x20 && c < 0x7f && c !== COMILLAS && c !== BARRA_INVERSA);
+/** The characters after a '\\' of a two-character escape. */
+const ESCAPE = tabla((c) => '"\\/bfnrt'.includes(String.fromCharCode(c)));
+const HEX = tabla((c) => /[0-9a-fA-F]/.test(String.fromCharCode(c)));
 
-/** The state of one group while its list is read: its ids, or the reason it is malformed. */
-type Grupo = { ids: number[]; motivo?: string };
+const ascii = (texto: string): Uint8Array => Uint8Array.from(texto, (c) => c.charCodeAt(0));
+const FIGU_ID = ascii('figu_id');
+const FIGURA = ascii('{"figu_id":');
+const NUMERO = ascii(',"numero":');
+const NULL = ascii('null');
 
 class Pasada {
   i = 0;
-  constructor(
-    readonly b: Uint8Array,
-    readonly decodificar: Decodificador,
-  ) {}
+  constructor(readonly b: Uint8Array) {}
 
-  espacios(): void {
-    const b = this.b;
-    let i = this.i;
-    while (i < b.length) {
-      const c = b[i];
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
-      i++;
-    }
-    this.i = i;
-  }
-
-  /** Expects `c` after any blanks and steps over it. */
-  esperar(c: number): void {
-    this.espacios();
-    if (this.b[this.i] !== c) throw NO_JSON;
+  /** Steps over the byte `c`, which must be the current one. */
+  byte(c: number): void {
+    if (this.b[this.i] !== c) throw FUERA;
     this.i++;
   }
 
-  /** Whether the next thing after any blanks is `c` (stepped over if so). */
+  /** Whether the current byte is `c`; stepped over if so. */
   toca(c: number): boolean {
-    this.espacios();
     if (this.b[this.i] !== c) return false;
     this.i++;
     return true;
   }
 
-  /** Steps over a text starting at the current byte (a '"'); whether it is plain ASCII with no escape. */
-  texto(): boolean {
-    const b = this.b;
-    let i = this.i + 1;
-    let simple = true;
-    for (;;) {
-      const c = b[i];
-      if (c === COMILLAS) break;
-      if (c === undefined || c < 0x20) throw NO_JSON;
-      if (c === BARRA_INVERSA) {
-        simple = false;
-        const e = b[i + 1];
-        if (e === 0x75) {
-          for (let k = i + 2; k < i + 6; k++) {
-            const h = b[k];
-            const hex = (h >= 0x30 && h <= 0x39) || (h >= 0x41 && h <= 0x46) || (h >= 0x61 && h <= 0x66);
-            if (!hex) throw NO_JSON;
-          }
-          i += 6;
-        } else if (
-          e === COMILLAS ||
-          e === BARRA_INVERSA ||
-          e === 0x2f ||
-          e === 0x62 ||
-          e === 0x66 ||
-          e === 0x6e ||
-          e === 0x72 ||
-          e === 0x74
-        ) {
-          i += 2;
-        } else {
-          throw NO_JSON;
-        }
-        continue;
-      }
-      if (c >= 0x80) simple = false;
-      i++;
-    }
-    this.i = i + 1;
-    return simple;
+  /** Steps over `bytes`, which must come next. */
+  literal(bytes: Uint8Array): void {
+    for (let k = 0; k < bytes.length; k++) if (this.b[this.i + k] !== bytes[k]) throw FUERA;
+    this.i += bytes.length;
   }
 
-  /** Steps over a text starting at the current byte (a '"'), whatever it holds. */
-  saltarTexto(): void {
-    const b = this.b;
-    let i = this.i + 1;
-    for (;;) {
-      // Four bytes at a time while all four are plain, then one at a time.
-      while ((CORRIENTE[b[i]] & CORRIENTE[b[i + 1]] & CORRIENTE[b[i + 2]] & CORRIENTE[b[i + 3]]) === 1)
-        i += 4;
-      while (CORRIENTE[b[i]] === 1) i++;
-      const c = b[i];
-      if (c === COMILLAS) break;
-      if (c === BARRA_INVERSA) {
-        // The rest, escapes and all, the slower way (which starts after this.i).
-        this.i = i - 1;
-        this.texto();
-        return;
-      }
-      // the end of the bytes, or a control character
-      throw NO_JSON;
-    }
-    this.i = i + 1;
+  /** Whether `bytes` come next; stepped over if so. */
+  sigue(bytes: Uint8Array): boolean {
+    for (let k = 0; k < bytes.length; k++) if (this.b[this.i + k] !== bytes[k]) return false;
+    this.i += bytes.length;
+    return true;
   }
 
-  /** A member name (a text), as the parser gives it. */
-  nombre(): string {
-    this.espacios();
-    if (this.b[this.i] !== COMILLAS) throw NO_JSON;
-    const inicio = this.i;
-    const simple = this.texto();
-    const bytes = this.b.subarray(inicio, this.i);
-    if (simple) return String.fromCharCode.apply(null, Array.from(bytes.subarray(1, bytes.length - 1)));
-    // Escapes or other characters: decoded as the whole body is (quotes are ASCII, so
-    // decoding this slice alone gives the same characters) and unescaped by the parser.
-    return JSON.parse(this.decodificar(bytes)) as string;
-  }
-
-  /** Which of NOMBRES the member name at the current byte is, -1 for any other (stepped over either way). */
-  clave(): number {
-    this.espacios();
-    const b = this.b;
-    const inicio = this.i;
-    if (b[inicio] !== COMILLAS) throw NO_JSON;
-    let i = inicio + 1;
-    while (CORRIENTE[b[i]] === 1) i++;
-    if (b[i] === COMILLAS) {
-      this.i = i + 1;
-      // Without escapes a name is one of them only in those very bytes.
-      for (let n = 0; n < NOMBRES_BYTES.length; n++) {
-        const nombre = NOMBRES_BYTES[n];
-        if (i + 1 - inicio !== nombre.length) continue;
-        let k = 1;
-        while (k < nombre.length - 1 && b[inicio + k] === nombre[k]) k++;
-        if (k === nombre.length - 1) return n;
-      }
-      return -1;
-    }
-    this.texto();
-    return NOMBRES.indexOf(JSON.parse(this.decodificar(b.subarray(inicio, this.i))) as string);
-  }
-
-  /** A member value as far as it matters here: a number, null, or OTRO for anything else. */
-  numeroONulo(): number | null | typeof OTRO {
-    this.espacios();
-    const c = this.b[this.i];
-    if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.numero(true)!;
-    if (c === 0x6e) {
-      this.literal(NULL);
-      return null;
-    }
-    this.valor();
-    return OTRO;
-  }
-
-  /** Steps over a number; its value when `leer`. */
-  numero(leer: boolean): number | undefined {
+  /** A whole number: 1 to 15 digits (exact in a double), no sign, no leading zero. */
+  entero(): number {
     const b = this.b;
     const inicio = this.i;
     let i = inicio;
-    if (b[i] === 0x2d) i++;
-    if (b[i] === 0x30) i++;
-    else i = this.digitos(i);
-    if (b[i] === 0x2e) i = this.digitos(i + 1);
-    if (b[i] === 0x65 || b[i] === 0x45) {
-      i++;
-      if (b[i] === 0x2b || b[i] === 0x2d) i++;
-      i = this.digitos(i);
-    }
+    let valor = 0;
+    while (b[i] >= 0x30 && b[i] <= 0x39) valor = valor * 10 + (b[i++] - 0x30);
+    // What follows is checked by the caller: a '.', 'e' or 'E' there is outside the form.
+    if (i === inicio || i - inicio > 15 || (b[inicio] === 0x30 && i - inicio > 1)) throw FUERA;
     this.i = i;
-    if (!leer) return undefined;
-    // A whole number of up to 15 digits is exact as it is added up; any other is read by
-    // the same conversion the parser uses.
-    const menos = b[inicio] === 0x2d;
-    if (i - inicio <= (menos ? 16 : 15)) {
-      let valor = 0;
-      let k = menos ? inicio + 1 : inicio;
-      for (; k < i; k++) {
-        const c = b[k];
-        if (c < 0x30 || c > 0x39) break;
-        valor = valor * 10 + (c - 0x30);
-      }
-      if (k === i) return menos ? -valor : valor;
-    }
-    let texto = '';
-    for (let k = inicio; k < i; k++) texto += String.fromCharCode(b[k]);
-    return Number(texto);
-  }
-
-  /** The end of the one or more digits at `i`. */
-  digitos(i: number): number {
-    const b = this.b;
-    if (!(b[i] >= 0x30 && b[i] <= 0x39)) throw NO_JSON;
-    i++;
-    while (b[i] >= 0x30 && b[i] <= 0x39) i++;
-    return i;
-  }
-
-  /** Steps over `palabra` (true, false, null) at the current byte. */
-  literal(palabra: readonly number[]): void {
-    for (let k = 0; k < palabra.length; k++) if (this.b[this.i + k] !== palabra[k]) throw NO_JSON;
-    this.i += palabra.length;
-  }
-
-  /** Steps over any value, `profundidad` lists and objects deep. */
-  valor(profundidad = 0): void {
-    if (profundidad > MAX_PROFUNDIDAD) throw NO_JSON;
-    this.espacios();
-    const c = this.b[this.i];
-    if (c === COMILLAS) {
-      this.saltarTexto();
-    } else if (c === 0x7b) {
-      this.i++;
-      if (this.toca(0x7d)) return;
-      do {
-        this.nombreSaltado();
-        this.esperar(0x3a);
-        this.valor(profundidad + 1);
-      } while (this.toca(0x2c));
-      this.esperar(0x7d);
-    } else if (c === 0x5b) {
-      this.i++;
-      if (this.toca(0x5d)) return;
-      do this.valor(profundidad + 1);
-      while (this.toca(0x2c));
-      this.esperar(0x5d);
-    } else if (c === 0x74) {
-      this.literal(TRUE);
-    } else if (c === 0x66) {
-      this.literal(FALSE);
-    } else if (c === 0x6e) {
-      this.literal(NULL);
-    } else {
-      this.numero(false);
-    }
-  }
-
-  nombreSaltado(): void {
-    this.espacios();
-    if (this.b[this.i] !== COMILLAS) throw NO_JSON;
-    this.saltarTexto();
+    return valor;
   }
 
   /**
-   * A figure: its "figu_id" as the parser gives it (the last one when repeated), or
-   * undefined when it has none. The current byte is its '{'.
+   * Steps over a text, the current byte its '"': any bytes but '"', '\\' and the control
+   * characters, and the escapes JSON has. Bytes that are not UTF-8 are fine inside a text:
+   * the decoder turns them into U+FFFD there, which parsing accepts.
    */
-  figura(): unknown {
-    this.i++;
-    let id: unknown = undefined;
-    if (this.toca(0x7d)) return id;
-    do {
-      const esId = this.clave() === FIGU_ID;
-      this.esperar(0x3a);
-      if (esId) {
-        const valor = this.numeroONulo();
-        id = valor === OTRO ? null : valor;
-      } else if (this.b[this.i] === COMILLAS) {
-        // Most members of a figure are texts.
-        this.saltarTexto();
+  texto(): void {
+    const b = this.b;
+    let i = this.i + 1;
+    for (;;) {
+      // Four bytes at a time while all four are plain (most of the answer is texts), then one.
+      while ((EN_TEXTO[b[i]] & EN_TEXTO[b[i + 1]] & EN_TEXTO[b[i + 2]] & EN_TEXTO[b[i + 3]]) === 1) i += 4;
+      while (EN_TEXTO[b[i]] === 1) i++;
+      if (b[i] === COMILLAS) break;
+      // A control character, or the end of the bytes.
+      if (b[i] !== BARRA_INVERSA) throw FUERA;
+      if (b[i + 1] === 0x75) {
+        if (!(HEX[b[i + 2]] & HEX[b[i + 3]] & HEX[b[i + 4]] & HEX[b[i + 5]])) throw FUERA;
+        i += 6;
+      } else if (ESCAPE[b[i + 1]] === 1) {
+        i += 2;
       } else {
-        this.valor();
+        throw FUERA;
       }
-    } while (this.toca(0x2c));
-    this.esperar(0x7d);
+    }
+    this.i = i + 1;
+  }
+
+  /** A member name (see EN_NOMBRE) and its ':'; the index of its first byte. */
+  nombre(): number {
+    this.byte(COMILLAS);
+    const inicio = this.i;
+    while (EN_NOMBRE[this.b[this.i]] === 1) this.i++;
+    this.byte(COMILLAS);
+    this.byte(0x3a);
+    return inicio;
+  }
+
+  /** The member name starting at `inicio` (as nombre() left it), as a text. */
+  textoDe(inicio: number): string {
+    let texto = '';
+    for (let k = inicio; k < this.i - 2; k++) texto += String.fromCharCode(this.b[k]);
+    return texto;
+  }
+
+  /** Whether the member name starting at `inicio` is "figu_id". */
+  esFiguId(inicio: number): boolean {
+    if (this.i - 2 - inicio !== FIGU_ID.length) return false;
+    for (let k = 0; k < FIGU_ID.length; k++) if (this.b[inicio + k] !== FIGU_ID[k]) return false;
+    return true;
+  }
+
+  /** A figure's id, its other members stepped over. */
+  figura(): number {
+    this.literal(FIGURA);
+    const id = this.entero();
+    while (this.toca(0x2c)) {
+      if (this.esFiguId(this.nombre())) throw FUERA;
+      const c = this.b[this.i];
+      if (c === COMILLAS) this.texto();
+      else if (c === 0x6e) this.literal(NULL);
+      else this.entero();
+    }
+    this.byte(0x7d);
     return id;
   }
 
-  /**
-   * An owned count: its "figu_id" and "numero" as the parser gives them (the last of each
-   * when repeated; undefined when missing, OTRO when neither a number nor null). The
-   * current byte is its '{'.
-   */
-  cromo(): { id: unknown; numero: unknown } {
-    this.i++;
-    const cromo: { id: unknown; numero: unknown } = { id: undefined, numero: undefined };
-    if (this.toca(0x7d)) return cromo;
-    do {
-      const clave = this.clave();
-      this.esperar(0x3a);
-      if (clave === FIGU_ID) cromo.id = this.numeroONulo();
-      else if (clave === NUMERO) cromo.numero = this.numeroONulo();
-      else this.valor();
-    } while (this.toca(0x2c));
-    this.esperar(0x7d);
-    return cromo;
-  }
-
-  /** One group's list, as the reader takes it: its ids, or the first reason it stops. */
-  grupo(): Grupo {
-    this.espacios();
-    const grupo: Grupo = { ids: [] };
-    if (this.b[this.i] !== 0x5b) {
-      this.valor();
-      grupo.motivo = 'figure list';
-      return grupo;
-    }
-    this.i++;
-    if (this.toca(0x5d)) return grupo;
-    do {
-      this.espacios();
-      if (grupo.motivo !== undefined) {
-        this.valor();
-      } else if (this.b[this.i] !== 0x7b) {
-        this.valor();
-        grupo.motivo = 'not an object';
-      } else {
-        const id = this.figura();
-        if (esEntero(id)) grupo.ids.push(id);
-        else grupo.motivo = 'figu_id';
-      }
-    } while (this.toca(0x2c));
-    this.esperar(0x5d);
-    return grupo;
+  /** The end of the bytes, which must have been reached. */
+  fin(): void {
+    if (this.i !== this.b.length) throw FUERA;
   }
 }
 
-const TRUE = [0x74, 0x72, 0x75, 0x65];
-const FALSE = [0x66, 0x61, 0x6c, 0x73, 0x65];
-const NULL = [0x6e, 0x75, 0x6c, 0x6c];
+/** Member names that are array indexes; an object lists these first, in numeric order. */
+const esIndice = (nombre: string): boolean =>
+  /^(?:0|[1-9][0-9]{0,9})$/.test(nombre) && Number(nombre) <= 4294967294;
 
 /**
- * The figure ids of a figures answer's body (its "data": group id → list of figures),
- * as the figures reader would take them from the parsed text; undefined when the body is
- * not a JSON object (or is nested too deep to follow here), for the reader to read the
- * usual way. `decodificar` is the body's own UTF-8 decoder (used for escaped or non-ASCII
- * group ids).
+ * The figure ids of each group of a figures answer's body (group id → list of figures), in
+ * the order the parsed object lists its groups; undefined when the body is not in the compact
+ * form (see above), for the reader to parse it.
  */
-export function indiceFigurasBytes(bytes: Uint8Array, decodificar: Decodificador): IndiceFiguras | undefined {
-  const p = new Pasada(bytes, decodificar);
-  // A byte order mark is dropped, as the decoder drops it.
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) p.i = 3;
-  const grupos = new Map<string, Grupo>();
+export function idsPorGrupoBytes(bytes: Uint8Array): [string, number[]][] | undefined {
+  const p = new Pasada(bytes);
+  const grupos = new Map<string, number[]>();
   try {
-    p.esperar(0x7b);
+    p.byte(0x7b);
     if (!p.toca(0x7d)) {
       do {
-        const nombre = p.nombre();
-        p.esperar(0x3a);
-        grupos.set(nombre, p.grupo());
+        const grupo = p.textoDe(p.nombre());
+        if (grupos.has(grupo)) throw FUERA;
+        const ids: number[] = [];
+        p.byte(0x5b);
+        if (!p.toca(0x5d)) {
+          do ids.push(p.figura());
+          while (p.toca(0x2c));
+          p.byte(0x5d);
+        }
+        grupos.set(grupo, ids);
       } while (p.toca(0x2c));
-      p.esperar(0x7d);
+      p.byte(0x7d);
     }
-    p.espacios();
-    if (p.i !== bytes.length) return undefined;
+    p.fin();
   } catch (e) {
-    if (e === NO_JSON) return undefined;
+    if (e === FUERA) return undefined;
     throw e;
   }
-  const nombres = [...grupos.keys()];
-  const indices = nombres.filter(esIndice).sort((a, b) => Number(a) - Number(b));
-  const orden = indices.length === 0 ? nombres : [...indices, ...nombres.filter((n) => !esIndice(n))];
-  const indice: IndiceFiguras = { grupos: [] };
-  for (const nombre of orden) {
-    const g = grupos.get(nombre)!;
-    if (g.motivo !== undefined) {
-      indice.fallo = { grupo: nombre, motivo: g.motivo };
-      break;
-    }
-    indice.grupos.push([nombre, g.ids]);
-  }
-  return indice;
+  const lista = [...grupos];
+  const indices = lista.filter(([g]) => esIndice(g)).sort(([a], [b]) => Number(a) - Number(b));
+  return indices.length === 0 ? lista : [...indices, ...lista.filter(([g]) => !esIndice(g))];
 }
 
-/** What the owned-counts reader takes from an answer: the counts in order, and why it stopped. */
-export type CromosLeidos = { cromos: [number, number | null][]; fallo?: string };
-
 /**
- * The owned counts of an owned-copies answer's body (its "data": a list of {"figu_id",
- * "numero"}), as the owned-counts reader would take them from the parsed text: each
- * element's integer "figu_id" and its "numero" (an integer, or null when null or missing),
- * up to the first element that is not so, whose reason is `fallo`. Undefined when the body
- * is not a JSON list (or is nested too deep to follow here), for the reader to read the
- * usual way.
+ * The owned counts of an owned-copies answer's body (a list of {"figu_id", "numero"}), figure
+ * id → count (null for none given), a repeated figure under its last count as in the reader;
+ * undefined when the body is not in the compact form (see above), for the reader to parse it.
  */
-export function cromosBytes(bytes: Uint8Array, decodificar: Decodificador): CromosLeidos | undefined {
-  const p = new Pasada(bytes, decodificar);
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) p.i = 3;
-  const leidos: CromosLeidos = { cromos: [] };
+export function cromosBytes(bytes: Uint8Array): Map<number, number | null> | undefined {
+  const p = new Pasada(bytes);
+  const cromos = new Map<number, number | null>();
   try {
-    p.esperar(0x5b);
+    p.byte(0x5b);
     if (!p.toca(0x5d)) {
       do {
-        p.espacios();
-        if (leidos.fallo !== undefined) {
-          p.valor();
-        } else if (p.b[p.i] !== 0x7b) {
-          p.valor();
-          leidos.fallo = 'figu_id';
-        } else {
-          const { id, numero } = p.cromo();
-          const n = numero ?? null;
-          if (!esEntero(id)) leidos.fallo = 'figu_id';
-          else if (n !== null && !esEntero(n)) leidos.fallo = 'numero';
-          else leidos.cromos.push([id, n as number | null]);
-        }
+        p.literal(FIGURA);
+        const id = p.entero();
+        p.literal(NUMERO);
+        cromos.set(id, p.sigue(NULL) ? null : p.entero());
+        p.byte(0x7d);
       } while (p.toca(0x2c));
-      p.esperar(0x5d);
+      p.byte(0x5d);
     }
-    p.espacios();
-    if (p.i !== bytes.length) return undefined;
+    p.fin();
   } catch (e) {
-    if (e === NO_JSON) return undefined;
+    if (e === FUERA) return undefined;
     throw e;
   }
-  return leidos;
+  return cromos;
 }
