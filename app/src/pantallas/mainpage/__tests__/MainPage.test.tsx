@@ -405,6 +405,8 @@ describe('against the reference server', () => {
       expect(contadoresDe(tarjeta)).toEqual([q.tengo, q.falta === 0 ? null : q.falta, q.repetidos, null]);
     }
     expect(screen.getByText(' Demo Uno ', exacto)).toBeTruthy();
+    // The figure records are built where a screen first asks for them: this one draws none.
+    expect(Dominio._figuras.construidas).toBe(false);
   });
 
   test("registering demo3's complete album shows the numbers and the new album's counters", async () => {
