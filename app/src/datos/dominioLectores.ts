@@ -119,7 +119,7 @@ export function leerCromos(data: unknown[], cromos: Map<number, number | null>):
  * (figurasBytes), any other parsed.
  */
 export async function cargarCromos(d: EstadoLectores): Promise<Map<number, number | null>> {
-  const cromos = new Map<number, number | null>();
+  let cromos = new Map<number, number | null>();
   if (d.albumActivo === undefined) return cromos;
   try {
     const r = await d._apiServices.getCromos(String(d.albumActivo));
@@ -127,7 +127,7 @@ export async function cargarCromos(d: EstadoLectores): Promise<Map<number, numbe
     const bytes = bytesUtf8(r);
     const leidos = bytes === undefined ? undefined : cromosBytes(bytes);
     if (leidos !== undefined) {
-      for (const [id, numero] of leidos) cromos.set(id, numero);
+      cromos = leidos;
     } else {
       const data = datos(r, 'cromos');
       if (!Array.isArray(data)) return cromos;

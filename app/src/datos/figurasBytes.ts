@@ -116,7 +116,11 @@ class Pasada {
   nombre(): number {
     this.byte(COMILLAS);
     const inicio = this.i;
-    while (EN_NOMBRE[this.b[this.i]] === 1) this.i++;
+    const b = this.b;
+    let i = this.i;
+    while ((EN_NOMBRE[b[i]] & EN_NOMBRE[b[i + 1]] & EN_NOMBRE[b[i + 2]] & EN_NOMBRE[b[i + 3]]) === 1) i += 4;
+    while (EN_NOMBRE[b[i]] === 1) i++;
+    this.i = i;
     this.byte(COMILLAS);
     this.byte(0x3a);
     return inicio;
