@@ -14,11 +14,12 @@
 //
 // that is: no blanks; member names of printable ASCII with no escape, each group id once; every
 // figure an object whose first member is its "figu_id" and whose other members are not; every
-// id, and any other number, a whole number of at most 15 digits with no sign; the other members
-// of a figure a text, a number or null. At the first byte outside that form the pass gives up
-// (undefined) and the reader parses the answer as usual. So the pass answers only where parsing
-// gives the very same ids with nothing malformed, and every rule about a malformed answer (what
-// is kept, what is logged) lives in the readers alone.
+// owned count those two members in that order and no other; every id, and any other number, a
+// whole number of at most 15 digits with no sign; the other members of a figure a text, a
+// number or null, and "numero" a number or null. At the first byte outside that form the pass
+// gives up (undefined) and the reader parses the answer as usual. So the pass answers only where
+// parsing gives the very same values with nothing malformed, and every rule about a malformed
+// answer (what is kept, what is logged) lives in the readers alone.
 
 /** Raised at the first byte outside the form the pass reads. */
 const FUERA = new Error('outside the compact form');
