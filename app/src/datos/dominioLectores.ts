@@ -101,7 +101,7 @@ export async function cargarAlbumes(d: EstadoLectores): Promise<Album[]> {
  * element whose "figu_id" is not an integer or whose "numero" is neither an integer nor
  * null (or missing) raises Malformado, the counts before it read.
  */
-export function leerCromos(data: unknown[], cromos: Map<number, number | null>): void {
+function leerCromos(data: unknown[], cromos: Map<number, number | null>): void {
   for (const c of data) {
     if (!esObjeto(c) || !esEntero(c.figu_id)) throw new Malformado('figu_id');
     const numero = c.numero ?? null;
