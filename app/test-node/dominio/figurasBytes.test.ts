@@ -65,9 +65,7 @@ async function leer(figuras: Uint8Array, cromos: Uint8Array, grupos: string[], p
 
 /** Both readings of the answers, which must agree. */
 async function comparar(figuras: Uint8Array, cromos: Uint8Array, grupos: string[]) {
-  const porBytes = await leer(figuras, cromos, grupos, true);
-  expect(porBytes).toEqual(await leer(figuras, cromos, grupos, false));
-  return porBytes;
+  expect(await leer(figuras, cromos, grupos, true)).toEqual(await leer(figuras, cromos, grupos, false));
 }
 
 const FIGURAS_BIEN = '{"1":[{"figu_id":1,"figu_nombre":"Uno"},{"figu_id":2,"figu_nombre":"Dos"}],"2":[]}';
@@ -77,7 +75,7 @@ const GRUPOS = ['1', '2'];
 describe('the figures answer', () => {
   test.each<[string, string, [string, number[]][] | undefined]>([
     [
-      "the server's own form, texts with escapes, any script and bytes that are not UTF-8",
+      "the server's own form, texts with escapes and in any script",
       '{"1":[{"figu_id":1,"figu_nombre":"Pulpo común","figu_descripcion1":"<i>¡Sí!</i> \\"a\\"\\\\ \\n\\u00e9\\ud83d\\ude00 😀","figu_descripcion2":null,"grup_id":"1"},{"figu_id":20,"n":15}],"2":[{"figu_id":999999999999999,"t":"\uFFFD"}],"3":[]}',
       [
         ['1', [1, 20]],
