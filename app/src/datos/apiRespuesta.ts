@@ -85,12 +85,13 @@ export function leerSobre(r: Resultado): unknown {
 }
 
 /**
- * The bytes of a 200 result's body when they are UTF-8 text, for a reader that scans them
- * before (or instead of) decoding them; undefined for any other result.
+ * The bytes of a 200 result's body when they are UTF-8 text and its envelope holds the body
+ * as its "data" (so they are what a reader of "data" parses), for a reader that scans them
+ * instead of parsing them; undefined for any other result.
  */
-export function bytesUtf8(r: Resultado): Uint8Array | undefined {
+export function bytesDeDatos(r: Resultado): Uint8Array | undefined {
   const origen = origenes.get(r);
-  return origen?.lectura.utf8 ? origen.bytes : undefined;
+  return origen?.lectura.utf8 && origen.forma !== 'cruda' ? origen.bytes : undefined;
 }
 
 export const sobreError = (forma: FormaError, status: number, motivo?: string): string =>

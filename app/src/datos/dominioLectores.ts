@@ -4,7 +4,7 @@
 
 import type { ApiServices } from './apiservices';
 import { copiarIntercambio } from './decodificadoresIntercambio';
-import { bytesUtf8 } from './apiRespuesta';
+import { bytesDeDatos } from './apiRespuesta';
 import { LecturaFiguras, leerFiguras, registrosDe } from './dominioFiguras';
 import {
   MIEMBROS_ALBUM,
@@ -52,7 +52,7 @@ export async function cargarFiguras(d: EstadoLectores): Promise<LecturaFiguras> 
   const resultado = new Map<string, Figura[]>();
   try {
     const r = await d._apiServices.leerFiguras();
-    const bytes = bytesUtf8(r);
+    const bytes = bytesDeDatos(r);
     const grupos = bytes === undefined ? undefined : idsPorGrupoBytes(bytes);
     if (grupos !== undefined) {
       for (const [grupoId, ids] of grupos) d.figurasxGrupo.set(grupoId, ids);
@@ -124,7 +124,7 @@ export async function cargarCromos(d: EstadoLectores): Promise<Map<number, numbe
   try {
     const r = await d._apiServices.getCromos(String(d.albumActivo));
     if (r.resultado !== '200') return cromos;
-    const bytes = bytesUtf8(r);
+    const bytes = bytesDeDatos(r);
     const leidos = bytes === undefined ? undefined : cromosBytes(bytes);
     if (leidos !== undefined) {
       cromos = leidos;

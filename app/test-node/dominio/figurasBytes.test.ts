@@ -5,7 +5,7 @@
 // once through the parser alone (the same decoder, told it is not UTF-8), on a table of awkward
 // answers and on many generated and damaged ones.
 import type { ApiServices } from '@/datos/apiservices';
-import { resultadoExito } from '@/datos/apiRespuesta';
+import { bytesDeDatos, resultadoExito } from '@/datos/apiRespuesta';
 import { contar, type Contadores } from '@/datos/dominioContadores';
 import { cargarCromos, cargarFiguras, type EstadoLectores } from '@/datos/dominioLectores';
 import { cromosBytes, idsPorGrupoBytes } from '@/datos/figurasBytes';
@@ -166,6 +166,18 @@ describe('the figures answer', () => {
     const fuera = new Uint8Array([...utf8('{"1":[]'), 0xff, 0x7d]);
     expect(idsPorGrupoBytes(fuera)).toBeUndefined();
     await comparar(fuera, utf8(CROMOS_BIEN), GRUPOS);
+  });
+
+  test('only a body that is its envelope\'s "data", in UTF-8, is offered to the pass', () => {
+    const bytes = utf8(FIGURAS_BIEN);
+    expect(bytesDeDatos(resultadoExito('data', bytes, { decodificar, utf8: true }))).toBe(bytes);
+    expect(bytesDeDatos(resultadoExito('dataEspaciada', bytes, { decodificar, utf8: true }))).toBe(bytes);
+    expect(bytesDeDatos(resultadoExito('cruda', bytes, { decodificar, utf8: true }))).toBeUndefined();
+    expect(bytesDeDatos(resultadoExito('data', bytes, { decodificar, utf8: false }))).toBeUndefined();
+    const escrito = resultadoExito('data', bytes, { decodificar, utf8: true });
+    escrito.respuesta = ' { "data":{}}';
+    expect(bytesDeDatos(escrito)).toBeUndefined();
+    expect(bytesDeDatos({ resultado: '200', respuesta: ' { "data":{}}' })).toBeUndefined();
   });
 
   test("the records are built from the answer when first asked for, and are the parser's", async () => {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { servidorDePrueba, type ServidorDePrueba } from '../../../server/src/testing';
 import { Anuncio } from '@/datos/anuncio';
 import { ApiServices, decodificarCuerpo } from '@/datos/apiservices';
-import { bytesUtf8 } from '@/datos/apiRespuesta';
+import { bytesDeDatos } from '@/datos/apiRespuesta';
 import { Dominio, fechaArchivo, type Registro } from '@/datos/dominio';
 import { cromosBytes, idsPorGrupoBytes } from '@/datos/figurasBytes';
 import { setSistemaArchivos } from '@/platform/archivos';
@@ -48,12 +48,14 @@ test("the server's figures and owned copies are read from their bytes, the recor
   const figuras = await api.leerFiguras();
   const cromos = await api.getCromos(String(Dominio.albumActivo));
   const parseado = (r: typeof figuras) =>
-    JSON.parse(decodificarCuerpo(bytesUtf8(r)!, 'application/json')) as unknown;
+    JSON.parse(decodificarCuerpo(bytesDeDatos(r)!, 'application/json')) as unknown;
   const grupos = Object.entries(parseado(figuras) as Record<string, { figu_id: number }[]>);
-  expect(idsPorGrupoBytes(bytesUtf8(figuras)!)).toEqual(grupos.map(([g, l]) => [g, l.map((f) => f.figu_id)]));
+  expect(idsPorGrupoBytes(bytesDeDatos(figuras)!)).toEqual(
+    grupos.map(([g, l]) => [g, l.map((f) => f.figu_id)]),
+  );
   const copias = parseado(cromos) as { figu_id: number; numero: number | null }[];
   expect(copias.length).toBeGreaterThan(0);
-  expect(cromosBytes(bytesUtf8(cromos)!)).toEqual(new Map(copias.map((c) => [c.figu_id, c.numero])));
+  expect(cromosBytes(bytesDeDatos(cromos)!)).toEqual(new Map(copias.map((c) => [c.figu_id, c.numero])));
   expect(Dominio.figuras.size).toBe(grupos.length);
   expect(Dominio._figuras.construidas).toBe(true);
 });
