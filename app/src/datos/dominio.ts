@@ -189,6 +189,15 @@ export class Dominio {
     return Dominio.grupos.find((g) => g.grup_id === grupoId);
   }
 
+  /**
+   * Builds the figure records of the last read if they are still to be built, so that the
+   * first screen drawing figures finds them ready: for a screen that draws none, once it
+   * has drawn (the main screen, when the app is next idle).
+   */
+  static prepararFiguras(): void {
+    Dominio._figuras.preparar();
+  }
+
   /** The figure record with that id, from the index built on first use. */
   static getFiguraxNum(figuraId: number): Figura | undefined {
     if (Dominio.figurasxNum.size === 0) Dominio.figurasxNum = indiceFiguras(Dominio.figuras);

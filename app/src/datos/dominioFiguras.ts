@@ -34,6 +34,11 @@ export class LecturaFiguras {
 
   /** Group id → its figure records (built now if they were not yet). */
   get figuras(): Map<string, Figura[]> {
+    return this.preparar();
+  }
+
+  /** Builds the records now if they were not yet; gives them. */
+  preparar(): Map<string, Figura[]> {
     if (this.mapa === undefined) {
       this.mapa = this.construir!();
       this.construir = undefined;
