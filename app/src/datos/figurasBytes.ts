@@ -60,17 +60,16 @@ class Pasada {
     return true;
   }
 
-  /** Steps over `bytes`, which must come next. */
-  literal(bytes: Uint8Array): void {
-    for (let k = 0; k < bytes.length; k++) if (this.b[this.i + k] !== bytes[k]) throw FUERA;
-    this.i += bytes.length;
-  }
-
   /** Whether `bytes` come next; stepped over if so. */
   sigue(bytes: Uint8Array): boolean {
     for (let k = 0; k < bytes.length; k++) if (this.b[this.i + k] !== bytes[k]) return false;
     this.i += bytes.length;
     return true;
+  }
+
+  /** Steps over `bytes`, which must come next. */
+  literal(bytes: Uint8Array): void {
+    if (!this.sigue(bytes)) throw FUERA;
   }
 
   /** A whole number: 1 to 15 digits (exact in a double), no sign, no leading zero. */
@@ -203,7 +202,7 @@ export function idsPorGrupoBytes(bytes: Uint8Array): [string, number[]][] | unde
 
 /**
  * The owned counts of an owned-copies answer's body (a list of {"figu_id", "numero"}), figure
- * id → count (null for none given), a repeated figure under its last count as in the reader;
+ * id → its "numero" (a count, or null), a repeated figure under its last count as in the reader;
  * undefined when the body is not in the compact form (see above), for the reader to parse it.
  */
 export function cromosBytes(bytes: Uint8Array): Map<number, number | null> | undefined {
