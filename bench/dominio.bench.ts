@@ -83,8 +83,9 @@ correrBanco('dominio', async (tmp, procesos) => {
       if (cable.peticiones !== 6 || !Dominio.isOk())
         throw new Error(`load incomplete: ${cable.peticiones} requests, isOk ${Dominio.isOk()}`);
       // The figure records (names, descriptions) and their index are not part of the load:
-      // the main screen draws neither; they are built where a screen first asks for them
-      // (a group's grid, packs, trades). Timed apart.
+      // the main screen draws neither; the records are built once it has drawn, while the app
+      // is idle, or where a screen first asks for them (a group's grid, packs, trades), and
+      // the index at the first lookup. Timed apart.
       const t1 = performance.now();
       Dominio.getFiguraxNum(1);
       const msIndice = performance.now() - t1;
