@@ -1,5 +1,5 @@
 // The domain load against the reference server with a 1,000-figure catalogue: how much
-// the client's own work (decoding the bytes, the envelopes, the JSON, copying records, the
+// the client's own work (reading the bytes, the envelopes, the JSON, copying records, the
 // counters) adds to the time of the six requests of the load on the wire. Both are
 // measured in the same run, on every load: the requests as the time from each fetch until
 // its answer's bytes have arrived, the client's work as the rest of the load. Printed as a
@@ -82,8 +82,10 @@ correrBanco('dominio', async (tmp, procesos) => {
       const total = performance.now() - t0;
       if (cable.peticiones !== 6 || !Dominio.isOk())
         throw new Error(`load incomplete: ${cable.peticiones} requests, isOk ${Dominio.isOk()}`);
-      // The figure index is not part of the load: it is built where a screen first looks a
-      // figure up (packs, trades), not for the main screen. Timed apart.
+      // The figure records (names, descriptions) and their index are not part of the load:
+      // the main screen draws neither; the records are built once it has drawn, while the app
+      // is idle, or where a screen first asks for them (a group's grid, packs, trades), and
+      // the index at the first lookup. Timed apart.
       const t1 = performance.now();
       Dominio.getFiguraxNum(1);
       const msIndice = performance.now() - t1;
@@ -101,7 +103,7 @@ correrBanco('dominio', async (tmp, procesos) => {
     );
     console.log(
       `  requests on the wire ${(peticiones / VUELTAS).toFixed(2)} ms/load, client work ${(cliente / VUELTAS).toFixed(2)} ms/load ` +
-        `(the figure index, at its first use after the load: ${(indice / VUELTAS).toFixed(2)} ms)`,
+        `(the figure records and their index, at their first use after the load: ${(indice / VUELTAS).toFixed(2)} ms)`,
     );
     console.log(
       `  client work / requests = ${((100 * cliente) / peticiones).toFixed(1)} % ` +

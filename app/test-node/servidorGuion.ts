@@ -98,8 +98,11 @@ export async function puertoLibre(): Promise<number> {
   return port;
 }
 
-/** What one path answers: JSON, written as text or as a value. */
-export type RespuestaRuta = { status?: number; body: unknown };
+/**
+ * What one path answers: JSON, written as text or as a value, or bytes; as application/json
+ * unless `tipo` gives another content type.
+ */
+export type RespuestaRuta = { status?: number; body: unknown; tipo?: string };
 /** Path under /api/ (or a prefix ending in "*") to its answer, fixed or made per request. */
 export type GuionRutas = Record<
   string,
@@ -129,7 +132,11 @@ export async function servidorRutas(guion: GuionRutas): Promise<ServidorRutas> {
       Object.entries(estado.guion).find(([k]) => k.endsWith('*') && ruta.startsWith(k.slice(0, -1)))?.[1];
     const r = typeof entrada === 'function' ? await entrada(ruta) : entrada;
     if (r === undefined) return json('{"error":"not found"}', 404);
-    return json(typeof r.body === 'string' ? r.body : JSON.stringify(r.body), r.status ?? 200);
+    return {
+      status: r.status ?? 200,
+      headers: { 'content-type': r.tipo ?? 'application/json' },
+      body: typeof r.body === 'string' || Buffer.isBuffer(r.body) ? r.body : JSON.stringify(r.body),
+    };
   });
   apuntarA(base.port);
   return {

@@ -2,7 +2,7 @@
 // in: the body under "data" on a 200, the status under "error" otherwise, the failure
 // text under "error" when no usable answer arrived.
 
-import type { Decodificador, Lectura } from './apiCuerpo';
+import type { Lectura } from './apiCuerpo';
 import { parsearJson } from './lector';
 
 /** Result text and this request's own envelope. */
@@ -85,17 +85,13 @@ export function leerSobre(r: Resultado): unknown {
 }
 
 /**
- * The bytes of a 200 result's body when they are UTF-8 text, for a reader that scans them
- * before (or instead of) decoding them; undefined for any other result.
+ * The bytes of a 200 result's body when they are UTF-8 text and its envelope holds the body
+ * as its "data" (so they are what a reader of "data" parses), for a reader that scans them
+ * instead of parsing them; undefined for any other result.
  */
-export function bytesUtf8(r: Resultado): Uint8Array | undefined {
+export function bytesDeDatos(r: Resultado): Uint8Array | undefined {
   const origen = origenes.get(r);
-  return origen?.lectura.utf8 ? origen.bytes : undefined;
-}
-
-/** The decoder of a 200 result's body (see bytesUtf8). */
-export function decodificadorDe(r: Resultado): Decodificador | undefined {
-  return origenes.get(r)?.lectura.decodificar;
+  return origen?.lectura.utf8 && origen.forma !== 'cruda' ? origen.bytes : undefined;
 }
 
 export const sobreError = (forma: FormaError, status: number, motivo?: string): string =>

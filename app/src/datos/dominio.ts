@@ -4,9 +4,10 @@
 // reads these statics directly; nothing of it is kept on the phone.
 //
 // The class is the cache's one surface; its parts live beside it: the readers
-// (dominioLectores, built on dominioRegistros), the counters and indexes
-// (dominioContadores), the advert file cache (dominioArchivos) and the screen size
-// (dominioMedidas).
+// (dominioLectores, built on dominioRegistros), the figure records built at their first
+// use (dominioFiguras, the ids read from the answer's bytes by figurasBytes), the counters
+// and indexes (dominioContadores), the advert file cache (dominioArchivos) and the screen
+// size (dominioMedidas).
 import type { ImageSourcePropType } from 'react-native';
 
 import { Anuncio } from './anuncio';
@@ -20,6 +21,7 @@ import {
   type ArchivoRegistro,
 } from './dominioArchivos';
 import { contar, grupoDeFigura, indiceFiguras, type Contadores } from './dominioContadores';
+import { LecturaFiguras } from './dominioFiguras';
 import { DominioMedidas, type Medidas } from './dominioMedidas';
 import {
   cargarAlbumes,
@@ -44,8 +46,15 @@ export class Dominio {
   static albumes: Album[] = [];
   /** The groups of the catalogue, in the server's order. */
   static grupos: Grupo[] = [];
+  /** The figures last read; their records are built when first asked for (dominioFiguras). */
+  static _figuras: LecturaFiguras = LecturaFiguras.de(new Map());
   /** Group id → its figure records, groups and figures in the server's order. */
-  static figuras: Map<string, Figura[]> = new Map();
+  static get figuras(): Map<string, Figura[]> {
+    return Dominio._figuras.figuras;
+  }
+  static set figuras(valor: Map<string, Figura[]>) {
+    Dominio._figuras = LecturaFiguras.de(valor);
+  }
   /** Figure id → copies owned in the active album ("numero" as received); no entry: not owned. */
   static cromos: Map<number, number | null> = new Map();
   /** The trades of the album last asked for. */
@@ -116,7 +125,7 @@ export class Dominio {
   static async loadDominio(): Promise<void> {
     if (Dominio.grupos.length === 0) {
       Dominio.grupos = await Dominio._getGrupos();
-      Dominio.figuras = await Dominio._getFiguras();
+      Dominio._figuras = await Dominio._getFiguras();
     }
     Dominio._sincronizacion = Dominio.procesarAnuncios();
     Dominio.parametros = await Dominio._getParametros();
@@ -144,7 +153,7 @@ export class Dominio {
     return (
       Dominio.albumes.length > 0 &&
       Dominio.grupos.length > 0 &&
-      Dominio.figuras.size > 0 &&
+      Dominio._figuras.cantidad > 0 &&
       Dominio.indicesxGrupo.size > 0 &&
       Dominio.cargado === true
     );
@@ -180,6 +189,15 @@ export class Dominio {
     return Dominio.grupos.find((g) => g.grup_id === grupoId);
   }
 
+  /**
+   * Builds the figure records of the last read if they are still to be built, so that the
+   * first screen drawing figures finds them ready: for a screen that draws none, once it
+   * has drawn (the main screen, when the app is next idle).
+   */
+  static prepararFiguras(): void {
+    Dominio._figuras.preparar();
+  }
+
   /** The figure record with that id, from the index built on first use. */
   static getFiguraxNum(figuraId: number): Figura | undefined {
     if (Dominio.figurasxNum.size === 0) Dominio.figurasxNum = indiceFiguras(Dominio.figuras);
@@ -200,7 +218,7 @@ export class Dominio {
     return cargarGrupos(Dominio);
   }
 
-  static _getFiguras(): Promise<Map<string, Figura[]>> {
+  static _getFiguras(): Promise<LecturaFiguras> {
     return cargarFiguras(Dominio);
   }
 

@@ -4,15 +4,17 @@
 
 import type { ApiServices } from './apiservices';
 import { copiarIntercambio } from './decodificadoresIntercambio';
+import { bytesDeDatos } from './apiRespuesta';
+import { LecturaFiguras, leerFiguras, registrosDe } from './dominioFiguras';
 import {
   MIEMBROS_ALBUM,
   MIEMBROS_GRUPO,
   MIEMBROS_PARAMETROS,
   Malformado,
   copiar,
-  copiarFigura,
   datos,
 } from './dominioRegistros';
+import { cromosBytes, idsPorGrupoBytes } from './figurasBytes';
 import { esEntero, esObjeto, type Registro } from './lector';
 import type { Album, Figura, Grupo, Intercambio } from './tipos';
 import { log } from './log';
@@ -40,31 +42,29 @@ export async function cargarGrupos(d: EstadoLectores): Promise<Grupo[]> {
   return grupos;
 }
 
-export async function cargarFiguras(d: EstadoLectores): Promise<Map<string, Figura[]>> {
+/**
+ * The figures: the group index (`figurasxGrupo`) now, the records when first asked for. A
+ * UTF-8 answer in the server's compact form has its ids read straight from its bytes
+ * (figurasBytes) and its records left to their first use; any other answer is parsed and
+ * read whole now.
+ */
+export async function cargarFiguras(d: EstadoLectores): Promise<LecturaFiguras> {
   const resultado = new Map<string, Figura[]>();
   try {
-    const data = datos(await d._apiServices.leerFiguras(), 'figuras');
-    if (!esObjeto(data)) return resultado;
-    for (const [grupoId, lista] of Object.entries(data)) {
-      // The group being read keeps these empty lists when one of its figures is malformed.
-      resultado.set(grupoId, []);
-      d.figurasxGrupo.set(grupoId, []);
-      if (!Array.isArray(lista)) throw new Malformado('figure list');
-      const figuras: Figura[] = [];
-      const ids: number[] = [];
-      for (const f of lista) {
-        const figura = copiarFigura(f);
-        if (!esEntero(figura.figu_id)) throw new Malformado('figu_id');
-        figuras.push(figura);
-        ids.push(figura.figu_id);
-      }
-      resultado.set(grupoId, figuras);
-      d.figurasxGrupo.set(grupoId, ids);
+    const r = await d._apiServices.leerFiguras();
+    const bytes = bytesDeDatos(r);
+    const grupos = bytes === undefined ? undefined : idsPorGrupoBytes(bytes);
+    if (grupos !== undefined) {
+      for (const [grupoId, ids] of grupos) d.figurasxGrupo.set(grupoId, ids);
+      return LecturaFiguras.diferida(grupos.length, () => registrosDe(r));
     }
+    const data = datos(r, 'figuras');
+    if (!esObjeto(data)) return LecturaFiguras.de(resultado);
+    leerFiguras(data, resultado, (grupoId, ids) => d.figurasxGrupo.set(grupoId, ids));
   } catch (e) {
     log.error('dominio', 'figuras', String(e));
   }
-  return resultado;
+  return LecturaFiguras.de(resultado);
 }
 
 export async function cargarParametros(d: EstadoLectores): Promise<Registro> {
@@ -97,24 +97,41 @@ export async function cargarAlbumes(d: EstadoLectores): Promise<Album[]> {
 }
 
 /**
+ * The owned counts of a parsed owned-copies answer's "data" into `cromos`, in order: an
+ * element whose "figu_id" is not an integer or whose "numero" is neither an integer nor
+ * null (or missing) raises Malformado, the counts before it read.
+ */
+function leerCromos(data: unknown[], cromos: Map<number, number | null>): void {
+  for (const c of data) {
+    if (!esObjeto(c) || !esEntero(c.figu_id)) throw new Malformado('figu_id');
+    const numero = c.numero ?? null;
+    if (numero !== null && !esEntero(numero)) throw new Malformado('numero');
+    cromos.set(c.figu_id, numero);
+  }
+}
+
+/**
  * The owned counts of the active album, rebuilding the counters. A failed request, or
  * no active album yet, gives an empty map and leaves the counters as they were. An
  * element whose "figu_id" is not an integer or whose "numero" is neither an integer
  * nor null ends the read there: the counts read so far are returned, counters untouched.
+ * A UTF-8 answer in the server's compact form is read straight from its bytes
+ * (figurasBytes), any other parsed.
  */
 export async function cargarCromos(d: EstadoLectores): Promise<Map<number, number | null>> {
-  const cromos = new Map<number, number | null>();
+  let cromos = new Map<number, number | null>();
   if (d.albumActivo === undefined) return cromos;
   try {
     const r = await d._apiServices.getCromos(String(d.albumActivo));
     if (r.resultado !== '200') return cromos;
-    const data = datos(r, 'cromos');
-    if (!Array.isArray(data)) return cromos;
-    for (const c of data) {
-      if (!esObjeto(c) || !esEntero(c.figu_id)) throw new Malformado('figu_id');
-      const numero = c.numero ?? null;
-      if (numero !== null && !esEntero(numero)) throw new Malformado('numero');
-      cromos.set(c.figu_id, numero);
+    const bytes = bytesDeDatos(r);
+    const leidos = bytes === undefined ? undefined : cromosBytes(bytes);
+    if (leidos !== undefined) {
+      cromos = leidos;
+    } else {
+      const data = datos(r, 'cromos');
+      if (!Array.isArray(data)) return cromos;
+      leerCromos(data, cromos);
     }
   } catch (e) {
     log.error('dominio', 'cromos', String(e));

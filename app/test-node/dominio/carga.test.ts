@@ -219,6 +219,73 @@ describe('a complete load', () => {
     expect(Dominio.getFiguraxNum(4)).toBeUndefined();
   });
 
+  const nombres = () =>
+    Object.fromEntries([...Dominio.figuras].map(([g, l]) => [g, l.map((x) => [x.figu_id, x.figu_nombre])]));
+  test.each<[string, GuionRutas['x'], Record<string, [number, string][]>, Record<string, number[]>]>([
+    [
+      'read from its bytes, texts in any script',
+      { body: { '1': [figura(1, 'Pulpo común…'), figura(2, '¿Sí? «ñ» 😀')], '2': [figura(6)], '3': [] } },
+      {
+        '1': [
+          [1, 'Pulpo común…'],
+          [2, '¿Sí? «ñ» 😀'],
+        ],
+        '2': [[6, 'F6']],
+        '3': [],
+      },
+      { '1': [1, 2], '2': [6], '3': [] },
+    ],
+    [
+      'in Latin-1, read the usual way',
+      {
+        body: Buffer.from(JSON.stringify({ '1': [figura(1, 'Año')], '2': [figura(6)] }), 'latin1'),
+        tipo: 'application/json; charset=ISO-8859-1',
+      },
+      { '1': [[1, 'Año']], '2': [[6, 'F6']] },
+      { '1': [1], '2': [6] },
+    ],
+    [
+      'JSON only inside its envelope, read as the envelope reads',
+      { body: '1,"data":{"2":[{"figu_id":6,"figu_nombre":"Seis"}],"1":[]}' },
+      { '1': [], '2': [[6, 'Seis']] },
+      { '1': [], '2': [6] },
+    ],
+    [
+      'a repeated group, index-like ids first: its last list in its first place',
+      { body: '{"x":[{"figu_id":9,"figu_nombre":"a"}],"2":[],"x":[{"figu_id":10,"figu_nombre":"b"}]}' },
+      { '2': [], x: [[10, 'b']] },
+      { '2': [], x: [10] },
+    ],
+    [
+      'malformed in the middle: the records end where the index ends',
+      { body: { '1': [figura(1)], '2': [figura(6), figura(null), figura(8)], '3': [figura(9)] } },
+      { '1': [[1, 'F1']], '2': [] },
+      { '1': [1], '2': [] },
+    ],
+  ])('the figures answer %s: records and index agree', async (_caso, respuesta, registros, ids) => {
+    srv.guion.figurasGrupo = respuesta;
+    await cargar();
+    expect(Object.fromEntries(Dominio.figurasxGrupo)).toEqual(ids);
+    expect(nombres()).toEqual(registros);
+    for (const [g, lista] of Dominio.figuras) expect(lista.map((x) => x.figu_id)).toEqual(ids[g]);
+  });
+
+  test('the figure records of a load are those of its own answer, however late they are asked for', async () => {
+    await cargar();
+    const gruposAntes = Object.fromEntries(Dominio.figurasxGrupo);
+    // Another read before anything looked at the records: the first one's records are gone with it.
+    srv.guion.figurasGrupo = { body: { '7': [figura(70, 'Setenta')] } };
+    Dominio.resetDominio();
+    await cargar();
+    expect(gruposAntes['1']).toEqual([1, 2, 3, 4, 5]);
+    expect(nombres()).toEqual({ '7': [[70, 'Setenta']] });
+    // Groups no longer in the answer keep their index entries.
+    expect(Object.fromEntries(Dominio.figurasxGrupo)).toEqual({ ...gruposAntes, '7': [70] });
+    // Replacing the records by hand is seen at once, built or not.
+    Dominio.figuras = new Map([['9', [figura(90) as never]]]);
+    expect([...Dominio.figuras.keys()]).toEqual(['9']);
+  });
+
   test('groups already loaded are not asked for again', async () => {
     await cargar();
     srv.pedidas.length = 0;

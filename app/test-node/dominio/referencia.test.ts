@@ -6,8 +6,10 @@ import path from 'node:path';
 
 import { servidorDePrueba, type ServidorDePrueba } from '../../../server/src/testing';
 import { Anuncio } from '@/datos/anuncio';
-import { ApiServices } from '@/datos/apiservices';
+import { ApiServices, decodificarCuerpo } from '@/datos/apiservices';
+import { bytesDeDatos } from '@/datos/apiRespuesta';
 import { Dominio, fechaArchivo, type Registro } from '@/datos/dominio';
+import { cromosBytes, idsPorGrupoBytes } from '@/datos/figurasBytes';
 import { setSistemaArchivos } from '@/platform/archivos';
 import { Usuario } from '@/datos/usuario';
 import { sistemaNode } from './archivosNode';
@@ -37,6 +39,25 @@ beforeAll(async () => {
 afterAll(async () => {
   await srv.cerrar();
   await rm(tmp, { recursive: true, force: true });
+});
+
+test("the server's figures and owned copies are read from their bytes, the records left to their first use", async () => {
+  // Checked first: every later test asks for the records.
+  expect(Dominio._figuras.construidas).toBe(false);
+  const api = new ApiServices();
+  const figuras = await api.leerFiguras();
+  const cromos = await api.getCromos(String(Dominio.albumActivo));
+  const parseado = (r: typeof figuras) =>
+    JSON.parse(decodificarCuerpo(bytesDeDatos(r)!, 'application/json')) as unknown;
+  const grupos = Object.entries(parseado(figuras) as Record<string, { figu_id: number }[]>);
+  expect(idsPorGrupoBytes(bytesDeDatos(figuras)!)).toEqual(
+    grupos.map(([g, l]) => [g, l.map((f) => f.figu_id)]),
+  );
+  const copias = parseado(cromos) as { figu_id: number; numero: number | null }[];
+  expect(copias.length).toBeGreaterThan(0);
+  expect(cromosBytes(bytesDeDatos(cromos)!)).toEqual(new Map(copias.map((c) => [c.figu_id, c.numero])));
+  expect(Dominio.figuras.size).toBe(grupos.length);
+  expect(Dominio._figuras.construidas).toBe(true);
 });
 
 test('after the load every group has its counters and they add up', () => {

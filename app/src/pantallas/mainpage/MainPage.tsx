@@ -13,6 +13,7 @@ import { Dominio, type Registro } from '@/datos/dominio';
 import { PrefEstado } from '@/datos/prefestado';
 import { Usuario } from '@/datos/usuario';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
+import { cuandoLibre } from '@/platform/libre';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { mostrarAbout } from './AboutDialog';
@@ -82,6 +83,9 @@ export class _MainPage extends EstadoPantalla<PantallaProps<'MainPage'>> {
     Usuario.recordar();
     // A trade screen opened by a link closes with its result there, not here.
     this._quitarOyenteEnlace = RecepcionEnlace.alCambiar(() => this._restaurarEstado());
+    // This screen draws no figure record; built while the app is idle, they are ready for
+    // the first screen that does.
+    cuandoLibre(() => Dominio.prepararFiguras());
   }
 
   override componentWillUnmount(): void {

@@ -394,7 +394,14 @@ describe('against the reference server', () => {
 
   test('every group card shows its counters after a real load', async () => {
     await entrar('demo1@tarvomil.test');
+    // The load leaves the figure records to their first use, and this screen draws none...
+    expect(Dominio._figuras.construidas).toBe(false);
+    const registros = jest.spyOn(Dominio, 'figuras', 'get');
     await abrirPrincipal(412);
+    expect(registros).not.toHaveBeenCalled();
+    registros.mockRestore();
+    // ...but builds them once it has drawn, for the first screen that draws them.
+    expect(Dominio._figuras.construidas).toBe(true);
     const esperado = await contadoresEnBase(await albumAbierto(Usuario.id));
     const grupos = await srv.db.selectFrom('grupos').select(['grup_id', 'grup_nombre']).execute();
     expect(grupos.length).toBeGreaterThanOrEqual(12);
