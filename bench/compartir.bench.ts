@@ -43,7 +43,10 @@ async function main(): Promise<void> {
           `to its file written ${mediana(rondas.map((r) => r.archivo)).toFixed(1)} ms), ` +
           `canvas JPEG encode ${mediana(cod).toFixed(1)} ms (rounds ${rango(cod, 1)})`,
       );
-      console.log(`    press to JPEG / encode = ${ratio.toFixed(2)} (rounds ${rango(ratios)}; target <= 3)`);
+      const sobre = ratios.filter((x) => x > 3).length;
+      console.log(
+        `    press to JPEG / encode = ${ratio.toFixed(2)} (rounds ${rango(ratios)}, ${sobre} of ${ratios.length} over 3; target <= 3)`,
+      );
       if (ratio > 3) falla = true;
     }
   } finally {

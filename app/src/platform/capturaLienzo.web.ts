@@ -21,6 +21,19 @@ function urlDeFondo(fondo: string): string | null {
   return m ? m[1] : null;
 }
 
+/** The pictures decoded for the last painting, by URL: the next painting of the same view reuses them. */
+let decodificadas = new Map<string, Promise<HTMLImageElement | null>>();
+
+function decodificar(url: string): Promise<HTMLImageElement | null> {
+  const img = new Image();
+  img.src = url;
+  // A picture that does not load is left out of the capture.
+  return img.decode().then(
+    () => img,
+    () => null,
+  );
+}
+
 /**
  * Loads the background pictures of the subtree (react-native-web draws an image as a box
  * with an inline background image; the browser has the file cached already).
@@ -32,19 +45,14 @@ async function cargarFondos(raiz: Element): Promise<Map<string, HTMLImageElement
     const url = urlDeFondo(getComputedStyle(el).backgroundImage);
     if (url) urls.add(url);
   }
+  const anteriores = decodificadas;
+  decodificadas = new Map([...urls].map((url) => [url, anteriores.get(url) ?? decodificar(url)]));
   const imagenes = new Map<string, HTMLImageElement>();
-  await Promise.all(
-    [...urls].map(async (url) => {
-      const img = new Image();
-      img.src = url;
-      try {
-        await img.decode();
-        imagenes.set(url, img);
-      } catch {
-        // A picture that does not load is left out of the capture.
-      }
-    }),
-  );
+  for (const [url, promesa] of decodificadas) {
+    const img = await promesa;
+    if (img) imagenes.set(url, img);
+    else decodificadas.delete(url); // tried again next time
+  }
   return imagenes;
 }
 
@@ -57,73 +65,144 @@ function trazarCaja(ctx: CanvasRenderingContext2D, x: number, y: number, w: numb
 /** Ascent and descent of a font, measured once per font. */
 type Medidas = { sube: number; baja: number };
 
+type Lado = { w: number; c: string };
+
+/** What the painting reads of an element's computed style, read once per distinct style. */
+type Estilo = {
+  /** Stands for the style, and through it for every ancestor's, in its children's keys. */
+  id: number;
+  oculto: boolean;
+  opacidad: number;
+  recorta: boolean;
+  /** Background, picture or border: the box is painted. */
+  dibuja: boolean;
+  fondo: string | null;
+  urlFondo: string | null;
+  tamanoFondo: string;
+  radios: number[];
+  /** Top, right, bottom, left; a side not drawn has width 0. */
+  lados: Lado[] | null;
+  fuente: string;
+  /** Null when the text is not drawn (transparent). */
+  color: string | null;
+};
+
+function leerEstilo(cs: CSSStyleDeclaration, id: number): Estilo {
+  const lados = [
+    { w: px(cs.borderTopWidth), c: cs.borderTopColor, s: cs.borderTopStyle },
+    { w: px(cs.borderRightWidth), c: cs.borderRightColor, s: cs.borderRightStyle },
+    { w: px(cs.borderBottomWidth), c: cs.borderBottomColor, s: cs.borderBottomStyle },
+    { w: px(cs.borderLeftWidth), c: cs.borderLeftColor, s: cs.borderLeftStyle },
+  ].map((l) => ({ w: l.s === 'none' || l.s === 'hidden' || transparente(l.c) ? 0 : l.w, c: l.c }));
+  const fondo = transparente(cs.backgroundColor) ? null : cs.backgroundColor;
+  const imagenFondo = cs.backgroundImage;
+  const conBorde =
+    cs.borderTopWidth !== '0px' ||
+    cs.borderRightWidth !== '0px' ||
+    cs.borderBottomWidth !== '0px' ||
+    cs.borderLeftWidth !== '0px';
+  return {
+    id,
+    oculto: cs.display === 'none' || cs.visibility === 'hidden',
+    opacidad: px(cs.opacity || '1'),
+    recorta: cs.overflow === 'hidden' || cs.overflowX === 'hidden',
+    dibuja: fondo !== null || imagenFondo !== 'none' || conBorde,
+    fondo,
+    urlFondo: urlDeFondo(imagenFondo),
+    tamanoFondo: cs.backgroundSize,
+    radios: [
+      px(cs.borderTopLeftRadius),
+      px(cs.borderTopRightRadius),
+      px(cs.borderBottomRightRadius),
+      px(cs.borderBottomLeftRadius),
+    ],
+    lados: lados.every((l) => l.w === 0) ? null : lados,
+    fuente: `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`,
+    color: transparente(cs.color) ? null : cs.color,
+  };
+}
+
 class Pintor {
+  /** The canvas's font and fill as last set (empty: unknown, after a restore). */
   private _fuente = '';
+  private _relleno = '';
   private _medidas: Medidas = { sube: 0, baja: 0 };
   private readonly _porFuente = new Map<string, Medidas>();
+  /**
+   * The computed styles read so far, by the parent's style, the tag and the attributes:
+   * react-native-web styles its elements by class and inline style only, so elements alike
+   * under parents alike (a report's thousand entries) share one reading.
+   */
+  private readonly _estilos = new Map<string, Estilo>();
+  private readonly _rango = document.createRange();
 
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
     private readonly fondos: Map<string, HTMLImageElement>,
   ) {}
 
-  elemento(el: Element): void {
-    const cs = getComputedStyle(el);
-    if (cs.display === 'none' || cs.visibility === 'hidden') return;
-    const opacidad = px(cs.opacity || '1');
-    if (opacidad <= 0) return;
+  private estilo(el: Element, padre: Estilo | null): Estilo {
+    let clave = (padre ? padre.id : 0) + '<' + el.tagName;
+    const atributos = el.attributes;
+    for (let i = 0; i < atributos.length; i++) clave += ' ' + atributos[i].name + '=' + atributos[i].value;
+    let e = this._estilos.get(clave);
+    if (!e) {
+      e = leerEstilo(getComputedStyle(el), this._estilos.size + 1);
+      this._estilos.set(clave, e);
+    }
+    return e;
+  }
+
+  elemento(el: Element, padre: Estilo | null = null): void {
+    const e = this.estilo(el, padre);
+    if (e.oculto || e.opacidad <= 0) return;
     const ctx = this.ctx;
-    ctx.save();
-    ctx.globalAlpha *= opacidad;
+    // The canvas state is saved only where this box changes it for its children.
+    const guarda = e.opacidad < 1 || e.recorta;
+    if (guarda) {
+      ctx.save();
+      ctx.globalAlpha *= e.opacidad;
+    }
     // Only a box that draws something or clips needs its place.
-    const recorta = cs.overflow === 'hidden' || cs.overflowX === 'hidden';
-    const dibuja =
-      !transparente(cs.backgroundColor) ||
-      cs.backgroundImage !== 'none' ||
-      el instanceof HTMLImageElement ||
-      cs.borderTopWidth !== '0px' ||
-      cs.borderRightWidth !== '0px' ||
-      cs.borderBottomWidth !== '0px' ||
-      cs.borderLeftWidth !== '0px';
-    if (dibuja || recorta) {
+    const esImagen = el instanceof HTMLImageElement;
+    if (e.dibuja || esImagen || e.recorta) {
       const r = el.getBoundingClientRect();
-      if (dibuja && r.width > 0 && r.height > 0) this.caja(el, cs, r);
-      if (recorta) {
-        trazarCaja(ctx, r.left, r.top, r.width, r.height, this.radios(cs));
+      if ((e.dibuja || esImagen) && r.width > 0 && r.height > 0) this.caja(el, e, r);
+      if (e.recorta) {
+        trazarCaja(ctx, r.left, r.top, r.width, r.height, e.radios);
         ctx.clip();
       }
     }
-    for (const hijo of el.childNodes) {
-      if (hijo.nodeType === Node.TEXT_NODE) this.texto(hijo as Text, cs);
-      else if (hijo.nodeType === Node.ELEMENT_NODE) this.elemento(hijo as Element);
+    for (let hijo = el.firstChild; hijo !== null; hijo = hijo.nextSibling) {
+      if (hijo.nodeType === Node.TEXT_NODE) this.texto(hijo as Text, e);
+      else if (hijo.nodeType === Node.ELEMENT_NODE) this.elemento(hijo as Element, e);
     }
-    ctx.restore();
+    if (guarda) {
+      ctx.restore();
+      this._fuente = this._relleno = '';
+    }
   }
 
-  private radios(cs: CSSStyleDeclaration): number[] {
-    return [
-      px(cs.borderTopLeftRadius),
-      px(cs.borderTopRightRadius),
-      px(cs.borderBottomRightRadius),
-      px(cs.borderBottomLeftRadius),
-    ];
+  private rellenar(color: string): void {
+    if (color !== this._relleno) {
+      this.ctx.fillStyle = color;
+      this._relleno = color;
+    }
   }
 
-  private caja(el: Element, cs: CSSStyleDeclaration, r: DOMRect): void {
+  private caja(el: Element, e: Estilo, r: DOMRect): void {
     const ctx = this.ctx;
-    const radios = this.radios(cs);
-    if (!transparente(cs.backgroundColor)) {
-      ctx.fillStyle = cs.backgroundColor;
-      trazarCaja(ctx, r.left, r.top, r.width, r.height, radios);
+    if (e.fondo !== null) {
+      this.rellenar(e.fondo);
+      trazarCaja(ctx, r.left, r.top, r.width, r.height, e.radios);
       ctx.fill();
     }
-    const url = urlDeFondo(cs.backgroundImage);
-    const img = url ? this.fondos.get(url) : undefined;
-    if (img) this.imagen(img, r, cs.backgroundSize);
-    if (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0 && !url) {
+    const img = e.urlFondo ? this.fondos.get(e.urlFondo) : undefined;
+    if (img) this.imagen(img, r, e.tamanoFondo);
+    if (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0 && !e.urlFondo) {
       ctx.drawImage(el, r.left, r.top, r.width, r.height);
     }
-    this.bordes(cs, r, radios);
+    if (e.lados) this.bordes(e.lados, r, e.radios);
   }
 
   private imagen(img: HTMLImageElement, r: DOMRect, tamano: string): void {
@@ -145,17 +224,11 @@ class Pintor {
     ctx.clip();
     ctx.drawImage(img, r.left + (r.width - w) / 2, r.top + (r.height - h) / 2, w, h);
     ctx.restore();
+    this._fuente = this._relleno = '';
   }
 
-  private bordes(cs: CSSStyleDeclaration, r: DOMRect, radios: number[]): void {
+  private bordes(lados: Lado[], r: DOMRect, radios: number[]): void {
     const ctx = this.ctx;
-    const lados = [
-      { w: px(cs.borderTopWidth), c: cs.borderTopColor, s: cs.borderTopStyle },
-      { w: px(cs.borderRightWidth), c: cs.borderRightColor, s: cs.borderRightStyle },
-      { w: px(cs.borderBottomWidth), c: cs.borderBottomColor, s: cs.borderBottomStyle },
-      { w: px(cs.borderLeftWidth), c: cs.borderLeftColor, s: cs.borderLeftStyle },
-    ].map((l) => (l.s === 'none' || l.s === 'hidden' || transparente(l.c) ? { ...l, w: 0 } : l));
-    if (lados.every((l) => l.w === 0)) return;
     const iguales = lados.every((l) => l.w === lados[0].w && l.c === lados[0].c);
     if (iguales) {
       const w = lados[0].w;
@@ -174,9 +247,9 @@ class Pintor {
     }
     // Sides of their own widths or colours: each one as a strip.
     const [arriba, derecha, abajo, izquierda] = lados;
-    const tira = (l: { w: number; c: string }, x: number, y: number, w: number, h: number) => {
+    const tira = (l: Lado, x: number, y: number, w: number, h: number) => {
       if (l.w <= 0) return;
-      ctx.fillStyle = l.c;
+      this.rellenar(l.c);
       ctx.fillRect(x, y, w, h);
     };
     tira(arriba, r.left, r.top, r.width, arriba.w);
@@ -186,30 +259,26 @@ class Pintor {
   }
 
   /** A text node, line by line where the browser laid it out. */
-  private texto(nodo: Text, cs: CSSStyleDeclaration): void {
+  private texto(nodo: Text, e: Estilo): void {
     const contenido = nodo.data;
-    if (contenido.trim() === '' || transparente(cs.color)) return;
+    if (e.color === null || contenido.trim() === '') return;
     const ctx = this.ctx;
-    const fuente = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
-    if (fuente !== this._fuente) {
-      // The canvas keeps its font across save/restore pairs only within them: set it anew.
-      this._fuente = fuente;
-      let m = this._porFuente.get(fuente);
+    if (e.fuente !== this._fuente) {
+      this._fuente = e.fuente;
+      ctx.font = e.fuente;
+      let m = this._porFuente.get(e.fuente);
       if (!m) {
-        ctx.font = fuente;
         const t = ctx.measureText('Mg');
         m = {
           sube: t.fontBoundingBoxAscent ?? t.actualBoundingBoxAscent,
           baja: t.fontBoundingBoxDescent ?? t.actualBoundingBoxDescent,
         };
-        this._porFuente.set(fuente, m);
+        this._porFuente.set(e.fuente, m);
       }
       this._medidas = m;
     }
-    ctx.font = fuente;
-    ctx.fillStyle = cs.color;
-    ctx.textBaseline = 'alphabetic';
-    const rango = document.createRange();
+    this.rellenar(e.color);
+    const rango = this._rango;
     rango.selectNodeContents(nodo);
     const lineas = rango.getClientRects();
     if (lineas.length <= 1) {
