@@ -15,7 +15,7 @@ import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { _CompartirState } from '@/pantallas/compartirpage/CompartirPage';
-import type { AccionesTile } from '@/pantallas/resumenpage/FiguraTile';
+import { tocarTile, type AccionesTile } from '@/pantallas/resumenpage/FiguraTile';
 import { _ResumenState } from '@/pantallas/resumenpage/ResumenPage';
 import { setSistemaArchivos, sistemaArchivos } from '@/platform/archivos';
 import { ANCHO_REPORTE, ARCHIVO_REPORTE, CALIDAD_REPORTE, medidaEscalada } from '@/platform/captura';
@@ -186,7 +186,7 @@ export type ResultadoP3 = {
   abrirPintado: number;
   tilesAlAbrir: number;
   tilesVisiblesAlAbrir: number;
-  /** A tap toggling one tile (median of ten): its frame, and until painted. */
+  /** A tap toggling one tile and showing its name (median of ten): its frame, and until painted. */
   toque: number;
   toquePintado: number;
   tilesAlTocar: number;
@@ -232,7 +232,9 @@ const banco = {
     for (let i = 1; i <= 10; i++) {
       // Taps that add and, every fourth, remove again: the selection stays below six.
       const id = propias[i % 4 === 0 ? i - 1 : i];
-      const t = await medirCambio(() => manejo._acciones.alPulsar(id), 'toque');
+      // What the tile's tap runs: the screen toggles the figure and the name's tooltip shows
+      // over the tile (moving from the tile tapped before), as a user sees it.
+      const t = await medirCambio(() => tocarTile(manejo._acciones, id), 'toque');
       toques.push(t.ms);
       toquesPintados.push(t.pintado);
     }

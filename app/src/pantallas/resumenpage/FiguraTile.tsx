@@ -94,10 +94,7 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
     if (pendiente) acciones.alDibujarPendiente(id, copias, nombre, grupo);
   }, [pendiente, acciones, id, copias, nombre, grupo]);
 
-  const alPulsar = React.useCallback(() => {
-    GloboNombre.mostrar(id);
-    acciones.alPulsar(id);
-  }, [acciones, id]);
+  const alPulsar = React.useCallback(() => tocarTile(acciones, id), [acciones, id]);
   const alMantener = React.useCallback(() => acciones.alMantener(id), [acciones, id]);
   const alDoblePulsar = React.useCallback(
     () => acciones.alDoblePulsar(id, copias, nombre, grupo),
@@ -132,6 +129,12 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
     </Toque>
   );
 });
+
+/** What a tap on an owned tile does: its name's tooltip shows, and the screen takes the tap. */
+export function tocarTile(acciones: AccionesTile, id: number): void {
+  GloboNombre.mostrar(id);
+  acciones.alPulsar(id);
+}
 
 /** The spare copies in small red type: not redrawn when the tile is selected or its name shown. */
 const Repetidas = React.memo(function Repetidas(p: { n: number }): React.ReactElement {
