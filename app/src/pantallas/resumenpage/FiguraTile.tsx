@@ -6,10 +6,9 @@ import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { Figura, Grupo } from '@/datos/tipos';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
-import { useClave } from '@/toolkit/almacen';
 import { Celda, ToquesCeldas } from '@/toolkit/celdas';
 import { ANCHO_GLOBO, GloboNombre, izquierdaGlobo } from './GloboNombre';
-import { useElegida, type SeleccionTiles } from './SeleccionTiles';
+import type { SeleccionTiles } from './SeleccionTiles';
 
 export { TOOLTIP_MS } from './GloboNombre';
 
@@ -115,9 +114,7 @@ export function toquesTiles(
  */
 export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.ReactElement {
   const { id, copias, nombre, toques } = p;
-  // The name tooltip's left edge while it shows over this tile, else null.
-  const globo = useClave(GloboNombre.almacen, id);
-  const seleccionada = useElegida(p.seleccion, id);
+  const { seleccionada, globo } = useEstadoTile(p.seleccion, id);
   const t = toques.de(id);
   return (
     <Celda
@@ -148,6 +145,43 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
     </Celda>
   );
 });
+
+/** What a tile shows that a tap changes: whether it is selected, and its name's tooltip. */
+type EstadoTile = {
+  seleccionada: boolean;
+  /** The name tooltip's left edge while it shows over this tile, else null. */
+  globo: number | null;
+};
+
+/**
+ * The tile's state, read from the screen's selection and the name tooltip's store in one
+ * subscription: the tile redraws when either changes for its figure, and only then.
+ */
+function useEstadoTile(seleccion: SeleccionTiles, id: number): EstadoTile {
+  const fuente = React.useMemo(() => fuenteEstadoTile(seleccion, id), [seleccion, id]);
+  return React.useSyncExternalStore(fuente.suscribir, fuente.leer, fuente.leer);
+}
+
+/** The subscription and the reading of one tile's state (the same object back while nothing changed). */
+function fuenteEstadoTile(seleccion: SeleccionTiles, id: number) {
+  let ultimo: EstadoTile = { seleccionada: seleccion.elegida(id), globo: GloboNombre.almacen.leer(id) };
+  return {
+    suscribir: (oyente: () => void) => {
+      const dejarSeleccion = seleccion.suscribir(id, oyente);
+      const dejarGlobo = GloboNombre.almacen.suscribir(id, oyente);
+      return () => {
+        dejarSeleccion();
+        dejarGlobo();
+      };
+    },
+    leer: (): EstadoTile => {
+      const seleccionada = seleccion.elegida(id);
+      const globo = GloboNombre.almacen.leer(id);
+      if (seleccionada !== ultimo.seleccionada || globo !== ultimo.globo) ultimo = { seleccionada, globo };
+      return ultimo;
+    },
+  };
+}
 
 /** The tile of the figure whose history is pending tells the screen it has been drawn. */
 function Pendiente(p: PropsTile): null {
