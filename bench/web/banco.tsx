@@ -27,9 +27,12 @@ export type Tamano = { figuras: number; grupos: number };
 /** `figuras` figures in `grupos` groups; about 55 % owned, some with spares (a fixed sequence). */
 function album({ figuras: total, grupos }: Tamano): void {
   let s = 7;
+  // A linear congruential sequence: its low bits repeat with a short period (taken as they
+  // are, every owned figure had spares and owned and missing ones alternated), so the draw
+  // takes its high bits.
   const azar = (n: number) => {
     s = (s * 1103515245 + 12345) % 2147483648;
-    return s % n;
+    return (s >>> 16) % n;
   };
   const porGrupo = Math.ceil(total / grupos);
   Dominio.grupos = [];
