@@ -179,12 +179,15 @@ async function medirCambio(accion: () => void, fase?: string): Promise<{ ms: num
 
 const mitad = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
+/** How many times a round times each first frame and the opening. */
+const VECES = 3;
+
 export type ResultadoP3 = {
-  /** First frame of the summary with every group open, and of a bare list of as many tiles. */
+  /** First frame of the summary with every group open, and of a bare list of as many tiles (medians of three). */
   resumen: number;
   desnuda: number;
   tilesDibujadas: number;
-  /** Opening every group from all closed (a tap on the header): its frame, and until painted. */
+  /** Opening every group from all closed (a tap on the header): its frame, and until painted (medians of three). */
   abrir: number;
   abrirPintado: number;
   tilesAlAbrir: number;
@@ -205,26 +208,47 @@ const banco = {
     Seleccionados.clear();
     PrefEstado._resumenesList = Dominio.grupos.map(() => '1');
     const ref = React.createRef<_ResumenState>();
-    const r = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />, 'resumen');
-    const tilesDibujadas = r.tiles;
-    r.desmontar();
-    // Like for like: the bare list draws as many tiles as the summary's first frame did.
-    const base = await medirMontaje(<ListaDesnuda n={tilesDibujadas} />, 'desnuda');
-    base.desmontar();
+    // The first frames, the summary's and the bare list's in turn, three of each: the
+    // medians are kept (a shared machine's hiccup falls on one of them, not on the figure).
+    const resumenes: number[] = [];
+    const desnudas: number[] = [];
+    let tilesDibujadas = 0;
+    for (let vez = 0; vez < VECES; vez++) {
+      const r = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />, 'resumen');
+      tilesDibujadas = r.tiles;
+      r.desmontar();
+      resumenes.push(r.ms);
+      // Like for like: the bare list draws as many tiles as the summary's first frame did.
+      const base = await medirMontaje(<ListaDesnuda n={tilesDibujadas} />, 'desnuda');
+      base.desmontar();
+      desnudas.push(base.ms);
+    }
 
-    // Every group closed, then all opened by the header's tap.
-    PrefEstado._resumenesList = Dominio.grupos.map(() => '0');
-    const cerrado = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
-    const manejo = ref.current as unknown as Manejo;
-    await pintado();
-    const abrir = await medirCambio(() => manejo._alternarTodos(), 'abrir');
-    const tilesAlAbrir = tilesEnLaPagina();
-    const tilesVisiblesAlAbrir = tilesALaVista();
+    // Every group closed, then all opened by the header's tap (three times, each on a
+    // summary mounted anew; the last one stays for the taps).
+    const aperturas: { ms: number; pintado: number }[] = [];
+    let cerrado: Awaited<ReturnType<typeof medirMontaje>> | undefined;
+    let manejo: Manejo | undefined;
+    let tilesAlAbrir = 0;
+    let tilesVisiblesAlAbrir = 0;
+    for (let vez = 0; vez < VECES; vez++) {
+      cerrado?.desmontar();
+      PrefEstado._resumenesList = Dominio.grupos.map(() => '0');
+      cerrado = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
+      manejo = ref.current as unknown as Manejo;
+      await pintado();
+      const m = manejo;
+      aperturas.push(await medirCambio(() => m._alternarTodos(), 'abrir'));
+      tilesAlAbrir = tilesEnLaPagina();
+      tilesVisiblesAlAbrir = tilesALaVista();
+    }
+    if (!cerrado || !manejo) throw new Error('the summary did not mount');
+    const acciones = manejo._acciones;
 
     // A long press starts the selection (the trade bar appears); then taps toggle single
     // tiles in the first groups, each one timed like the opening.
     const propias = [...Dominio.cromos.keys()].filter((id) => id <= tamano.figuras / 4);
-    flushSync(() => manejo._acciones.alMantener(propias[0]));
+    flushSync(() => acciones.alMantener(propias[0]));
     // The list goes on drawing the groups around the first screen in batches after its
     // first frame; the taps are timed once it has settled.
     await new Promise((ok) => setTimeout(ok, 1500));
@@ -237,17 +261,17 @@ const banco = {
       const id = propias[i % 4 === 0 ? i - 1 : i];
       // What the tile's tap runs: the screen toggles the figure and the name's tooltip shows
       // over the tile (moving from the tile tapped before), as a user sees it.
-      const t = await medirCambio(() => tocarTile(manejo._acciones, id), 'toque');
+      const t = await medirCambio(() => tocarTile(acciones, id), 'toque');
       toques.push(t.ms);
       toquesPintados.push(t.pintado);
     }
     cerrado.desmontar();
     return {
-      resumen: r.ms,
-      desnuda: base.ms,
+      resumen: mitad(resumenes),
+      desnuda: mitad(desnudas),
       tilesDibujadas,
-      abrir: abrir.ms,
-      abrirPintado: abrir.pintado,
+      abrir: mitad(aperturas.map((a) => a.ms)),
+      abrirPintado: mitad(aperturas.map((a) => a.pintado)),
       tilesAlAbrir,
       tilesVisiblesAlAbrir,
       toque: mitad(toques),
