@@ -1,5 +1,6 @@
 // A cell's presses in the browser. The tap is the page's click (a mouse, a finger, a
-// screen reader's activation alike) or Enter / Space on the focused cell; the long press
+// screen reader's activation alike, and Enter or Space on a cell drawn as a native button,
+// which the browser turns into a click) or Enter / Space on another focused cell; the long press
 // is the pointer held down, through the responder, after which the click that follows is
 // no tap. A pointer moved more than a few pixels, or a scroll, ends the long press's wait.
 import type { GestureResponderEvent } from 'react-native';
@@ -36,6 +37,18 @@ type EventoClic = {
 };
 
 const esTecla = (e: EventoTecla) => e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar';
+
+/** An element whose keys the browser already turns into a click (a cell with a button's role is drawn as one). */
+function esNativo(destino: EventTarget | null): boolean {
+  const nombre = (destino as { tagName?: string } | null)?.tagName?.toLowerCase();
+  return (
+    nombre === 'button' ||
+    nombre === 'a' ||
+    nombre === 'input' ||
+    nombre === 'select' ||
+    nombre === 'textarea'
+  );
+}
 /** The element whose Enter or Space went down (its release there is the tap). */
 let teclaEn: EventTarget | null = null;
 
@@ -94,14 +107,14 @@ export function propsToqueCelda(p: PulsacionCelda): PropsToqueCelda {
       if (mantener && actual?.tactil === true) e.preventDefault();
     },
     onKeyDown: (e: EventoTecla) => {
-      if (!esTecla(e)) return;
+      if (!esTecla(e) || esNativo(e.target)) return;
       // Space would scroll the page.
       if (e.key !== 'Enter') e.preventDefault();
       e.stopPropagation();
       teclaEn = e.target;
     },
     onKeyUp: (e: EventoTecla) => {
-      if (!esTecla(e) || teclaEn === null || teclaEn !== e.target) return;
+      if (!esTecla(e) || esNativo(e.target) || teclaEn === null || teclaEn !== e.target) return;
       teclaEn = null;
       e.stopPropagation();
       pulsar();

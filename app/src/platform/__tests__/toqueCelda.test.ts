@@ -118,6 +118,18 @@ describe('in the browser', () => {
     expect(llamadas).toEqual(['tap', 'tap']);
   });
 
+  test('on a cell drawn as a native button the keys are left to the browser, whose click is the one tap', () => {
+    const { llamadas, props } = celda(navegador);
+    const boton = { tagName: 'BUTTON' } as unknown as EventTarget;
+    for (const key of ['Enter', ' ']) {
+      const abajo = tecla(key, boton);
+      props.onKeyDown?.(abajo as never);
+      props.onKeyUp?.(tecla(key, boton) as never);
+      expect(abajo.preventDefault).not.toHaveBeenCalled();
+    }
+    expect(llamadas).toEqual([]);
+  });
+
   test("a finger's long press keeps the press from the context menu, and the menu does not open", () => {
     const { props } = celda(navegador);
     props.onResponderGrant(toque(0, 0, 'touchstart'));
