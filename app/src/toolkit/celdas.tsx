@@ -73,6 +73,14 @@ export class ToquesCeldas<K> {
     return t;
   }
 
+  /** Forgets the tap of `clave` still waiting, if any (its cell is going away). */
+  soltar(clave: K): void {
+    const reloj = this._pendientes.get(clave);
+    if (reloj === undefined) return;
+    clearTimeout(reloj);
+    this._pendientes.delete(clave);
+  }
+
   /** Forgets the taps still waiting (the list is going away). */
   cerrar(): void {
     for (const reloj of this._pendientes.values()) clearTimeout(reloj);
@@ -83,11 +91,9 @@ export class ToquesCeldas<K> {
     const { alPulsar, alMantener, alDoblePulsar } = this._acciones;
     const ventana = this._opciones.ventanaDoble ?? VENTANA_DOBLE_MS;
     const sinEspera = () => {
-      const reloj = this._pendientes.get(clave);
-      if (reloj === undefined) return false;
-      clearTimeout(reloj);
-      this._pendientes.delete(clave);
-      return true;
+      const esperaba = this._pendientes.has(clave);
+      this.soltar(clave);
+      return esperaba;
     };
     return {
       onPress: () => {

@@ -245,9 +245,17 @@ type PropsTiles = {
 
 /** A group's tiles in a centred wrapping row, framed in inversePrimary. */
 export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.ReactElement | null {
-  const { figuras } = p;
-  // A tooltip over one of these tiles goes with them (a closed group shows none when it opens again).
-  React.useEffect(() => () => figuras?.forEach((f) => GloboNombre.ocultar(f.figu_id)), [figuras]);
+  const { figuras, toques } = p;
+  // A tooltip over one of these tiles, or a tap on one still waiting for a second, goes with
+  // them (a closed group shows none when it opens again).
+  React.useEffect(
+    () => () =>
+      figuras?.forEach((f) => {
+        GloboNombre.ocultar(f.figu_id);
+        toques.soltar(f.figu_id);
+      }),
+    [figuras, toques],
+  );
   if (!figuras) return null;
   return (
     <View style={estilos.marco} testID={'tiles-' + p.grupo.grup_id}>

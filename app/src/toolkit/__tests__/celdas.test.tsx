@@ -132,6 +132,15 @@ describe('ToquesCeldas and Celda', () => {
     expect(llamadas).toEqual([]);
   });
 
+  test("a cell that goes drops its own waiting tap, not another cell's", () => {
+    const { llamadas, celda, toques } = montar({ doble: true });
+    fireEvent.press(celda(1));
+    fireEvent.press(celda(2));
+    toques.soltar(1);
+    avanzar(1000);
+    expect(llamadas).toEqual(['tap 2']);
+  });
+
   test('a cell beside the real control is pressed but is no control of its own', () => {
     const toques = new ToquesCeldas<string>({ alPulsar: (k) => llamadas.push(k) });
     const llamadas: string[] = [];
