@@ -2,8 +2,8 @@
 // - its first frame with every group open against a bare react-native-web list (plain views
 //   with a number each) of as many tiles as the summary drew, in the same page (target: at
 //   most 2 ×);
-// - a tap that toggles one tile against opening every group from all closed (a tap on the
-//   header), both timed the same way (target: at most 1 / 10);
+// - a tap on a tile (its name shown over it, the tile toggled) against opening every group
+//   from all closed (a tap on the header), both timed the same way (target: at most 1 / 10);
 // - on a slow phone (Chromium's CPU slowed 4 ×), 1,000 figures in 20 groups: opening every
 //   group draws the first screenful within 400 ms, a tap on a tile within 100 ms (both
 //   until the browser has painted).
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
       );
       console.log(
         `    opening every group ${figura(rondas, (r) => r.abrir, 1)} ms (${r0.tilesAlAbrir} tiles mounted); ` +
-          `a tap toggling one tile ${figura(rondas, (r) => r.toque, 1)} ms (${r0.tilesAlTocar} tiles mounted)`,
+          `a tap on a tile ${figura(rondas, (r) => r.toque, 1)} ms (${r0.tilesAlTocar} tiles mounted)`,
       );
       console.log(
         `    tap / opening every group = ${toque.toFixed(3)} (rounds ${rango(

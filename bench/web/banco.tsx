@@ -15,7 +15,7 @@ import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { _CompartirState } from '@/pantallas/compartirpage/CompartirPage';
-import type { AccionesTile } from '@/pantallas/resumenpage/FiguraTile';
+import { tocarTile, type AccionesTile } from '@/pantallas/resumenpage/FiguraTile';
 import { _ResumenState } from '@/pantallas/resumenpage/ResumenPage';
 import { setSistemaArchivos, sistemaArchivos } from '@/platform/archivos';
 import { ANCHO_REPORTE, ARCHIVO_REPORTE, CALIDAD_REPORTE, medidaEscalada } from '@/platform/captura';
@@ -27,9 +27,12 @@ export type Tamano = { figuras: number; grupos: number };
 /** `figuras` figures in `grupos` groups; about 55 % owned, some with spares (a fixed sequence). */
 function album({ figuras: total, grupos }: Tamano): void {
   let s = 7;
+  // A linear congruential sequence: its low bits repeat with a short period (taken as they
+  // are, every owned figure had spares and owned and missing ones alternated), so the draw
+  // takes its high bits.
   const azar = (n: number) => {
     s = (s * 1103515245 + 12345) % 2147483648;
-    return s % n;
+    return (s >>> 16) % n;
   };
   const porGrupo = Math.ceil(total / grupos);
   Dominio.grupos = [];
@@ -176,17 +179,20 @@ async function medirCambio(accion: () => void, fase?: string): Promise<{ ms: num
 
 const mitad = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
+/** How many times a round times each first frame and the opening. */
+const VECES = 3;
+
 export type ResultadoP3 = {
-  /** First frame of the summary with every group open, and of a bare list of as many tiles. */
+  /** First frame of the summary with every group open, and of a bare list of as many tiles (medians of three). */
   resumen: number;
   desnuda: number;
   tilesDibujadas: number;
-  /** Opening every group from all closed (a tap on the header): its frame, and until painted. */
+  /** Opening every group from all closed (a tap on the header): its frame, and until painted (medians of three). */
   abrir: number;
   abrirPintado: number;
   tilesAlAbrir: number;
   tilesVisiblesAlAbrir: number;
-  /** A tap toggling one tile (median of ten): its frame, and until painted. */
+  /** A tap toggling one tile and showing its name (median of ten): its frame, and until painted. */
   toque: number;
   toquePintado: number;
   tilesAlTocar: number;
@@ -202,26 +208,47 @@ const banco = {
     Seleccionados.clear();
     PrefEstado._resumenesList = Dominio.grupos.map(() => '1');
     const ref = React.createRef<_ResumenState>();
-    const r = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />, 'resumen');
-    const tilesDibujadas = r.tiles;
-    r.desmontar();
-    // Like for like: the bare list draws as many tiles as the summary's first frame did.
-    const base = await medirMontaje(<ListaDesnuda n={tilesDibujadas} />, 'desnuda');
-    base.desmontar();
+    // The first frames, the summary's and the bare list's in turn, three of each: the
+    // medians are kept (a shared machine's hiccup falls on one of them, not on the figure).
+    const resumenes: number[] = [];
+    const desnudas: number[] = [];
+    let tilesDibujadas = 0;
+    for (let vez = 0; vez < VECES; vez++) {
+      const r = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />, 'resumen');
+      tilesDibujadas = r.tiles;
+      r.desmontar();
+      resumenes.push(r.ms);
+      // Like for like: the bare list draws as many tiles as the summary's first frame did.
+      const base = await medirMontaje(<ListaDesnuda n={tilesDibujadas} />, 'desnuda');
+      base.desmontar();
+      desnudas.push(base.ms);
+    }
 
-    // Every group closed, then all opened by the header's tap.
-    PrefEstado._resumenesList = Dominio.grupos.map(() => '0');
-    const cerrado = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
-    const manejo = ref.current as unknown as Manejo;
-    await pintado();
-    const abrir = await medirCambio(() => manejo._alternarTodos(), 'abrir');
-    const tilesAlAbrir = tilesEnLaPagina();
-    const tilesVisiblesAlAbrir = tilesALaVista();
+    // Every group closed, then all opened by the header's tap (three times, each on a
+    // summary mounted anew; the last one stays for the taps).
+    const aperturas: { ms: number; pintado: number }[] = [];
+    let cerrado: Awaited<ReturnType<typeof medirMontaje>> | undefined;
+    let manejo: Manejo | undefined;
+    let tilesAlAbrir = 0;
+    let tilesVisiblesAlAbrir = 0;
+    for (let vez = 0; vez < VECES; vez++) {
+      cerrado?.desmontar();
+      PrefEstado._resumenesList = Dominio.grupos.map(() => '0');
+      cerrado = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
+      manejo = ref.current as unknown as Manejo;
+      await pintado();
+      const m = manejo;
+      aperturas.push(await medirCambio(() => m._alternarTodos(), 'abrir'));
+      tilesAlAbrir = tilesEnLaPagina();
+      tilesVisiblesAlAbrir = tilesALaVista();
+    }
+    if (!cerrado || !manejo) throw new Error('the summary did not mount');
+    const acciones = manejo._acciones;
 
     // A long press starts the selection (the trade bar appears); then taps toggle single
     // tiles in the first groups, each one timed like the opening.
     const propias = [...Dominio.cromos.keys()].filter((id) => id <= tamano.figuras / 4);
-    flushSync(() => manejo._acciones.alMantener(propias[0]));
+    flushSync(() => acciones.alMantener(propias[0]));
     // The list goes on drawing the groups around the first screen in batches after its
     // first frame; the taps are timed once it has settled.
     await new Promise((ok) => setTimeout(ok, 1500));
@@ -232,17 +259,19 @@ const banco = {
     for (let i = 1; i <= 10; i++) {
       // Taps that add and, every fourth, remove again: the selection stays below six.
       const id = propias[i % 4 === 0 ? i - 1 : i];
-      const t = await medirCambio(() => manejo._acciones.alPulsar(id), 'toque');
+      // What the tile's tap runs: the screen toggles the figure and the name's tooltip shows
+      // over the tile (moving from the tile tapped before), as a user sees it.
+      const t = await medirCambio(() => tocarTile(acciones, id), 'toque');
       toques.push(t.ms);
       toquesPintados.push(t.pintado);
     }
     cerrado.desmontar();
     return {
-      resumen: r.ms,
-      desnuda: base.ms,
+      resumen: mitad(resumenes),
+      desnuda: mitad(desnudas),
       tilesDibujadas,
-      abrir: abrir.ms,
-      abrirPintado: abrir.pintado,
+      abrir: mitad(aperturas.map((a) => a.ms)),
+      abrirPintado: mitad(aperturas.map((a) => a.pintado)),
       tilesAlAbrir,
       tilesVisiblesAlAbrir,
       toque: mitad(toques),

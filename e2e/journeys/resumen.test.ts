@@ -76,6 +76,18 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
     }, 'the name tooltip over its tile');
   }
 
+  // Enter on a focused owned tile is one tap, not two (which would be a double tap and open
+  // the history instead): the name shows over that tile.
+  const conTeclado = propias.nth(2);
+  await conTeclado.focus();
+  await pagina.keyboard.press('Enter');
+  await hastaQue(async () => {
+    const [t, g] = [await conTeclado.boundingBox(), await pagina.getByTestId('globo-nombre').boundingBox()];
+    if (!t || !g) return false;
+    const izquierda = Math.max(4, Math.min(t.x - 30, 412 - 4 - 120));
+    return Math.abs(g.x - izquierda) < 0.6 && Math.abs(g.y + g.height - (t.y + t.height - 34)) < 0.6;
+  }, 'the name tooltip over the tile Enter was pressed on');
+
   // A long press starts the selection; two taps add two more.
   const nombres = [];
   for (let i = 0; i < 3; i++) nombres.push((await propias.nth(i).getAttribute('aria-label')) ?? '');

@@ -2,7 +2,7 @@
 // album) and album numbers.
 import * as React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { TextoTema as Text } from '@/toolkit/textoTema';
 import { Icono } from '@/toolkit/icono';
 
 import { Dominio } from '@/datos/dominio';

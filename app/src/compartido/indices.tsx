@@ -1,7 +1,7 @@
 // The counter badge of a group or of the whole album: owned, missing and spare copies.
 import * as React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { TextoTema as Text } from '@/toolkit/textoTema';
 import { Icono } from '@/toolkit/icono';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -38,37 +38,51 @@ const Cajas = React.memo(function Cajas(p: {
   repetidos: number;
 }): React.ReactElement {
   const { tengo, falta, repetidos } = p;
-  const pal = TarvomilTheme.paleta;
   const completo = falta === 0;
+  // Static styles only: a badge is drawn by the hundred (the summary, the main screen).
   return (
     <>
-      <View testID="indice-tengo" style={[estilos.caja, estilos.cajaTengo, { width: completo ? 52 : 42 }]}>
+      <View testID="indice-tengo" style={completo ? estilos.cajaTengoCompleto : estilos.cajaTengo}>
         {completo ? (
           <>
             <View testID="indice-completo">
-              <Icono nombre="check-decagram" tamano={16} color={pal.verde800} etiqueta="Completo" />
+              <Icono
+                nombre="check-decagram"
+                tamano={16}
+                color={TarvomilTheme.paleta.verde800}
+                etiqueta="Completo"
+              />
             </View>
             <View style={estilos.hueco6} />
           </>
         ) : null}
-        <Text style={[estilos.numero, { color: completo ? pal.verde800 : pal.verde700 }]}>
-          {String(tengo)}
-        </Text>
+        <Text style={completo ? estilos.numeroCompleto : estilos.numeroTengo}>{String(tengo)}</Text>
       </View>
       {!completo ? (
-        <View testID="indice-falta" style={[estilos.caja, estilos.cajaFalta]}>
-          <Text style={[estilos.numero, { color: pal.indigo }]}>{String(falta)}</Text>
+        <View testID="indice-falta" style={estilos.cajaFalta}>
+          <Text style={estilos.numeroFalta}>{String(falta)}</Text>
         </View>
       ) : null}
-      <View testID="indice-repetidos" style={[estilos.caja, estilos.cajaRepetidos]}>
-        <Text style={[estilos.numero, { color: pal.rojo700 }]}>{String(repetidos)}</Text>
+      <View testID="indice-repetidos" style={estilos.cajaRepetidos}>
+        <Text style={estilos.numeroRepetidos}>{String(repetidos)}</Text>
       </View>
     </>
   );
 });
 
-const borde30 = TarvomilTheme.paleta.inversePrimary30;
+const pal = TarvomilTheme.paleta;
+const borde30 = pal.inversePrimary30;
 const caja: ViewStyle = { height: 24, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' };
+const cajaTengo: ViewStyle = {
+  ...caja,
+  width: 42,
+  backgroundColor: pal.verde100,
+  borderColor: borde30,
+  borderWidth: 1,
+  borderTopLeftRadius: 8,
+  borderBottomLeftRadius: 8,
+};
+const numero = { fontWeight: 'bold', fontSize: 14, textAlign: 'center' } as const;
 
 const estilos = StyleSheet.create({
   filaIndices: { flexDirection: 'row', alignItems: 'center' },
@@ -81,15 +95,10 @@ const estilos = StyleSheet.create({
     marginHorizontal: 4,
   },
   textoTotal: { textAlign: 'center', color: TarvomilTheme.colores.inversePrimary, fontSize: 14 },
-  caja,
-  cajaTengo: {
-    backgroundColor: TarvomilTheme.paleta.verde100,
-    borderColor: borde30,
-    borderWidth: 1,
-    borderTopLeftRadius: 8,
-    borderBottomLeftRadius: 8,
-  },
+  cajaTengo,
+  cajaTengoCompleto: { ...cajaTengo, width: 52 },
   cajaFalta: {
+    ...caja,
     width: 40,
     backgroundColor: TarvomilTheme.paleta.indigo100,
     borderColor: borde30,
@@ -97,6 +106,7 @@ const estilos = StyleSheet.create({
     borderBottomWidth: 1,
   },
   cajaRepetidos: {
+    ...caja,
     width: 42,
     backgroundColor: TarvomilTheme.paleta.rojo100,
     borderColor: borde30,
@@ -104,6 +114,9 @@ const estilos = StyleSheet.create({
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
   },
-  numero: { fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  numeroTengo: { ...numero, color: pal.verde700 },
+  numeroCompleto: { ...numero, color: pal.verde800 },
+  numeroFalta: { ...numero, color: pal.indigo },
+  numeroRepetidos: { ...numero, color: pal.rojo700 },
   hueco6: { width: 6 },
 });

@@ -8,7 +8,7 @@
 // badge (indices), the album captions (albumLinea), the logo (logo) and the message kinds
 // (tipoIcono).
 import * as React from 'react';
-import { SvgXml } from 'react-native-svg';
+import { SvgAst, parse, type JsxAST } from 'react-native-svg';
 
 import { Validadores, type Validador } from '@/toolkit/campos';
 import { formatoAlbum } from '@/datos/formatos';
@@ -69,6 +69,23 @@ export class MenuItems {
   ];
 }
 
+/** The parsed tree of each group icon's document drawn so far (one per group of the catalogue). */
+const arbolesIconos = new Map<string, JsxAST | null>();
+function arbolIcono(xml: string): JsxAST | null {
+  let arbol = arbolesIconos.get(xml);
+  if (arbol === undefined) {
+    try {
+      arbol = parse(xml);
+    } catch (e) {
+      // As SvgXml does with a document it cannot read: said on the console, nothing drawn.
+      console.error(e);
+      arbol = null;
+    }
+    arbolesIconos.set(xml, arbol);
+  }
+  return arbol;
+}
+
 export class Utilitarios {
   /**
    * The standard message box: a bold title (18), the message (14) and one raised
@@ -115,9 +132,17 @@ export class Utilitarios {
     );
   }
 
-  /** A group icon, scaled to fit the caller's box keeping its proportions, centred, black. */
+  /**
+   * A group icon, scaled to fit the caller's box keeping its proportions, centred, black.
+   * Each icon's document is parsed once and its tree kept (the summary draws every group's).
+   */
   static cargarPicture(pathData: string, ancho: number | string = '100%', alto: number | string = '100%') {
-    return <SvgXml xml={Utilitarios.svgDeIcono(pathData)} width={ancho} height={alto} color="black" />;
+    return (
+      <SvgAst
+        ast={arbolIcono(Utilitarios.svgDeIcono(pathData))}
+        override={{ width: ancho, height: alto, color: 'black' }}
+      />
+    );
   }
 
   /** "Album: " in bold and the active album's number. */

@@ -9,6 +9,7 @@ import type { PropsLectorQR } from './tiposCamara';
 import type { Medida } from './tiposCaptura';
 import type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
 import type { EstiloListaBloques } from './tiposListaBloques';
+import type { PropsToqueCelda, PulsacionCelda } from './tiposToqueCelda';
 
 export type ModuloArchivos = {
   sistemaArchivos(): SistemaArchivos;
@@ -41,6 +42,8 @@ export type ModuloHistorial = {
 };
 
 export type ModuloListaBloques = { estiloListaBloques: EstiloListaBloques };
+
+export type ModuloToqueCelda = { propsToqueCelda(p: PulsacionCelda): PropsToqueCelda };
 
 export type ModuloSesion = {
   escucharEstadoApp(fn: (primerPlano: boolean) => void): () => void;

@@ -8,7 +8,7 @@ import type { Contadores } from '@/datos/dominio';
 import type { Grupo } from '@/datos/tipos';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Icono } from '@/toolkit/icono';
-import { Toque } from '@/toolkit/toque';
+import { Celda, type ToquesCeldas } from '@/toolkit/celdas';
 import { useCuenta, type CuentasSeleccion } from './SeleccionTiles';
 
 type PropsCabecera = {
@@ -17,7 +17,8 @@ type PropsCabecera = {
   contadores: Contadores | undefined;
   /** Where the group's selected count is read (a change of it redraws the counters and the clear button only). */
   cuentas: CuentasSeleccion;
-  alAlternar: (grupoId: string) => void;
+  /** The presses of the group headers, by group id: a tap opens or closes the group. */
+  toques: ToquesCeldas<string>;
   alLimpiar: (grupoId: string) => void;
 };
 
@@ -36,23 +37,29 @@ const TituloGrupo = React.memo(function TituloGrupo(p: {
   nombre: string;
   svg: string;
   abierto: boolean;
-  alPulsar: () => void;
+  toques: ToquesCeldas<string>;
+  grupoId: string;
 }): React.ReactElement {
+  const t = p.toques.de(p.grupoId);
   return (
-    <Toque
+    <Celda
+      toques={p.toques as ToquesCeldas<unknown>}
+      {...t}
       style={estilos.cabeceraToque}
       accessibilityRole="button"
       accessibilityLabel={p.nombre}
-      accessibilityState={{ expanded: p.abierto }}
-      alPulsar={p.alPulsar}
+      accessibilityState={p.abierto ? ABIERTO : CERRADO}
     >
       <PictureGrupo svg={p.svg} />
       <Text style={estilos.nombreGrupo} numberOfLines={2}>
         {p.nombre}
       </Text>
-    </Toque>
+    </Celda>
   );
 });
+
+const ABIERTO = { expanded: true } as const;
+const CERRADO = { expanded: false } as const;
 
 /** The group's clear button while some of its figures are selected, else a gap of its size. */
 const LimpiarGrupo = React.memo(function LimpiarGrupo(p: {
@@ -89,24 +96,29 @@ const IndicesGrupo = React.memo(function IndicesGrupo(p: {
 
 /** A group's header: picture, name, this group's clear button or a gap, counters. */
 export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera): React.ReactElement {
-  const { grupo, alAlternar, alLimpiar } = p;
-  const alternar = React.useCallback(() => alAlternar(grupo.grup_id), [alAlternar, grupo.grup_id]);
+  const { grupo, toques } = p;
   const nombre = grupo.grup_nombre ?? '';
   return (
     <View style={estilos.cabecera}>
-      <TituloGrupo nombre={nombre} svg={grupo.grup_svg ?? ''} abierto={p.abierto} alPulsar={alternar} />
-      <LimpiarGrupo grupoId={grupo.grup_id} cuentas={p.cuentas} alLimpiar={alLimpiar} />
+      <TituloGrupo
+        nombre={nombre}
+        svg={grupo.grup_svg ?? ''}
+        abierto={p.abierto}
+        toques={toques}
+        grupoId={grupo.grup_id}
+      />
+      <LimpiarGrupo grupoId={grupo.grup_id} cuentas={p.cuentas} alLimpiar={p.alLimpiar} />
       {/* A wider target for a finger or the mouse: the name beside it is the group's one
           control for a keyboard or a screen reader, which read the counters as text. */}
-      <Pressable
+      <Celda
+        toques={toques as ToquesCeldas<unknown>}
+        {...toques.de(grupo.grup_id)}
+        control={false}
         style={estilos.contadores}
-        onPress={alternar}
-        focusable={false}
-        accessible={false}
         testID={'contadores-' + grupo.grup_id}
       >
         <IndicesGrupo grupoId={grupo.grup_id} contadores={p.contadores} cuentas={p.cuentas} />
-      </Pressable>
+      </Celda>
     </View>
   );
 });

@@ -11,7 +11,7 @@ import { Dominio, type Contadores } from '@/datos/dominio';
 import { compartirTexto } from '@/platform/compartir';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonTexto } from '@/toolkit';
-import { Toque } from '@/toolkit/toque';
+import { Celda, ToquesCeldas } from '@/toolkit/celdas';
 import { listasTexto } from './listasTexto';
 import { CuentasSeleccion, useCuenta } from './SeleccionTiles';
 
@@ -95,18 +95,24 @@ export async function copiarListas(): Promise<void> {
 const FilaCabecera = React.memo(function FilaCabecera(
   p: Pick<PropsCabeceraResumen, 'album' | 'contadores' | 'alAlternarTodos'>,
 ): React.ReactElement {
+  const { alAlternarTodos } = p;
+  const toques = React.useMemo(
+    () => new ToquesCeldas<null>({ alPulsar: alAlternarTodos }),
+    [alAlternarTodos],
+  );
   return (
-    <Toque
+    <Celda
+      toques={toques as ToquesCeldas<unknown>}
+      {...toques.de(null)}
       style={estilos.filaCabecera}
       accessibilityRole="button"
       // Named by what it shows first (the album line), then by what a tap does.
       accessibilityLabel={'Album: ' + Dominio.getalbumActivoFormat() + ', abrir o cerrar todos los grupos'}
-      alPulsar={p.alAlternarTodos}
     >
       {Utilitarios.getalbumActivoWidget()}
       <View style={estilos.flexible} />
       {Utilitarios.getIndices(null, p.contadores, 0)}
-    </Toque>
+    </Celda>
   );
 });
 

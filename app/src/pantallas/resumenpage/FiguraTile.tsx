@@ -6,10 +6,9 @@ import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { Figura, Grupo } from '@/datos/tipos';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
-import { useClave } from '@/toolkit/almacen';
-import { Toque } from '@/toolkit/toque';
+import { Celda, ToquesCeldas } from '@/toolkit/celdas';
 import { ANCHO_GLOBO, GloboNombre, izquierdaGlobo } from './GloboNombre';
-import { useElegida, type SeleccionTiles } from './SeleccionTiles';
+import type { SeleccionTiles } from './SeleccionTiles';
 
 export { TOOLTIP_MS } from './GloboNombre';
 
@@ -56,6 +55,8 @@ type PropsTile = {
   /** This tile's figure has a history waiting to be shown. */
   pendiente: boolean;
   acciones: AccionesTile;
+  /** The presses of the screen's tiles. */
+  toques: ToquesCeldas<number>;
 };
 
 /**
@@ -78,34 +79,49 @@ export const TileFalta = React.memo(function TileFalta(p: {
   );
 });
 
+/** What a tap on an owned tile does: its name's tooltip shows, and the screen takes the tap. */
+export function tocarTile(acciones: AccionesTile, id: number): void {
+  GloboNombre.mostrar(id);
+  acciones.alPulsar(id);
+}
+
 /**
- * An owned figure: 60 × 30, its number and the spare copies in small red type; a tap shows
- * its name above it (and toggles it once a selection has started), a long press selects it,
- * a double tap asks for its history. The pressable box is the tile itself, the name's
+ * The presses of a screen's owned tiles, one set for them all: a tap shows the figure's name
+ * (and toggles it once a selection has started), a long press selects it, a double tap asks
+ * for its history. `figura` finds what the history needs of a tile's figure.
+ */
+export function toquesTiles(
+  acciones: AccionesTile,
+  figura: (id: number) => { copias: number; nombre: string; grupo: Grupo } | undefined,
+): ToquesCeldas<number> {
+  return new ToquesCeldas<number>(
+    {
+      alPulsar: (id) => tocarTile(acciones, id),
+      alMantener: (id) => acciones.alMantener(id),
+      alDoblePulsar: (id) => {
+        const f = figura(id);
+        if (f) acciones.alDoblePulsar(id, f.copias, f.nombre, f.grupo);
+      },
+    },
+    { nombreDoble: 'Ver historial' },
+  );
+}
+
+/**
+ * An owned figure: 60 × 30, its number and the spare copies in small red type; its presses
+ * are the screen's tiles' (toquesTiles). The pressable box is the tile itself, the name's
  * tooltip drawn inside it while it shows.
  */
 export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.ReactElement {
-  const { id, copias, nombre, grupo, acciones, pendiente } = p;
-  // The name tooltip's left edge while it shows over this tile, else null.
-  const globo = useClave(GloboNombre.almacen, id);
-  React.useEffect(() => () => GloboNombre.ocultar(id), [id]);
-  const seleccionada = useElegida(p.seleccion, id);
-  React.useEffect(() => {
-    if (pendiente) acciones.alDibujarPendiente(id, copias, nombre, grupo);
-  }, [pendiente, acciones, id, copias, nombre, grupo]);
-
-  const alPulsar = React.useCallback(() => {
-    GloboNombre.mostrar(id);
-    acciones.alPulsar(id);
-  }, [acciones, id]);
-  const alMantener = React.useCallback(() => acciones.alMantener(id), [acciones, id]);
-  const alDoblePulsar = React.useCallback(
-    () => acciones.alDoblePulsar(id, copias, nombre, grupo),
-    [acciones, id, copias, nombre, grupo],
-  );
-
+  const { id, copias, nombre, toques } = p;
+  const { seleccionada, globo } = useEstadoTile(p.seleccion, id);
+  const t = toques.de(id);
   return (
-    <Toque
+    <Celda
+      toques={toques as ToquesCeldas<unknown>}
+      onPress={t.onPress}
+      onLongPress={t.onLongPress}
+      onAccessibilityAction={t.onAccessibilityAction}
       testID={'tile-' + id}
       style={
         seleccionada
@@ -119,19 +135,63 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
       accessibilityRole="button"
       accessibilityLabel={etiquetaTile(id, nombre, copias, seleccionada)}
       accessibilityState={seleccionada ? SELECCIONADA : NO_SELECCIONADA}
-      alPulsar={alPulsar}
-      alMantener={alMantener}
-      alDoblePulsar={alDoblePulsar}
-      nombreDoble="Ver historial"
     >
       <Text style={seleccionada ? estilos.numeroElegida : estilos.numero}>{String(id)}</Text>
       {copias > 1 ? <Repetidas n={copias - 1} /> : null}
       {globo !== null ? (
         <Globo id={id} nombre={nombre} izquierda={globo} borde={seleccionada ? BORDE_ELEGIDA : BORDE_TILE} />
       ) : null}
-    </Toque>
+      {p.pendiente ? <Pendiente {...p} /> : null}
+    </Celda>
   );
 });
+
+/** What a tile shows that a tap changes: whether it is selected, and its name's tooltip. */
+type EstadoTile = {
+  seleccionada: boolean;
+  /** The name tooltip's left edge while it shows over this tile, else null. */
+  globo: number | null;
+};
+
+/**
+ * The tile's state, read from the screen's selection and the name tooltip's store in one
+ * subscription: the tile redraws when either changes for its figure, and only then.
+ */
+function useEstadoTile(seleccion: SeleccionTiles, id: number): EstadoTile {
+  const fuente = React.useMemo(() => fuenteEstadoTile(seleccion, id), [seleccion, id]);
+  return React.useSyncExternalStore(fuente.suscribir, fuente.leer, fuente.leer);
+}
+
+/** The subscription and the reading of one tile's state (the same object back while nothing changed). */
+function fuenteEstadoTile(seleccion: SeleccionTiles, id: number) {
+  let ultimo: EstadoTile = { seleccionada: seleccion.elegida(id), globo: GloboNombre.almacen.leer(id) };
+  return {
+    suscribir: (oyente: () => void) => {
+      const dejarSeleccion = seleccion.suscribir(id, oyente);
+      const dejarGlobo = GloboNombre.almacen.suscribir(id, oyente);
+      return () => {
+        dejarSeleccion();
+        dejarGlobo();
+      };
+    },
+    leer: (): EstadoTile => {
+      const seleccionada = seleccion.elegida(id);
+      const globo = GloboNombre.almacen.leer(id);
+      if (seleccionada !== ultimo.seleccionada || globo !== ultimo.globo) ultimo = { seleccionada, globo };
+      return ultimo;
+    },
+  };
+}
+
+/** The tile of the figure whose history is pending tells the screen it has been drawn. */
+function Pendiente(p: PropsTile): null {
+  const { id, copias, nombre, grupo, acciones } = p;
+  React.useEffect(
+    () => acciones.alDibujarPendiente(id, copias, nombre, grupo),
+    [acciones, id, copias, nombre, grupo],
+  );
+  return null;
+}
 
 /** The spare copies in small red type: not redrawn when the tile is selected or its name shown. */
 const Repetidas = React.memo(function Repetidas(p: { n: number }): React.ReactElement {
@@ -180,14 +240,26 @@ type PropsTiles = {
   /** The figure whose history is waiting for its tile to be drawn; 0 when none. */
   pendiente: number;
   acciones: AccionesTile;
+  toques: ToquesCeldas<number>;
 };
 
 /** A group's tiles in a centred wrapping row, framed in inversePrimary. */
 export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.ReactElement | null {
-  if (!p.figuras) return null;
+  const { figuras, toques } = p;
+  // A tooltip over one of these tiles, or a tap on one still waiting for a second, goes with
+  // them (a closed group shows none when it opens again).
+  React.useEffect(
+    () => () =>
+      figuras?.forEach((f) => {
+        GloboNombre.ocultar(f.figu_id);
+        toques.soltar(f.figu_id);
+      }),
+    [figuras, toques],
+  );
+  if (!figuras) return null;
   return (
     <View style={estilos.marco} testID={'tiles-' + p.grupo.grup_id}>
-      {p.figuras.map((f) => {
+      {figuras.map((f) => {
         const n = p.cromos.get(f.figu_id);
         const copias = typeof n === 'number' && Number.isFinite(n) ? n : 0;
         if (copias <= 0) return <TileFalta key={f.figu_id} id={f.figu_id} nombre={f.figu_nombre ?? ''} />;
@@ -201,6 +273,7 @@ export const TilesGrupo = React.memo(function TilesGrupo(p: PropsTiles): React.R
             grupo={p.grupo}
             pendiente={p.pendiente === f.figu_id}
             acciones={p.acciones}
+            toques={p.toques}
           />
         );
       })}

@@ -13,6 +13,7 @@ import { Seleccionados } from '@/datos/seleccionados';
 import type { Grupo } from '@/datos/tipos';
 import { estiloListaBloques } from '@/platform/listaBloques';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { ToquesCeldas } from '@/toolkit/celdas';
 import {
   BarraTitulo,
   Dialogos,
@@ -24,7 +25,7 @@ import {
 } from '@/toolkit';
 import { CabeceraResumen } from './CabeceraResumen';
 import { CabeceraGrupo } from './CabeceraGrupo';
-import { HuecoTiles, TilesGrupo, type AccionesTile } from './FiguraTile';
+import { HuecoTiles, TilesGrupo, toquesTiles, type AccionesTile } from './FiguraTile';
 import { GruposAbiertos } from './GruposAbiertos';
 import { HistorialFigura } from './HistorialFigura';
 import { CuentasSeleccion, SeleccionTiles } from './SeleccionTiles';
@@ -72,12 +73,30 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
       this.alTerminarDibujo(() => this.historial.mostrarDialogo(id, copias, nombre, grupo)),
   };
 
+  /** The presses of every owned tile. */
+  private readonly _toquesTiles = toquesTiles(this._acciones, (id) => {
+    for (const grupo of this.listaGrupos) {
+      const figura = this.listaFiguras.get(grupo.grup_id)?.find((f) => f.figu_id === id);
+      const n = this.listaCromos.get(id);
+      if (figura)
+        return {
+          copias: typeof n === 'number' && Number.isFinite(n) ? n : 0,
+          nombre: figura.figu_nombre ?? '',
+          grupo,
+        };
+    }
+    return undefined;
+  });
+
   private readonly _alternarGrupo = (grupoId: string) => {
     const i = this.listaGrupos.findIndex((g) => g.grup_id === grupoId);
     if (i < 0) return;
     this.abiertos.alternar(i);
     this._restaurarEstado();
   };
+
+  /** A tap on a group's name or counters opens or closes it. */
+  private readonly _toquesGrupos = new ToquesCeldas<string>({ alPulsar: this._alternarGrupo });
 
   private readonly _limpiarGrupo = (grupoId: string) => {
     Seleccionados.clear({ grupo: grupoId });
@@ -134,6 +153,11 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
     (clave) =>
       clave === CuentasSeleccion.TODAS ? Seleccionados.getNum() : Seleccionados.getNumFigurasxGrupo(clave),
   );
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._toquesTiles.cerrar();
+  }
 
   override despuesDeDibujar(): void {
     this._elegidas.actualizar();
@@ -230,7 +254,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
           abierto={abierto}
           contadores={Dominio.indicesxGrupo.get(grupo.grup_id)}
           cuentas={this._cuentas}
-          alAlternar={this._alternarGrupo}
+          toques={this._toquesGrupos}
           alLimpiar={this._limpiarGrupo}
         />
         {!abierto ? null : this.abiertos.dibujado(indice) ? (
@@ -252,6 +276,7 @@ export class _ResumenState extends EstadoPantalla<PantallaProps<'ResumenPage'>> 
         seleccion={this._elegidas}
         pendiente={this.historial.pendiente()}
         acciones={this._acciones}
+        toques={this._toquesTiles}
       />
     );
   }

@@ -32,16 +32,6 @@ export class SeleccionTiles {
     for (const id of cambiadas) this._almacen.poner(id, ahora.has(id));
     this._almacen.avisar(...cambiadas);
   }
-
-  /** @internal the tiles read their state here. */
-  get _fuente(): Almacen<number, boolean> {
-    return this._almacen;
-  }
-}
-
-/** Whether the tile's figure is selected, redrawing the tile alone when it changes. */
-export function useElegida(fuente: SeleccionTiles, id: number): boolean {
-  return useClave(fuente._fuente, id);
 }
 
 /**

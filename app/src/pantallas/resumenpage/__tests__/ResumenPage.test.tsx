@@ -316,6 +316,19 @@ describe('tiles and the selection', () => {
     expect(await cierre).toBe('x');
   });
 
+  test('a tap still waiting for a second one goes when its group is closed', async () => {
+    dominioDePrueba(2, { 11: 1, 12: 1, 21: 1 });
+    PrefEstado._resumenesList = ['1', '1'];
+    await abrirResumen();
+    mantener(21);
+    await avanzar(0);
+    fireEvent.press(tile(11));
+    fireEvent.press(screen.getByRole('button', { name: 'Grupo 1' }));
+    await avanzar(VENTANA_DOBLE_MS + 50);
+    expect([...Seleccionados._seleccion]).toEqual([21]);
+    expect(screen.queryByTestId('globo-nombre')).toBeNull();
+  });
+
   test('with six selected, additions are refused (a long press still counts as a change); a tap removes', async () => {
     const copias: Record<number, number> = {};
     for (const id of [11, 12, 13, 14, 15, 16, 21, 22]) copias[id] = 1;

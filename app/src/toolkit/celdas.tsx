@@ -1,0 +1,183 @@
+// Pressable cells for lists of hundreds (the summary's tiles, its headers): each cell is one
+// plain view with the platform's press handlers on it, and the cells of a list share one
+// `ToquesCeldas`, which tells a tap, a double tap and a long press apart per key. A cell
+// keeps no state and runs no hooks, so a cell costs what its view costs.
+//
+//   private readonly _toques = new ToquesCeldas<number>({ alPulsar: (id) => …, alMantener: (id) => … });
+//   const t = this._toques.de(id);  // the same functions at every redraw
+//   <Celda onPress={t.onPress} onLongPress={t.onLongPress} accessibilityRole="button" …>…</Celda>
+//
+// The same rules as Toque:
+// - A long press (held `retardoMantener` ms, 500 unless told) calls alMantener and no tap.
+// - Without alDoblePulsar a tap calls alPulsar at once.
+// - With alDoblePulsar, a second tap on the same key within `ventanaDoble` ms (300 unless
+//   told) calls alDoblePulsar and no alPulsar; a lone tap calls alPulsar once that window
+//   has passed.
+// - A screen reader's "activate" is a tap, its "longpress" a long press, and the custom
+//   action "doble" (named `nombreDoble`) a double tap.
+import * as React from 'react';
+import {
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { propsToqueCelda } from '@/platform/toqueCelda';
+import type { PropsToqueCelda } from '@/platform/tiposToqueCelda';
+import { RETARDO_MANTENER_MS, VENTANA_DOBLE_MS } from './toque';
+
+export type AccionesCeldas<K> = {
+  alPulsar: (clave: K) => void;
+  alMantener?: (clave: K) => void;
+  alDoblePulsar?: (clave: K) => void;
+};
+
+/** One cell's handlers: the same object for a key at every redraw. */
+export type ToqueDeCelda = {
+  /** A tap (a double tap is told apart here). */
+  onPress: () => void;
+  /** A long press, when the list has one. */
+  onLongPress?: () => void;
+  /** A screen reader's actions. */
+  onAccessibilityAction: (e: AccessibilityActionEvent) => void;
+};
+
+type Opciones = { retardoMantener?: number; ventanaDoble?: number; nombreDoble?: string };
+
+export class ToquesCeldas<K> {
+  private readonly _celdas = new Map<K, ToqueDeCelda>();
+  /** The lone taps waiting to see whether a second one follows, by key. */
+  private readonly _pendientes = new Map<K, ReturnType<typeof setTimeout>>();
+  readonly retardoMantener: number;
+  readonly acciones: AccessibilityActionList;
+
+  constructor(
+    private readonly _acciones: AccionesCeldas<K>,
+    private readonly _opciones: Opciones = {},
+  ) {
+    this.retardoMantener = _opciones.retardoMantener ?? RETARDO_MANTENER_MS;
+    this.acciones = [
+      { name: 'activate' },
+      ...(_acciones.alMantener ? [{ name: 'longpress' }] : []),
+      ...(_acciones.alDoblePulsar ? [{ name: 'doble', label: _opciones.nombreDoble ?? 'Doble toque' }] : []),
+    ];
+  }
+
+  /** The handlers of the cell of `clave`. */
+  de(clave: K): ToqueDeCelda {
+    let t = this._celdas.get(clave);
+    if (!t) this._celdas.set(clave, (t = this._crear(clave)));
+    return t;
+  }
+
+  /** Forgets the tap of `clave` still waiting, if any (its cell is going away). */
+  soltar(clave: K): void {
+    const reloj = this._pendientes.get(clave);
+    if (reloj === undefined) return;
+    clearTimeout(reloj);
+    this._pendientes.delete(clave);
+  }
+
+  /** Forgets the taps still waiting (the list is going away). */
+  cerrar(): void {
+    for (const reloj of this._pendientes.values()) clearTimeout(reloj);
+    this._pendientes.clear();
+  }
+
+  private _crear(clave: K): ToqueDeCelda {
+    const { alPulsar, alMantener, alDoblePulsar } = this._acciones;
+    const ventana = this._opciones.ventanaDoble ?? VENTANA_DOBLE_MS;
+    const sinEspera = () => {
+      const esperaba = this._pendientes.has(clave);
+      this.soltar(clave);
+      return esperaba;
+    };
+    return {
+      onPress: () => {
+        if (!alDoblePulsar) return alPulsar(clave);
+        if (sinEspera()) return alDoblePulsar(clave);
+        this._pendientes.set(
+          clave,
+          setTimeout(() => {
+            this._pendientes.delete(clave);
+            alPulsar(clave);
+          }, ventana),
+        );
+      },
+      onLongPress: alMantener
+        ? () => {
+            sinEspera();
+            alMantener(clave);
+          }
+        : undefined,
+      onAccessibilityAction: (e) => {
+        const accion = e.nativeEvent.actionName;
+        if (accion === 'activate') alPulsar(clave);
+        else if (accion === 'longpress') alMantener?.(clave);
+        else if (accion === 'doble') alDoblePulsar?.(clave);
+      },
+    };
+  }
+}
+
+type AccessibilityActionList = { name: string; label?: string }[];
+
+export type PropsCelda = ToqueDeCelda & {
+  /** The list's presses (its long press delay, its screen reader actions). */
+  toques: ToquesCeldas<unknown>;
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
+  /**
+   * False for a wider target beside the real control (pressed by a finger or the mouse,
+   * skipped by the keyboard and the screen reader); true unless told.
+   */
+  control?: boolean;
+};
+
+/** The platform's press handlers of one cell, made once per cell. */
+const vistas = new WeakMap<() => void, PropsToqueCelda>();
+function vistaDe(p: PropsCelda): PropsToqueCelda {
+  let v = vistas.get(p.onPress);
+  if (!v) {
+    v = propsToqueCelda({
+      pulsar: p.onPress,
+      mantener: p.onLongPress,
+      retardoMantener: p.toques.retardoMantener,
+    });
+    vistas.set(p.onPress, v);
+  }
+  return v;
+}
+
+/** A pressable cell: one view, focusable, with the list's presses. */
+export function Celda(p: PropsCelda): React.ReactElement {
+  if (p.control === false)
+    return (
+      <View {...vistaDe(p)} testID={p.testID} style={p.style} accessible={false} focusable={false}>
+        {p.children}
+      </View>
+    );
+  return (
+    <View
+      {...vistaDe(p)}
+      testID={p.testID}
+      style={p.style}
+      accessible
+      focusable
+      accessibilityRole={p.accessibilityRole}
+      accessibilityLabel={p.accessibilityLabel}
+      accessibilityState={p.accessibilityState}
+      accessibilityActions={p.toques.acciones}
+      onAccessibilityAction={p.onAccessibilityAction}
+    >
+      {p.children}
+    </View>
+  );
+}
