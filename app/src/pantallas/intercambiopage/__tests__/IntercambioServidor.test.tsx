@@ -49,6 +49,20 @@ function textoLector(): string {
   return plano(screen.getByTestId('lector').props.children);
 }
 
+/**
+ * Waits until the message card says `esperado`. The card comes with the lookup's answer,
+ * which may come after the progress indicator has gone or before it has even shown.
+ */
+async function lectorDice(esperado: string | RegExp): Promise<void> {
+  await waitFor(
+    () =>
+      typeof esperado === 'string'
+        ? expect(textoLector()).toBe(esperado)
+        : expect(textoLector()).toMatch(esperado),
+    { timeout: 20000 },
+  );
+}
+
 afterEach(() => {
   Dialogos.cerrarTodos();
   BarraMensajes.quitarActual();
@@ -155,9 +169,9 @@ describe('against the reference server', () => {
     fireEvent.press(entrada('Recibir intercambios.'));
     fireEvent.changeText(await screen.findByLabelText('Pin'), pin);
     fireEvent.press(boton('Buscar'));
-    await finDeOperacion();
     const album = String(Dominio.albumActivo).padStart(6, '0');
-    expect(textoLector()).toBe('Intercambio ' + pin + ' fue generado por el album activo [' + album + '].');
+    await lectorDice('Intercambio ' + pin + ' fue generado por el album activo [' + album + '].');
+    await finDeOperacion();
     expect(screen.queryByRole('button', { name: 'Aceptar' })).toBeNull();
     expect(screen.getByTestId('carta-' + a)).toBeTruthy();
   });
@@ -249,8 +263,8 @@ describe('against the reference server', () => {
 
     fireEvent.press(within(bloque).getByRole('button', { name: 'Eliminar' }));
     fireEvent.press(await screen.findByText('SI'));
+    await lectorDice('Intercambio ' + pin + ' Solo se puede eliminar un intercambio pendiente.');
     await finDeOperacion();
-    expect(textoLector()).toBe('Intercambio ' + pin + ' Solo se puede eliminar un intercambio pendiente.');
     expect(mensaje()).toBeNull();
     expect(Dominio.intercambios.find((t) => t.inte_pin === pin)?.status).toBe('A');
     const despues = within(screen.getByTestId('bloque-' + pin));
@@ -273,10 +287,10 @@ describe('against the reference server', () => {
     fireEvent.press(entrada('Recibir intercambios.'));
     fireEvent.changeText(await screen.findByLabelText('Pin'), pin);
     fireEvent.press(boton('Buscar'));
-    await finDeOperacion();
-    expect(textoLector()).toMatch(
+    await lectorDice(
       new RegExp('^Intercambio ' + pin + ' ya fue aceptado el \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\.$'),
     );
+    await finDeOperacion();
     expect(screen.queryByRole('button', { name: 'Aceptar' })).toBeNull();
   });
 
@@ -289,8 +303,8 @@ describe('against the reference server', () => {
     fireEvent.press(entrada('Recibir intercambios.'));
     fireEvent.changeText(await screen.findByLabelText('Pin'), pin);
     fireEvent.press(boton('Buscar'));
+    await lectorDice('Intercambio ' + pin + ' ya venció.');
     await finDeOperacion();
-    expect(textoLector()).toBe('Intercambio ' + pin + ' ya venció.');
     expect(screen.queryByRole('button', { name: 'Aceptar' })).toBeNull();
   });
 
