@@ -1,6 +1,6 @@
 // The app's screens: the welcome screen, drawn at once, and over it the stack of the others
 // (React Navigation), loaded (in the web build, a chunk of its own) and mounted once the welcome
-// screen is on the page and the page is idle, or at once when something is about to push a
+// screen's cover is drawn and the page is idle, or at once when something is about to push a
 // screen (pilaLista). The stack's first route stands for the welcome screen and draws nothing:
 // while it is the top one the stack is hidden and the welcome screen shows; with another screen
 // on top the welcome screen is hidden, as the stack hides every screen below its top one. So the
@@ -23,6 +23,13 @@ const PROPS_BIENVENIDA = {
 } as unknown as PantallaProps<'/'>;
 
 type Pila = typeof PilaPantallas;
+
+/**
+ * Milliseconds between the cover being drawn and the stack loading on its own. A first tap
+ * hardly comes sooner (and mounts the stack at once when it does), and the stack's code, run
+ * sooner, would hold the main thread while the welcome screen settles and takes its first input.
+ */
+export const PAUSA_PILA_MS = 500;
 
 let pila: Promise<Pila> | undefined;
 
@@ -56,7 +63,11 @@ export function Pantallas(props: { titulo: string }): React.ReactElement {
       );
     };
     avisosPila.alPedir(montar);
-    cuandoLibre(montar);
+    avisosPila.trasPortada(() =>
+      setTimeout(() => {
+        if (vivo) cuandoLibre(montar);
+      }, PAUSA_PILA_MS),
+    );
     const bajaPila = Navegador.alCambiarPila(() => setEncima(Navegador.profundidad() > 1));
     const bajaLista = refNavegacion.addListener('ready', () => avisosPila.lista());
     return () => {
