@@ -1,9 +1,7 @@
 // The welcome screen drawn before the screen stack: a press on it mounts the stack and waits
-// for it, the idle moment after the cover is drawn mounts it too, and the welcome screen and the
-// stack show one at a time.
+// for it, the idle moment mounts it too, and the welcome screen and the stack show one at a time.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PAUSA_PILA_MS } from '@/navegacion/Pantallas';
 import { Navegador, refNavegacion } from '@/toolkit';
 import { renderApp, silenciar } from '@/__tests__/ayuda';
 
@@ -41,27 +39,14 @@ test('the welcome screen is hidden while another screen is on top, and shows aga
   expect(Navegador.pantallaActual()).toBe('/');
 });
 
-test('once the cover is drawn, a pause later, the idle moment mounts the stack with the welcome screen as its first route', async () => {
-  jest.useFakeTimers();
-  try {
-    renderApp();
-    await screen.findByText('LOG IN');
-    // Nothing is asked of the idle moment before the cover is drawn, however long it takes.
-    act(() => jest.advanceTimersByTime(10 * PAUSA_PILA_MS));
-    expect(mockLibres).toHaveLength(0);
-    fireEvent(screen.getByLabelText('Portada'), 'load');
-    act(() => jest.advanceTimersByTime(PAUSA_PILA_MS - 50));
-    expect(mockLibres).toHaveLength(0);
-    act(() => jest.advanceTimersByTime(100));
-    expect(mockLibres).toHaveLength(1);
-    expect(refNavegacion.isReady()).toBe(false);
-    act(() => {
-      for (const tarea of mockLibres.splice(0)) tarea();
-    });
-    await waitFor(() => expect(refNavegacion.isReady()).toBe(true));
-    expect(Navegador.pantallaActual()).toBe('/');
-    expect(signUp()).toBeVisible();
-  } finally {
-    jest.useRealTimers();
-  }
+test('once the page is idle the stack is mounted with the welcome screen as its first route', async () => {
+  renderApp();
+  await screen.findByText('LOG IN');
+  expect(refNavegacion.isReady()).toBe(false);
+  act(() => {
+    for (const tarea of mockLibres.splice(0)) tarea();
+  });
+  await waitFor(() => expect(refNavegacion.isReady()).toBe(true));
+  expect(Navegador.pantallaActual()).toBe('/');
+  expect(signUp()).toBeVisible();
 });

@@ -183,9 +183,8 @@ test('a link that started the app waits for the login, then lands on the offer',
   linking.__inicial.url = `tarvomil://intercambio/${pin}`;
   renderApp();
   await waitFor(() => expect(BarraMensajes.actual()).toBe(textoIngresar(pin)));
-  // The stack mounts once the welcome screen's cover is drawn; its top is still the welcome screen.
-  fireEvent(screen.getByLabelText('Portada'), 'load');
-  await waitFor(() => expect(Navegador.pantallaActual()).toBe('/'), { timeout: 5000 });
+  // The stack mounts after the welcome screen is drawn; its top is still the welcome screen.
+  await waitFor(() => expect(Navegador.pantallaActual()).toBe('/'));
   // In the monospaced font of every trade message.
   expect(screen.getByText(textoIngresar(pin))).toHaveStyle({ fontFamily: 'UbuntuMono', fontSize: 16 });
   await ingresar('demo2@tarvomil.test');
