@@ -75,7 +75,8 @@ const TELEFONO = {
  * One cold load of the welcome page: the bytes on the wire (headers and encoded bodies) until the
  * network is quiet after "LOG IN" takes a click, and the raw size of the scripts the page asks for
  * before its load event (by then the welcome screen is drawn: its pictures are part of the load);
- * the screens' chunks the app fetches ahead once idle come after it, and are counted on the wire.
+ * the stack's and the screens' chunks, which the app fetches ahead on its own half a second after
+ * the cover is drawn, come after the network has been quiet and are not counted.
  */
 async function pesoBienvenida(
   navegador: Browser,

@@ -1,7 +1,7 @@
 // The app's screens: the welcome screen, drawn at once, and over it the stack of the others
-// (React Navigation), loaded (in the web build, a chunk of its own) and mounted once the welcome
-// screen is on the page and the page is idle, or at once when something is about to push a
-// screen (pilaLista). The stack's first route stands for the welcome screen and draws nothing:
+// (React Navigation), loaded (in the web build, a chunk of its own) and mounted on its own once the
+// welcome screen is drawn (cargaPila: in the browser, once its cover is), or at once when something
+// is about to push a screen (pilaLista). The stack's first route stands for the welcome screen and draws nothing:
 // while it is the top one the stack is hidden and the welcome screen shows; with another screen
 // on top the welcome screen is hidden, as the stack hides every screen below its top one. So the
 // first drawing, which the first load waits for, holds the welcome screen only, and the stack's
@@ -10,9 +10,9 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHomePage } from '@/pantallas/homepage/MyHomePage';
-import { cuandoLibre } from '@/platform/libre';
 import { Navegador, RUTA_INICIAL, refNavegacion, type PantallaProps } from '@/toolkit/navegacion';
 import type { PilaPantallas } from '@/toolkit/pilaPantallas';
+import { cargarPilaSola } from './cargaPila';
 import { avisosPila } from './pilaLista';
 import { tablaRutas } from './rutas';
 
@@ -56,7 +56,7 @@ export function Pantallas(props: { titulo: string }): React.ReactElement {
       );
     };
     avisosPila.alPedir(montar);
-    cuandoLibre(montar);
+    cargarPilaSola(montar);
     const bajaPila = Navegador.alCambiarPila(() => setEncima(Navegador.profundidad() > 1));
     const bajaLista = refNavegacion.addListener('ready', () => avisosPila.lista());
     return () => {

@@ -22,7 +22,7 @@ import {
   type NavigationState,
   type ParamListBase,
   type RouteProp,
-} from '@react-navigation/native';
+} from '@react-navigation/core';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 

@@ -12,7 +12,7 @@ import { altoPara, logoTarvomil } from '@/compartido/logo';
 import { servidor } from '@/datos/ajustes';
 import { Usuario } from '@/datos/usuario';
 import { DominioMedidas } from '@/datos/dominioMedidas';
-import { pilaLista } from '@/navegacion/pilaLista';
+import { avisosPila, pilaLista } from '@/navegacion/pilaLista';
 import { terminarProceso } from '@/platform/sesion';
 import { cargarTrozoComun } from '@/platform/trozoComun';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
@@ -25,6 +25,11 @@ import { BarraMensajes } from '@/toolkit/mensajes';
 import { BarraTitulo, Navegador, type PantallaProps } from '@/toolkit/navegacion';
 
 const PORTADA: ImageSourcePropType = require('../../../assets/images/portada.png');
+
+/** The cover is on screen a frame after it has loaded (or failed to). */
+function portadaDibujada(): void {
+  requestAnimationFrame(() => setTimeout(() => avisosPila.portadaDibujada(), 0));
+}
 
 /** The welcome screen. */
 export function MyHomePage(props: PantallaProps<'/'>): React.ReactElement {
@@ -114,6 +119,8 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
               style={{ width: 360, height: altoPara(PORTADA, 360) }}
               resizeMode="contain"
               accessibilityLabel="Portada"
+              onLoad={portadaDibujada}
+              onError={portadaDibujada}
             />
           </LinearGradient>
           {this.reanudando ? (
