@@ -121,28 +121,31 @@ export class _CompartirState extends EstadoPantalla<PantallaProps<'CompartirPage
     return (
       <View style={estilos.columna}>
         <Card style={estilos.tarjeta} mode="elevated">
-          <View style={estilos.tituloTarjeta}>
-            <Text style={estilos.textoTituloTarjeta}>Seleccionar Compartir</Text>
-          </View>
-          {OPCIONES.map((o, i) => (
-            <View key={o.campo}>
-              {i > 0 ? <Divider style={estilos.divisor} /> : null}
-              <View style={estilos.fila}>
-                <View style={estilos.textosFila}>
-                  <Text style={estilos.tituloFila}>{o.titulo}</Text>
-                  <Text style={estilos.explicacion}>{o.explicacion}</Text>
-                </View>
-                <Casilla
-                  etiqueta={o.titulo}
-                  marcada={this[o.campo]}
-                  alCambiar={(marcada) => {
-                    this[o.campo] = marcada;
-                    this._restaurarEstado();
-                  }}
-                />
-              </View>
+          {/* The corners clip inside the card: clipping the card itself would cut its shadow. */}
+          <View style={estilos.recorte}>
+            <View style={estilos.tituloTarjeta}>
+              <Text style={estilos.textoTituloTarjeta}>Seleccionar Compartir</Text>
             </View>
-          ))}
+            {OPCIONES.map((o, i) => (
+              <View key={o.campo}>
+                {i > 0 ? <Divider style={estilos.divisor} /> : null}
+                <View style={estilos.fila}>
+                  <View style={estilos.textosFila}>
+                    <Text style={estilos.tituloFila}>{o.titulo}</Text>
+                    <Text style={estilos.explicacion}>{o.explicacion}</Text>
+                  </View>
+                  <Casilla
+                    etiqueta={o.titulo}
+                    marcada={this[o.campo]}
+                    alCambiar={(marcada) => {
+                      this[o.campo] = marcada;
+                      this._restaurarEstado();
+                    }}
+                  />
+                </View>
+              </View>
+            ))}
+          </View>
         </Card>
         <View style={estilos.barraBotones}>
           <BotonElevado icon="file-document-outline" onPress={() => this._generaReporte()}>
@@ -254,7 +257,9 @@ const estilos = StyleSheet.create({
   cuerpo: { flex: 1 },
   contenido: { padding: 8, alignItems: 'center' },
   columna: { width: '100%', maxWidth: 720 },
-  tarjeta: { backgroundColor: TarvomilTheme.colores.primary, overflow: 'hidden' },
+  tarjeta: { backgroundColor: TarvomilTheme.colores.primary },
+  // Paper's elevated card corners.
+  recorte: { borderRadius: 12, overflow: 'hidden' },
   tituloTarjeta: {
     backgroundColor: TarvomilTheme.colores.inversePrimary,
     paddingVertical: 10,
