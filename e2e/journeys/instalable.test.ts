@@ -77,6 +77,10 @@ test('the page links a manifest of the installed app, and registers a service wo
 
 test('a second visit takes the static files from the service worker and the page from the network', async () => {
   const { pagina, contexto } = entorno;
+  // The first visit's page is left first: it loads the screens' code some time after its
+  // welcome screen is drawn, from the network (no service worker controlled it yet), and a
+  // request of its own must not count as one of the second visit's.
+  await pagina.goto('about:blank');
   const paginaPide: Response[] = [];
   const trabajadorPide: Request[] = [];
   const alResponder = (r: Response) => paginaPide.push(r);
@@ -86,7 +90,7 @@ test('a second visit takes the static files from the service worker and the page
   pagina.on('response', alResponder);
   contexto.on('request', alPedir);
   try {
-    await pagina.reload();
+    await pagina.goto(entorno.url);
     await ver().boton('LOG IN').waitFor({ timeout: 30_000 });
     await imagenesCargadas();
     await pagina.waitForLoadState('networkidle');
