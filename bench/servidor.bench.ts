@@ -309,9 +309,10 @@ async function medir(tmp: { dir: string }, procesos: Proceso[], nombreBase: stri
 
 correrBanco('bench-servidor', async (tmp, procesos) => {
   const bases = (process.env.BANCO_BASES ?? 'sqlite,postgres').split(',');
-  const cumplidas: boolean[] = [];
+  /** Each database measured, and whether its targets were met. */
+  const cumplidas: [string, boolean][] = [];
   if (bases.includes('sqlite'))
-    cumplidas.push(await medir(tmp, procesos, 'SQLite', path.join(tmp.dir, 'tarvomil.sqlite')));
+    cumplidas.push(['sqlite', await medir(tmp, procesos, 'SQLite', path.join(tmp.dir, 'tarvomil.sqlite'))]);
   if (!bases.includes('postgres')) return;
   const { pg, motivo } = await arrancarPostgres();
   if (!pg) {
@@ -319,8 +320,11 @@ correrBanco('bench-servidor', async (tmp, procesos) => {
     return;
   }
   procesos.unshift({ url: pg.url, detener: async () => pg.parar() });
-  cumplidas.push(await medir(tmp, procesos, 'PostgreSQL', await pg.nuevaBase()));
+  cumplidas.push(['postgres', await medir(tmp, procesos, 'PostgreSQL', await pg.nuevaBase())]);
+  const fallidas = cumplidas.filter(([, cumple]) => !cumple).map(([base]) => base);
   console.log(
-    `servidor.bench: targets ${cumplidas.every(Boolean) ? 'met' : 'NOT met'} (${bases.join(', ')})`,
+    fallidas.length === 0
+      ? `servidor.bench: targets met (${bases.join(', ')})`
+      : `servidor.bench: targets NOT met on ${fallidas.join(', ')} (measured: ${bases.join(', ')})`,
   );
 });
