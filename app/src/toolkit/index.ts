@@ -16,6 +16,7 @@ export {
   type Resultado,
 } from './navegacion';
 export { PilaPantallas } from './pilaPantallas';
+export { BarraSuperior } from './barraSuperior';
 export { Dialogos, DialogosHost, type OpcionesDialogo, type ControlDialogo } from './dialogos';
 export { preguntarSiNo, type OpcionesSiNo } from './siNo';
 export { UnaVez } from './unaVez';

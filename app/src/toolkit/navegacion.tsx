@@ -24,10 +24,10 @@ import {
   type RouteProp,
 } from '@react-navigation/core';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Appbar } from 'react-native-paper';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Almacen } from './almacen';
+import { BarraSuperior } from './barraSuperior';
 import { BotonIcono } from './botonIcono';
 
 /**
@@ -221,20 +221,23 @@ export function BarraTitulo(props: {
   acciones?: AccionBarra[];
   colorAtras?: string;
 }): React.ReactElement {
-  const { fondo, texto } = TarvomilTheme.estilos.barraTitulo;
+  const { texto } = TarvomilTheme.estilos.barraTitulo;
   const atras = props.atras === true ? () => Navegador.pop() : props.atras || undefined;
   useAtrasDelSistema(atras);
   return (
-    <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
-      {atras ? (
-        <BotonIcono
-          icon="arrow-left"
-          iconColor={props.colorAtras ?? texto}
-          accessibilityLabel="Regresar"
-          onPress={atras}
-        />
-      ) : null}
-      <Appbar.Content title={props.titulo} color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
+    <BarraSuperior
+      titulo={props.titulo}
+      inicio={
+        atras ? (
+          <BotonIcono
+            icon="arrow-left"
+            iconColor={props.colorAtras ?? texto}
+            accessibilityLabel="Regresar"
+            onPress={atras}
+          />
+        ) : null
+      }
+    >
       {(props.acciones ?? []).map((a) => (
         // Its label shows on hover, on a long press and on keyboard focus, as on the main
         // screen's icons.
@@ -248,6 +251,6 @@ export function BarraTitulo(props: {
           onPress={a.alPulsar}
         />
       ))}
-    </Appbar.Header>
+    </BarraSuperior>
   );
 }

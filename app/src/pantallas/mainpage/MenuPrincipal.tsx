@@ -2,8 +2,8 @@
 // entries as one overflow button below 600 wide or as one icon button each from it on.
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
-import { BotonIcono, Icono } from '@/toolkit';
+import { Menu } from 'react-native-paper';
+import { BarraSuperior, BotonIcono, Icono } from '@/toolkit';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { MenuItems, type EntradaMenu } from '@/compartido/utilitarios';
@@ -32,7 +32,7 @@ export function barraTitulo({
   abrirMenu,
   accion,
 }: OpcionesBarra): React.ReactElement {
-  const { fondo, texto } = TarvomilTheme.estilos.barraTitulo;
+  const { texto } = TarvomilTheme.estilos.barraTitulo;
   const menu = TarvomilTheme.estilos.menu;
   const acciones =
     ancho < ANCHO_MENU_BOTONES ? (
@@ -79,12 +79,7 @@ export function barraTitulo({
         />
       ))
     );
-  return (
-    <Appbar.Header style={{ backgroundColor: fondo }} mode="small">
-      <Appbar.Content title="TARVOMIL" color={texto} titleStyle={{ color: texto, fontWeight: 'bold' }} />
-      {acciones}
-    </Appbar.Header>
-  );
+  return <BarraSuperior titulo="TARVOMIL">{acciones}</BarraSuperior>;
 }
 
 const estilos = StyleSheet.create({

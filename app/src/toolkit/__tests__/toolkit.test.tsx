@@ -1,9 +1,10 @@
 import * as React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CommonActions } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
@@ -217,6 +218,57 @@ describe("the system's back", () => {
     await waitFor(() => expect(push.cerrada()).toBe(true));
     expect(push.resultado()).toBeUndefined();
     expect(atrasPulsados).toBe(0);
+  });
+});
+
+describe('BarraTitulo', () => {
+  test('its title is a heading; the back arrow comes before it, the buttons after; the status bar is kept clear', async () => {
+    const pulsados: string[] = [];
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider theme={TarvomilTheme.miThemeData}>
+          <BarraTitulo
+            titulo="Cuenta"
+            atras={() => pulsados.push('atras')}
+            acciones={[
+              { icono: 'magnify', etiqueta: 'Buscar', alPulsar: () => pulsados.push('buscar') },
+              {
+                icono: 'sync',
+                etiqueta: 'Actualizar',
+                alPulsar: () => pulsados.push('x'),
+                desactivado: true,
+              },
+            ]}
+          />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Cuenta' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Regresar',
+      'Buscar',
+      'Actualizar',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Regresar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(pulsados).toEqual(['atras', 'buscar']);
+    // The bar's outer layer, the one holding its row, starts below the status bar.
+    type Nodo = { props: { style?: unknown; testID?: string }; children: (Nodo | string)[] | null };
+    const capa = (n: Nodo): Nodo | undefined =>
+      n.children?.some((h) => typeof h !== 'string' && h.props.testID === 'appbar-header')
+        ? n
+        : n.children?.reduce<Nodo | undefined>(
+            (a, h) => a ?? (typeof h === 'string' ? undefined : capa(h)),
+            undefined,
+          );
+    const encontrada = capa(screen.toJSON() as Nodo);
+    expect(StyleSheet.flatten(encontrada?.props.style as never)).toMatchObject({ paddingTop: 24 });
   });
 });
 
