@@ -65,6 +65,32 @@ async function nombresSinEtiqueta(
 /** One finding: a rule broken by one element on one screen in one orientation. */
 export type Hallazgo = { pantalla: string; regla: string; elemento: string; resumen: string };
 
+/**
+ * Waits (up to 3 s) until what moves on the page has stopped: the inline opacity and transform
+ * of every element the app animates are the same two frames apart. A dialog still fading in
+ * would otherwise be checked with its colours half blended into the background. A page that
+ * keeps moving (a progress bar that runs) is checked as it is once the 3 s are up.
+ */
+async function quieto(pagina: Page): Promise<void> {
+  try {
+    await pagina.waitForFunction(
+      () =>
+        new Promise<boolean>((listo) => {
+          const foto = () =>
+            [...document.querySelectorAll('[style*="opacity"], [style*="transform"]')]
+              .map((e) => e.getAttribute('style'))
+              .join('|');
+          const antes = foto();
+          requestAnimationFrame(() => requestAnimationFrame(() => listo(foto() === antes)));
+        }),
+      undefined,
+      { polling: 100, timeout: 3000 },
+    );
+  } catch {
+    // Still moving after 3 s: checked as it is.
+  }
+}
+
 export class RevisionAxe {
   private readonly _hallazgos: Hallazgo[] = [];
   private readonly _pantallas: string[] = [];
@@ -86,6 +112,7 @@ export class RevisionAxe {
         () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
       );
       await this.pagina.waitForFunction(() => [...document.images].every((i) => i.complete));
+      await quieto(this.pagina);
       let builder = new AxeBuilder({ page: this.pagina }).withTags(ETIQUETAS_WCAG);
       if (dentro) builder = builder.include(dentro);
       const resultado = await builder.analyze();
