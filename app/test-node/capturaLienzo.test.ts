@@ -50,15 +50,16 @@ const BLANCO: Rgba = [255, 255, 255, 255];
 
 describir('pintarVista', () => {
   beforeAll(async () => {
-    // The module as the page runs it: its types stripped, its exports on window.Lienzo.
-    const fuente = fs.readFileSync(
-      path.join(__dirname, '..', 'src', 'platform', 'capturaLienzo.web.ts'),
-      'utf8',
-    );
-    const js = ts.transpileModule(fuente, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    }).outputText;
-    codigo = `(() => { const exports = {}; ${js}; window.Lienzo = exports; })();`;
+    // The modules as the page runs them: their types stripped, the painting's exports on
+    // window.Lienzo (its one import, the style reading, handed to it by name).
+    const modulo = (archivo: string) =>
+      ts.transpileModule(fs.readFileSync(path.join(__dirname, '..', 'src', 'platform', archivo), 'utf8'), {
+        compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+      }).outputText;
+    codigo =
+      `(() => { const estilo = {}; ((exports) => { ${modulo('capturaEstilo.web.ts')} })(estilo);` +
+      ` const require = (n) => { if (n !== './capturaEstilo.web') throw new Error(n); return estilo; };` +
+      ` const exports = {}; ${modulo('capturaLienzo.web.ts')}; window.Lienzo = exports; })();`;
     navegador = await chromium.launch({
       executablePath: CHROMIUM,
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],

@@ -6,7 +6,7 @@ import { Dimensions } from 'react-native';
 
 import { PrefEstado } from '@/datos/prefestado';
 import type { Figura, Grupo } from '@/datos/tipos';
-import { altoTiles } from './FiguraTile';
+import { altoTiles } from './TilesGrupo';
 
 /**
  * The rule of the header tap for `a` groups of which `i` are open: true opens them all,

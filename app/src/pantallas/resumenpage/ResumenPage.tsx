@@ -25,7 +25,8 @@ import {
 } from '@/toolkit';
 import { CabeceraResumen } from './CabeceraResumen';
 import { CabeceraGrupo } from './CabeceraGrupo';
-import { HuecoTiles, TilesGrupo, toquesTiles, type AccionesTile } from './FiguraTile';
+import { toquesTiles, type AccionesTile } from './FiguraTile';
+import { HuecoTiles, TilesGrupo } from './TilesGrupo';
 import { GruposAbiertos } from './GruposAbiertos';
 import { HistorialFigura } from './HistorialFigura';
 import { CuentasSeleccion, SeleccionTiles } from './SeleccionTiles';
