@@ -1,9 +1,9 @@
-// Start-up: the root component with the screens (navegacion/Pantallas: the welcome screen, then the
-// stack with Paper's provider, the message bar and the dialogs), the tooltips' layer over them all,
+// Start-up: the root component with the theme, the screens (navegacion/Pantallas: the welcome
+// screen, then the stack with the message bar and the dialogs), the tooltips' layer over them all,
 // and the two session time-outs.
 import * as React from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import {
   escucharEstadoApp,
@@ -19,9 +19,11 @@ import { diferirTrozoComun } from '@/platform/trozoComun';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { Pantallas } from '@/navegacion/Pantallas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { temaPaper } from '@/tema/temaPaper';
 // The modules themselves rather than the toolkit's index, which also names the text fields and
 // the progress view the welcome screen does not draw.
 import { CapaHost } from '@/toolkit/capa';
+import { ajustesPaper } from '@/toolkit/icono';
 import { Navegador } from '@/toolkit/navegacion';
 
 /** Seconds in the background after which the session ends (strictly more than this). */
@@ -157,10 +159,10 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
     // tooltips are drawn outside the screens, and their touches must count too.
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
-        <SafeAreaProvider initialMetrics={MEDIDAS_INICIALES}>
+        <PaperProvider theme={temaPaper} settings={ajustesPaper}>
           {this.state.fuentesListas || !esperarFuentes ? <Pantallas titulo={MyApp.titulo} /> : null}
           <CapaHost />
-        </SafeAreaProvider>
+        </PaperProvider>
       </View>
     );
   }
@@ -184,15 +186,6 @@ export function main(): React.ComponentType {
     return <MyApp tiempoFocoS={TIEMPO_FOCO_S} tiempoInactividadS={TIEMPO_INACTIVIDAD_S} />;
   };
 }
-
-/**
- * The window and its insets before the first layout: the phone's own where it tells them,
- * otherwise (the browser) the window with no insets, so the screens draw at once.
- */
-const MEDIDAS_INICIALES: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, ...Dimensions.get('window') },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const estilos = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: TarvomilTheme.paleta.fondoPantalla },

@@ -5,14 +5,14 @@
 // while it is the top one the stack is hidden and the welcome screen shows; with another screen
 // on top the welcome screen is hidden, as the stack hides every screen below its top one. So the
 // first drawing, which the first load waits for, holds the welcome screen only, and the stack's
-// own drawing comes after it. Paper's provider, the message bar and the dialogs come with the
-// stack (toolkit/capaPaper.tsx): the welcome screen draws without Paper.
+// own drawing comes after it. The message bar and the dialogs come with the stack
+// (toolkit/capaPaper.tsx): the welcome screen draws without them.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHomePage } from '@/pantallas/homepage/MyHomePage';
 import { Navegador, RUTA_INICIAL, refNavegacion, type PantallaProps } from '@/toolkit/navegacion';
-import type { CapaPaper } from '@/toolkit/capaPaper';
+import type { CapasPaper } from '@/toolkit/capaPaper';
 import type { PilaPantallas } from '@/toolkit/pilaPantallas';
 import { cargarPilaSola } from './cargaPila';
 import { avisosPila } from './pilaLista';
@@ -24,15 +24,15 @@ const PROPS_BIENVENIDA = {
   route: { key: RUTA_INICIAL, name: RUTA_INICIAL },
 } as unknown as PantallaProps<'/'>;
 
-/** The stack and the Paper provider its screens draw in (with the message bar and the dialogs). */
-type Pila = { Pila: typeof PilaPantallas; Capa: typeof CapaPaper };
+/** The stack, and the message bar and the dialogs drawn over the screens. */
+type Pila = { Pila: typeof PilaPantallas; Capas: typeof CapasPaper };
 
 let pila: Promise<Pila> | undefined;
 
 /** The stack's code, loaded once (again after a failure: the network went away). */
 function cargarPila(): Promise<Pila> {
   pila ??= Promise.all([import('@/toolkit/pilaPantallas'), import('@/toolkit/capaPaper')]).then(
-    ([p, c]) => ({ Pila: p.PilaPantallas, Capa: c.CapaPaper }),
+    ([p, c]) => ({ Pila: p.PilaPantallas, Capas: c.CapasPaper }),
     (error: unknown) => {
       pila = undefined;
       throw error;
@@ -80,11 +80,12 @@ export function Pantallas(props: { titulo: string }): React.ReactElement {
         <MyHomePage {...PROPS_BIENVENIDA} />
       </View>
       {cargada !== null ? (
-        <cargada.Capa>
+        <>
           <View style={[estilos.capa, !encima && estilos.oculta]}>
             <cargada.Pila rutas={tablaRutas()} titulo={props.titulo} />
           </View>
-        </cargada.Capa>
+          <cargada.Capas />
+        </>
       ) : null}
     </View>
   );

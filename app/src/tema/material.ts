@@ -1,8 +1,8 @@
 // The Material 3 measures the app draws with outside Paper's components: the type scale's
 // fonts, the corner rounding, the disabled colours and the surfaces' shadows. They are the
 // values of Paper's Material 3 light theme (tema/temaPaper.ts builds the theme Paper's own
-// components take); a test holds the two equal. Nothing here loads Paper, so the first
-// page draws with them without it.
+// components take); a test holds the two equal. Nothing here loads Paper's components, so
+// the first page draws with them without those.
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Material's plain and medium typefaces on each platform. */

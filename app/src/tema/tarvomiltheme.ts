@@ -1,8 +1,8 @@
 // The app's single visual theme: Tarvomil's colour roles and palette, its spacing and type
 // scales, and the component styles that Paper does not theme by itself (raised buttons,
 // menus, list rows, check boxes, dividers, the message bar). The Material 3 light theme
-// Paper's components take, with these roles, is tema/temaPaper.ts: it loads Paper, which the
-// welcome screen does without.
+// Paper's components take, with these roles, is tema/temaPaper.ts; what the app draws itself
+// takes Material's measures from tema/material.ts, without loading Paper's components.
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { contrasteAlto } from '@/platform/contraste';

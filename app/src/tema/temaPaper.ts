@@ -1,5 +1,5 @@
 // The theme Paper's components take: Material 3's light theme with Tarvomil's colour roles
-// (tema/tarvomiltheme.ts). The screens' Paper provider applies it; a screen that reads a
+// (tema/tarvomiltheme.ts). The root's Paper provider applies it; a screen that reads a
 // Material colour role Tarvomil does not set reads it here.
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 

@@ -1,21 +1,18 @@
-// Paper's provider for the screens behind the welcome screen, with what it draws over them:
-// the message bar and the dialogs. The welcome screen draws without Paper, so the first page
-// neither loads nor draws it; this comes with the screen stack (navegacion/Pantallas.tsx).
+// What is drawn over the screens behind the welcome screen: the message bar and the dialogs, in
+// the root's Paper provider. They come with the screen stack (navegacion/Pantallas.tsx): the
+// welcome screen draws without them, so the first page neither loads nor draws Paper's bar,
+// dialog and their animations.
 import * as React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { temaPaper } from '@/tema/temaPaper';
 import { BarraMensajesHost } from './barraMensajesHost';
 import { DialogosHost } from './dialogosHost';
-import { ajustesPaper } from './icono';
 
-/** The Paper theme around `children` (the stack), then the message bar and the dialogs over them. */
-export function CapaPaper(p: { children: React.ReactNode }): React.ReactElement {
+/** The message bar, then the dialogs over it. */
+export function CapasPaper(): React.ReactElement {
   return (
-    <PaperProvider theme={temaPaper} settings={ajustesPaper}>
-      {p.children}
+    <>
       <BarraMensajesHost />
       <DialogosHost />
-    </PaperProvider>
+    </>
   );
 }
