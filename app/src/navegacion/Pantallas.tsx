@@ -11,6 +11,8 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHomePage } from '@/pantallas/homepage/MyHomePage';
+import { Dialogos } from '@/toolkit/dialogos';
+import { BarraMensajes } from '@/toolkit/mensajes';
 import { Navegador, RUTA_INICIAL, refNavegacion, type PantallaProps } from '@/toolkit/navegacion';
 import type { CapasPaper } from '@/toolkit/capaPaper';
 import type { PilaPantallas } from '@/toolkit/pilaPantallas';
@@ -60,11 +62,21 @@ export function Pantallas(props: { titulo: string }): React.ReactElement {
     };
     avisosPila.alPedir(montar);
     cargarPilaSola(montar);
+    // A message or a dialog shown before the stack is there (a trade link's note over the
+    // welcome screen) is drawn by the hosts that come with it: they are asked for at once.
+    const siHayQueMostrar = () => {
+      if (BarraMensajes.actual() !== null || Dialogos.cuantos() > 0) montar();
+    };
+    const bajaMensajes = BarraMensajes._suscribir(siHayQueMostrar);
+    const bajaDialogos = Dialogos._almacen.suscribir('abiertos', siHayQueMostrar);
+    siHayQueMostrar();
     const bajaPila = Navegador.alCambiarPila(() => setEncima(Navegador.profundidad() > 1));
     const bajaLista = refNavegacion.addListener('ready', () => avisosPila.lista());
     return () => {
       vivo = false;
       avisosPila.alPedir(undefined);
+      bajaMensajes();
+      bajaDialogos();
       bajaLista();
       bajaPila();
     };
