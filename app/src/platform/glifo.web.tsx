@@ -1,6 +1,7 @@
 // A MaterialCommunityIcons glyph in the browser: the text the icon set draws (the glyph in
 // the "material-community" font, which fuentes.web.ts declares), without the icon set's
 // component, which brings expo-font and its font loading to the first page for nothing here.
+// The props are the icon set's (name, size, color, style and a text's).
 import * as React from 'react';
 import { Text } from 'react-native';
 
@@ -27,3 +28,7 @@ export function Glifo({ name, size = 12, color, style, ...resto }: PropsGlifo): 
 
 // The shape the other platform's file shares.
 ({ Glifo }) satisfies ModuloGlifo;
+
+// Paper's own icons (a check box's mark, the message bar's close button) draw with this too, in
+// place of the icon set's component (app/metro.config.js), which Paper takes as a default export.
+export default Glifo;
