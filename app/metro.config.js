@@ -14,6 +14,10 @@
 //   the modules that define them: core's package does not declare itself free of side effects, so
 //   one name imported from its index keeps all of core in the page, and '@react-navigation/native'
 //   re-exports that index (the stack's own code imports native, and loads with the stack);
+// - in the browser, the MaterialCommunityIcons component Paper's own icons draw with
+//   ('@expo/vector-icons/MaterialCommunityIcons') taken as the app's glyph (src/platform/glifo.web.tsx):
+//   the same text in the same font, without the icon set's font loading (expo-font), which the first
+//   page would otherwise load with Paper's provider for nothing: the page declares the font itself;
 // - in the browser, Animated's FlatList and SectionList (react-native-web builds them when Animated
 //   loads, and Paper's components bring Animated to the first page) loaded on their first drawing:
 //   they bring the whole of the virtualised lists, which the first page never draws.
@@ -28,6 +32,15 @@ const MAPA = path.join(
   'build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
 );
 const FUENTE = path.join(ICONOS, 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+/**
+ * The icon components Paper tries in turn for its icons (Expo's resolver takes the last one to
+ * Expo's icon set as well), and what the browser build draws them with.
+ */
+const ICONOS_PAPER = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const GLIFO_WEB = path.join(__dirname, 'src', 'platform', 'glifo.web.tsx');
 const FUENTES = [
   path.join(__dirname, 'src'),
   path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module'),
@@ -192,6 +205,12 @@ module.exports = async () => {
       contexto.originModulePath === path.join(ANIMADO, 'Animated.js')
     )
       return { type: 'sourceFile', filePath: listasAnimadas.get(pedido) };
+    if (
+      plataforma === 'web' &&
+      ICONOS_PAPER.has(pedido) &&
+      contexto.originModulePath.startsWith(FUENTES[1] + path.sep)
+    )
+      return { type: 'sourceFile', filePath: GLIFO_WEB };
     const r = resolver(contexto, pedido, plataforma);
     if (r.type === 'sourceFile' && r.filePath === MAPA) return { type: 'sourceFile', filePath: mapa };
     if (plataforma !== 'web' || r.type !== 'assetFiles') return r;

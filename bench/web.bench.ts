@@ -5,7 +5,9 @@
 // - the welcome page's weight: the bytes on the wire until the network is quiet once "LOG IN" takes a
 //   click (target <= 450 KB), and the JavaScript run before that, raw (target <= 0.9 MB);
 // - P5: the time from navigation to a clickable "LOG IN", against a blank Expo web app (bench/web-vacia)
-//   exported in the same run from the same installed packages, as a ratio (target <= 1.5 x);
+//   exported in the same run from the same installed packages, as a ratio (target <= 1.5 x); the
+//   same loads are also timed in the page (the first frame that draws it reachable), which has
+//   no steps of Playwright's looking again;
 // - Lighthouse (mobile, its default simulated throttling): Performance score (target >= 90), LCP
 //   (<= 2.5 s) and TBT (<= 200 ms), the median run of three.
 import { spawnSync } from 'node:child_process';
@@ -63,6 +65,24 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n: number) => `${(n / 1000 / 1000).toFixed(2)} MB`;
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const marca = (ok: boolean) => (ok ? 'ok' : 'OVER');
+
+/**
+ * Put in the page before its own scripts: at each animation frame, until it is there, looks for
+ * a "LOG IN" with a box that a press at its centre reaches, and notes the frame's time (from the
+ * page's navigation) in window.__login.
+ */
+const VIGIA_LOGIN = `(() => {
+  const mirar = (t) => {
+    for (const e of document.querySelectorAll('[role="button"], button')) {
+      if (e.textContent.trim() !== 'LOG IN') continue;
+      const r = e.getBoundingClientRect();
+      const tocado = r.width > 0 && r.height > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (tocado && e.contains(tocado)) { window.__login = t; return; }
+    }
+    requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})();`;
 
 const TELEFONO = {
   viewport: { width: 412, height: 915 },
@@ -218,8 +238,13 @@ correrBanco('bench-web', async (tmp, procesos) => {
         `(target <= ${mb(OBJETIVO_JS_INICIO)}: ${marca(peso.jsInicio <= OBJETIVO_JS_INICIO)}; blank app ` +
         `${mb(pesoVacia.jsInicio)})`,
     );
-    /** Milliseconds from navigation to a "LOG IN" that takes a click, in a fresh context (empty cache). */
-    const cargar = async (url: string): Promise<number> => {
+    /**
+     * From navigation to a "LOG IN" that takes a click, in a fresh context (empty cache): as
+     * Playwright's check sees it (it looks again after 0, 20, 50, 100, 100 ms..., so its figure
+     * moves in steps), and as the page draws it (the first frame whose "LOG IN" has a box and is
+     * what a press at its centre reaches, timed in the page from its navigation).
+     */
+    const cargar = async (url: string): Promise<{ ms: number; dibujado: number }> => {
       const contexto = await navegador.newContext({
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 2.625,
@@ -228,10 +253,13 @@ correrBanco('bench-web', async (tmp, procesos) => {
       });
       try {
         const pagina = await contexto.newPage();
+        await pagina.addInitScript({ content: VIGIA_LOGIN });
         const t0 = performance.now();
         await pagina.goto(url, { waitUntil: 'commit' });
         await pagina.getByText('LOG IN', { exact: true }).first().click({ trial: true, timeout: 60_000 });
-        return performance.now() - t0;
+        const ms = performance.now() - t0;
+        const dibujado = await pagina.waitForFunction(() => (window as { __login?: number }).__login);
+        return { ms, dibujado: (await dibujado.jsonValue()) as number };
       } finally {
         await contexto.close();
       }
@@ -240,15 +268,27 @@ correrBanco('bench-web', async (tmp, procesos) => {
     await cargar(servidorVacia.url + '/');
     await cargar(servidorApp.url + '/');
     const tiempos = { app: [] as number[], vacia: [] as number[] };
+    const dibujos = { app: [] as number[], vacia: [] as number[] };
     for (let i = 0; i < CARGAS; i++) {
-      tiempos.vacia.push(await cargar(servidorVacia.url + '/'));
-      tiempos.app.push(await cargar(servidorApp.url + '/'));
+      for (const [lado, url] of [
+        ['vacia', servidorVacia.url],
+        ['app', servidorApp.url],
+      ] as const) {
+        const r = await cargar(url + '/');
+        tiempos[lado].push(r.ms);
+        dibujos[lado].push(r.dibujado);
+      }
     }
     const [a, v] = [mediana(tiempos.app), mediana(tiempos.vacia)];
     console.log(
       `  P5 navigation to a clickable "LOG IN", Chromium, cold cache, loopback, median of ${CARGAS}: ` +
         `app ${a.toFixed(0)} ms, blank Expo app ${v.toFixed(0)} ms, ratio ${(a / v).toFixed(2)} ` +
         `(target <= ${OBJETIVO_P5}: ${a / v <= OBJETIVO_P5 ? 'ok' : 'OVER'})`,
+    );
+    const [da, dv] = [mediana(dibujos.app), mediana(dibujos.vacia)];
+    console.log(
+      `    the same loads timed in the page, to the first frame with "LOG IN" drawn and reachable: ` +
+        `app ${da.toFixed(0)} ms, blank ${dv.toFixed(0)} ms, ratio ${(da / dv).toFixed(2)}`,
     );
   } finally {
     await navegador.close();

@@ -1,10 +1,9 @@
-// Start-up: the root component with the theme, the screens (navegacion/Pantallas), dialogs and message bar,
+// Start-up: the root component with the theme, the screens (navegacion/Pantallas: the welcome
+// screen, then the stack with the message bar and the dialogs), the tooltips' layer over them all,
 // and the two session time-outs.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import * as Font from 'expo-font';
-import { UbuntuMono_400Regular } from '@expo-google-fonts/ubuntu-mono';
 
 import {
   escucharEstadoApp,
@@ -13,18 +12,18 @@ import {
   alTerminarProceso,
   terminarProceso,
 } from '@/platform/sesion';
-import { declararFuentes, esperarFuentes } from '@/platform/fuentes';
+import { cargarFuentes, declararFuentes, esperarFuentes } from '@/platform/fuentes';
 import { registrarInstalable } from '@/platform/instalable';
 import { modoInmersivo } from '@/platform/sistemaUI';
 import { diferirTrozoComun } from '@/platform/trozoComun';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { Pantallas } from '@/navegacion/Pantallas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { temaPaper } from '@/tema/temaPaper';
 // The modules themselves rather than the toolkit's index, which also names the text fields and
 // the progress view the welcome screen does not draw.
-import { DialogosHost } from '@/toolkit/dialogos';
+import { CapaHost } from '@/toolkit/capa';
 import { ajustesPaper } from '@/toolkit/icono';
-import { BarraMensajesHost } from '@/toolkit/mensajes';
 import { Navegador } from '@/toolkit/navegacion';
 
 /** Seconds in the background after which the session ends (strictly more than this). */
@@ -139,9 +138,8 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
       // Trade links that open the app (the link the browser loaded, the phone's links).
       RecepcionEnlace.iniciar(),
     );
-    // The monospace font is registered as "UbuntuMono"; without it the text falls back
-    // to the system font rather than keeping the app from starting.
-    Font.loadAsync({ UbuntuMono: UbuntuMono_400Regular })
+    // Without its fonts the text falls back to the system's rather than keeping the app from starting.
+    cargarFuentes()
       .catch(() => undefined)
       .then(() => {
         if (this._montado) this.setState({ fuentesListas: true });
@@ -157,14 +155,13 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
 
   build(): React.ReactNode {
     if (this.state.terminado) return <View testID="app-terminada" style={estilos.terminada} />;
-    // The touch capture wraps the Paper provider: dialogs, menus and the message bar are
-    // drawn in its portal host, outside the screens, and their touches must count too.
+    // The touch capture wraps everything drawn: dialogs, menus, the message bar and the
+    // tooltips are drawn outside the screens, and their touches must count too.
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
-        <PaperProvider theme={TarvomilTheme.miThemeData} settings={ajustesPaper}>
+        <PaperProvider theme={temaPaper} settings={ajustesPaper}>
           {this.state.fuentesListas || !esperarFuentes ? <Pantallas titulo={MyApp.titulo} /> : null}
-          <BarraMensajesHost />
-          <DialogosHost />
+          <CapaHost />
         </PaperProvider>
       </View>
     );

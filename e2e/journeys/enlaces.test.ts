@@ -294,10 +294,12 @@ test('demo2 opens the trade link in a fresh browser, logs in, lands on the offer
     assert.equal((await copias('demo2@tarvomil.test')).get(oferta.figura) ?? 0, antes + 1);
     await captura(pagina, 'enlaces-aceptado');
 
-    // A link with a bad PIN is ignored with a message.
+    // A link with a bad PIN is ignored with a message; the tab's session goes on where it was
+    // (the main screen), with no trade screen opened for it.
     await pagina.goto(`${entorno.url}intercambio/12345`);
     await v.texto('Enlace no válido: el pin de un intercambio tiene 7 dígitos.').waitFor({ timeout: 30_000 });
-    await v.boton('LOG IN').waitFor();
+    await v.texto('Demo Dos').waitFor({ timeout: 30_000 });
+    assert.equal(await v.boton('Aceptar').count(), 0);
   } finally {
     await contexto.close();
   }

@@ -5,12 +5,16 @@
 // while it is the top one the stack is hidden and the welcome screen shows; with another screen
 // on top the welcome screen is hidden, as the stack hides every screen below its top one. So the
 // first drawing, which the first load waits for, holds the welcome screen only, and the stack's
-// own drawing comes after it.
+// own drawing comes after it. The message bar and the dialogs come with the stack
+// (toolkit/capaPaper.tsx): the welcome screen draws without them.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyHomePage } from '@/pantallas/homepage/MyHomePage';
+import { Dialogos } from '@/toolkit/dialogos';
+import { BarraMensajes } from '@/toolkit/mensajes';
 import { Navegador, RUTA_INICIAL, refNavegacion, type PantallaProps } from '@/toolkit/navegacion';
+import type { CapasPaper } from '@/toolkit/capaPaper';
 import type { PilaPantallas } from '@/toolkit/pilaPantallas';
 import { cargarPilaSola } from './cargaPila';
 import { avisosPila } from './pilaLista';
@@ -22,14 +26,15 @@ const PROPS_BIENVENIDA = {
   route: { key: RUTA_INICIAL, name: RUTA_INICIAL },
 } as unknown as PantallaProps<'/'>;
 
-type Pila = typeof PilaPantallas;
+/** The stack, and the message bar and the dialogs drawn over the screens. */
+type Pila = { Pila: typeof PilaPantallas; Capas: typeof CapasPaper };
 
 let pila: Promise<Pila> | undefined;
 
 /** The stack's code, loaded once (again after a failure: the network went away). */
 function cargarPila(): Promise<Pila> {
-  pila ??= import('@/toolkit/pilaPantallas').then(
-    (m) => m.PilaPantallas,
+  pila ??= Promise.all([import('@/toolkit/pilaPantallas'), import('@/toolkit/capaPaper')]).then(
+    ([p, c]) => ({ Pila: p.PilaPantallas, Capas: c.CapasPaper }),
     (error: unknown) => {
       pila = undefined;
       throw error;
@@ -40,16 +45,16 @@ function cargarPila(): Promise<Pila> {
 
 /** The welcome screen, then the screen stack over it. */
 export function Pantallas(props: { titulo: string }): React.ReactElement {
-  const [Pila, setPila] = React.useState<Pila | null>(null);
+  const [cargada, setPila] = React.useState<Pila | null>(null);
   const [encima, setEncima] = React.useState(false);
-  const montada = Pila !== null;
+  const montada = cargada !== null;
 
   React.useEffect(() => {
     let vivo = true;
     const montar = () => {
       cargarPila().then(
         (componente) => {
-          if (vivo) React.startTransition(() => setPila(() => componente));
+          if (vivo) React.startTransition(() => setPila(componente));
         },
         // Asked for again by the next push.
         () => undefined,
@@ -57,11 +62,21 @@ export function Pantallas(props: { titulo: string }): React.ReactElement {
     };
     avisosPila.alPedir(montar);
     cargarPilaSola(montar);
+    // A message or a dialog shown before the stack is there (a trade link's note over the
+    // welcome screen) is drawn by the hosts that come with it: they are asked for at once.
+    const siHayQueMostrar = () => {
+      if (BarraMensajes.actual() !== null || Dialogos.cuantos() > 0) montar();
+    };
+    const bajaMensajes = BarraMensajes._suscribir(siHayQueMostrar);
+    const bajaDialogos = Dialogos._almacen.suscribir('abiertos', siHayQueMostrar);
+    siHayQueMostrar();
     const bajaPila = Navegador.alCambiarPila(() => setEncima(Navegador.profundidad() > 1));
     const bajaLista = refNavegacion.addListener('ready', () => avisosPila.lista());
     return () => {
       vivo = false;
       avisosPila.alPedir(undefined);
+      bajaMensajes();
+      bajaDialogos();
       bajaLista();
       bajaPila();
     };
@@ -76,10 +91,13 @@ export function Pantallas(props: { titulo: string }): React.ReactElement {
       <View style={[estilos.capa, encima && estilos.oculta]}>
         <MyHomePage {...PROPS_BIENVENIDA} />
       </View>
-      {Pila !== null ? (
-        <View style={[estilos.capa, !encima && estilos.oculta]}>
-          <Pila rutas={tablaRutas()} titulo={props.titulo} />
-        </View>
+      {cargada !== null ? (
+        <>
+          <View style={[estilos.capa, !encima && estilos.oculta]}>
+            <cargada.Pila rutas={tablaRutas()} titulo={props.titulo} />
+          </View>
+          <cargada.Capas />
+        </>
       ) : null}
     </View>
   );

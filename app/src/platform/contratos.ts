@@ -2,7 +2,7 @@
 // `({ ... }) satisfies Modulo…`, so tsc sees either one drift from the other.
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import type * as React from 'react';
-import type { ViewProps } from 'react-native';
+import type { StyleProp, TextProps, TextStyle, ViewProps } from 'react-native';
 
 import type { SistemaArchivos } from './tiposArchivos';
 import type { PropsLectorQR } from './tiposCamara';
@@ -35,7 +35,21 @@ export type ModuloEnlaces = {
   origenPagina(): string | undefined;
 };
 
-export type ModuloFuentes = { esperarFuentes: boolean; declararFuentes(): void };
+/** What the app passes to a glyph: its name, size and colour, and the props of a text. */
+export type PropsGlifo = Omit<TextProps, 'style' | 'children'> & {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+export type ModuloGlifo = { Glifo: React.ComponentType<PropsGlifo> };
+
+export type ModuloFuentes = {
+  esperarFuentes: boolean;
+  declararFuentes(): void;
+  cargarFuentes(): Promise<void>;
+};
 
 export type ModuloHistorial = {
   enlacesPila(rutaInicial: string): LinkingOptions<ParamListBase> | undefined;

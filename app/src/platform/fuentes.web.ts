@@ -38,5 +38,10 @@ export function declararFuentes(): void {
   document.head.appendChild(estilo);
 }
 
+/** Nothing to wait for: the rules are declared, and each font comes when a text first needs it. */
+export function cargarFuentes(): Promise<void> {
+  return Promise.resolve();
+}
+
 // The shape the other platform's file shares.
-({ esperarFuentes, declararFuentes }) satisfies ModuloFuentes;
+({ esperarFuentes, declararFuentes, cargarFuentes }) satisfies ModuloFuentes;

@@ -1,10 +1,12 @@
-// The app's single visual theme: a React Native Paper Material 3 light theme with
-// Tarvomil's colour roles, plus the component styles that Paper does not theme by
-// itself (raised buttons, menus, list rows, check boxes, dividers, the message bar).
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The app's single visual theme: Tarvomil's colour roles and palette, its spacing and type
+// scales, and the component styles that Paper does not theme by itself (raised buttons,
+// menus, list rows, check boxes, dividers, the message bar). The Material 3 light theme
+// Paper's components take, with these roles, is tema/temaPaper.ts; what the app draws itself
+// takes Material's measures from tema/material.ts, without loading Paper's components.
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { contrasteAlto } from '@/platform/contraste';
+import { FUENTES_MATERIAL } from './material';
 
 /**
  * The system asks for more contrast (read once, before any screen builds its styles): the
@@ -135,25 +137,6 @@ const tipo = {
   encabezado: 24,
 } as const;
 
-export type TarvomilColores = MD3Theme['colors'] & { primaryFixed: string };
-export type TarvomilTema = Omit<MD3Theme, 'colors'> & { colors: TarvomilColores };
-
-const miThemeData: TarvomilTema = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    ...roles,
-    background: paleta.fondoPantalla,
-    outline: paleta.divisorGeneral,
-    // Pop-up menus draw on the elevated surface colours.
-    elevation: {
-      ...MD3LightTheme.colors.elevation,
-      level2: paleta.menuFondo,
-      level3: paleta.menuFondo,
-    },
-  },
-};
-
 /** Styles of the components, for the places where Paper takes them as props. */
 const estilos = {
   fondoPantalla: { flex: 1, backgroundColor: paleta.fondoPantalla } satisfies ViewStyle,
@@ -217,9 +200,7 @@ const estilos = {
 } as const;
 
 export class TarvomilTheme {
-  /** The app's theme, applied to every screen by the root component. */
-  static readonly miThemeData: TarvomilTema = miThemeData;
-  /** The colour roles by name (also in miThemeData.colors). */
+  /** The colour roles by name (also the Paper theme's colours: tema/temaPaper.ts). */
   static readonly colores = roles;
   /** Component colours and Material palette entries the screens share. */
   static readonly paleta = paleta;
@@ -229,4 +210,6 @@ export class TarvomilTheme {
   static readonly espacio = espacio;
   /** Type scale (font sizes). */
   static readonly tipo = tipo;
+  /** Material's fonts for the texts drawn without Paper (titles, labels, plain text). */
+  static readonly fuentes = FUENTES_MATERIAL;
 }

@@ -58,7 +58,7 @@ const estilos = StyleSheet.create({
   texto: {
     textAlign: 'left',
     writingDirection: 'ltr',
-    ...TarvomilTheme.miThemeData.fonts.titleLarge,
+    ...TarvomilTheme.fuentes.titleLarge,
     color: texto,
     fontWeight: 'bold',
   },

@@ -15,8 +15,8 @@
 // control, one Tab stop.
 import * as React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface } from 'react-native-paper';
 
+import { DESACTIVADO_MATERIAL, sombraMaterial } from '@/tema/material';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { TOQUE_MINIMO } from './botones';
@@ -78,12 +78,15 @@ export function BotonIcono(p: PropsBotonIcono): React.ReactElement {
     return suelto ? dado : Math.max(sobraX, dado);
   };
 
-  const colores = TarvomilTheme.miThemeData.colors;
   const tinta = p.disabled
-    ? colores.onSurfaceDisabled
+    ? DESACTIVADO_MATERIAL.contenido
     : (p.iconColor ?? TarvomilTheme.estilos.botonIcono.iconColor);
   const relleno =
-    p.containerColor === undefined ? 'transparent' : p.disabled ? colores.surfaceDisabled : p.containerColor;
+    p.containerColor === undefined
+      ? 'transparent'
+      : p.disabled
+        ? DESACTIVADO_MATERIAL.contenedor
+        : p.containerColor;
   // Material's state layers: the glyph's colour at 12 % pressed, at 6 % under the pointer.
   const pulsado = conAlfa(tinta, 0.12);
   const encima = conAlfa(tinta, 0.06);
@@ -94,6 +97,7 @@ export function BotonIcono(p: PropsBotonIcono): React.ReactElement {
 
   const estilo: StyleProp<ViewStyle> = [
     estilos.caja,
+    p.elevacion !== undefined && sombraMaterial(p.elevacion),
     { width: lado, height: lado, borderRadius: radio, backgroundColor: relleno },
     p.style,
     { marginLeft: margen('marginLeft'), marginRight: margen('marginRight') },
@@ -139,11 +143,7 @@ export function BotonIcono(p: PropsBotonIcono): React.ReactElement {
       {consejo.globo}
     </>
   );
-  return p.elevacion !== undefined ? (
-    <Surface ref={ancla} elevation={p.elevacion} style={estilo}>
-      {hijos}
-    </Surface>
-  ) : (
+  return (
     <View ref={ancla} collapsable={false} style={estilo}>
       {hijos}
     </View>

@@ -15,15 +15,17 @@ import * as React from 'react';
 import {
   Dimensions,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TargetedEvent,
 } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
 
 import { alEscape } from '@/platform/escape';
+import { REDONDEZ_MATERIAL } from '@/tema/material';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { Capa } from './capa';
 
 /** Milliseconds the pointer rests on the control before its tooltip shows. */
 export const RETARDO_CONSEJO_MS = 500;
@@ -156,7 +158,7 @@ export function useConsejo(
   React.useEffect(() => (visible ? alEscape(ocultar) : undefined), [visible, ocultar]);
   const { fondo, texto: tinta } = TarvomilTheme.estilos.consejo;
   const dibujo = visible ? (
-    <Portal>
+    <Capa>
       <View
         testID="consejo"
         pointerEvents="none"
@@ -166,21 +168,20 @@ export function useConsejo(
         }}
         style={[
           estilos.globo,
-          { backgroundColor: fondo, borderRadius: TarvomilTheme.miThemeData.roundness },
+          { backgroundColor: fondo, borderRadius: REDONDEZ_MATERIAL },
           caja && globo ? posicionConsejo(caja, globo, Dimensions.get('window')) : estilos.midiendo,
         ]}
       >
         <Text
           accessibilityLiveRegion="polite"
-          variant="labelLarge"
           numberOfLines={1}
           selectable={false}
-          style={{ color: tinta }}
+          style={[estilos.texto, { color: tinta }]}
         >
           {texto}
         </Text>
       </View>
-    </Portal>
+    </Capa>
   ) : null;
   return { manejadores, globo: dibujo, visible };
 }
@@ -193,6 +194,12 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 16,
     height: 32,
     maxHeight: 32,
+  },
+  // Paper's Text in the label type.
+  texto: {
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    ...TarvomilTheme.fuentes.labelLarge,
   },
   // Drawn once out of sight to learn its size, then placed.
   midiendo: { left: 0, top: 0, opacity: 0 },

@@ -15,7 +15,7 @@
 //   );
 //
 // The content is a function of `cerrar` (and of the dialog's control `d`), drawn inside a
-// Paper Dialog by the host in the root (DialogosHost); it may return a component with its
+// Paper Dialog by the host over the screens (DialogosHost, dialogosHost.tsx); it may return a component with its
 // own state. `descartable` decides whether a tap outside the dialog closes it (the result
 // is then undefined). Several dialogs can be open at once; the last one opened is on top.
 // A dialog belongs to the screen that was on top when it opened and closes (undefined)
@@ -33,12 +33,9 @@
 //
 // Dialogos.redibujar() redraws every open dialog from anywhere else.
 import * as React from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import type { ViewStyle } from 'react-native';
 
-import { atraparFoco } from '@/platform/focoDialogo';
-import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { Almacen, useClave } from './almacen';
+import { Almacen } from './almacen';
 import { Navegador } from './navegacion';
 
 /** What a dialog's content and `alAbrir` can do with their dialog. */
@@ -154,57 +151,4 @@ Navegador.alCambiarPila((claves) => {
   for (const d of abiertos()) {
     if (claves.size === 0 || (d.claveRuta !== undefined && !claves.has(d.claveRuta))) d.cerrar(undefined);
   }
-});
-
-/**
- * The dialog styles each of its direct children (title, content, actions), so a content
- * written as a fragment is handed over as the fragment's children.
- */
-function partes(contenido: React.ReactNode): React.ReactNode {
-  if (React.isValidElement<{ children?: React.ReactNode }>(contenido) && contenido.type === React.Fragment) {
-    return contenido.props.children;
-  }
-  return contenido;
-}
-
-/**
- * While mounted, the keyboard focus of the dialog drawn under `idPrueba`: taken in, kept
- * inside, Escape as a tap outside (where one closes it), given back when it closes.
- */
-function FocoDialogo(props: { idPrueba: string; alEscape: (() => void) | undefined }): null {
-  const { idPrueba, alEscape } = props;
-  React.useEffect(() => atraparFoco(idPrueba, alEscape), [idPrueba, alEscape]);
-  return null;
-}
-
-/** Draws the open dialogs; mounted once inside the root's Paper provider. */
-export function DialogosHost(): React.ReactElement {
-  const lista = useClave(Dialogos._almacen, 'abiertos');
-  React.useEffect(() => () => Dialogos.cerrarTodos(), []);
-  return (
-    <>
-      {lista.map((d) => (
-        <Portal key={d.id}>
-          <Dialog
-            visible
-            dismissable={d.opciones.descartable}
-            dismissableBackButton
-            onDismiss={() => d.cerrar(undefined)}
-            style={[estilos.dialogo, d.opciones.estilo]}
-            testID={'dialogo-' + d.id}
-          >
-            {partes(d.contenido(d.cerrar, d.control))}
-          </Dialog>
-          <FocoDialogo
-            idPrueba={'dialogo-' + d.id}
-            alEscape={d.opciones.descartable ? d.cerrar : undefined}
-          />
-        </Portal>
-      ))}
-    </>
-  );
-}
-
-const estilos = StyleSheet.create({
-  dialogo: { ...TarvomilTheme.estilos.dialogo },
 });

@@ -7,8 +7,10 @@
 //   <Icono nombre="email-outline" tamano={16} color={azul} />            // decorative
 import * as React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { PaperProvider } from 'react-native-paper';
+
+import { Glifo } from '@/platform/glifo';
 
 /** Name of a MaterialCommunityIcons glyph. */
 export type NombreGlifo = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -32,8 +34,8 @@ export function Icono(props: {
   const accesible =
     props.etiqueta !== undefined ? ({ role: 'img', accessibilityLabel: props.etiqueta } as const) : OCULTO;
   return (
-    <MaterialCommunityIcons
-      name={props.nombre as NombreGlifo}
+    <Glifo
+      name={props.nombre}
       size={props.tamano}
       color={props.color}
       style={props.estilo}

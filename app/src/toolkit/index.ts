@@ -17,11 +17,15 @@ export {
 } from './navegacion';
 export { PilaPantallas } from './pilaPantallas';
 export { BarraSuperior } from './barraSuperior';
-export { Dialogos, DialogosHost, type OpcionesDialogo, type ControlDialogo } from './dialogos';
+export { Dialogos, type OpcionesDialogo, type ControlDialogo } from './dialogos';
+export { DialogosHost } from './dialogosHost';
 export { preguntarSiNo, type OpcionesSiNo } from './siNo';
 export { UnaVez } from './unaVez';
 export { Toque, type PropsToque } from './toque';
-export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
+export { BarraMensajes, type OpcionesMensaje } from './mensajes';
+export { BarraMensajesHost } from './barraMensajesHost';
+export { CapasPaper } from './capaPaper';
+export { Capa, CapaHost } from './capa';
 export { Casilla } from './casilla';
 export { Icono, OCULTO, ajustesPaper, type NombreGlifo } from './icono';
 export { BotonContenido, BotonElevado, BotonTexto, TOQUE_MINIMO } from './botones';

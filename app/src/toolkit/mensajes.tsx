@@ -5,14 +5,11 @@
 //   BarraMensajes.mostrar(pin, { icono: 'thumb-up-outline', fuente: 'UbuntuMono', tamano: 16 });
 //
 // Showing a message replaces the one shown (if any); each message stays for `duracion`
-// milliseconds (4 s by default) and then goes away by itself.
-import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
-import { Icono } from './icono';
+// milliseconds (4 s by default) and then goes away by itself. BarraMensajesHost
+// (barraMensajesHost.tsx) draws it.
+import type * as React from 'react';
 
-import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { Almacen, useClave } from './almacen';
+import { Almacen } from './almacen';
 
 export type OpcionesMensaje = {
   /** MaterialCommunityIcons name drawn white, size 20, before the text. */
@@ -29,7 +26,8 @@ export type OpcionesMensaje = {
 
 type Mensaje = { id: number; contenido: string | React.ReactNode; opciones: OpcionesMensaje };
 
-const DURACION = 4000;
+/** Milliseconds a message stays unless told. */
+export const DURACION_MENSAJE = 4000;
 /** The message shown now, or null. */
 const almacen = new Almacen<'actual', Mensaje | null>(() => null);
 let siguienteId = 1;
@@ -64,50 +62,3 @@ export class BarraMensajes {
     if (almacen.leer('actual')?.id === id) BarraMensajes.quitarActual();
   }
 }
-
-/** Draws the current message; mounted once at the root, over the screen stack. */
-export function BarraMensajesHost(): React.ReactElement | null {
-  const mensaje = useClave(BarraMensajes._almacen, 'actual');
-  React.useEffect(() => () => BarraMensajes.quitarActual(), []);
-  if (mensaje === null) return null;
-  const { fondo, texto, accion, elevacion } = TarvomilTheme.estilos.mensajes;
-  const { icono, fuente, tamano, duracion, accion: boton } = mensaje.opciones;
-  const cuerpo =
-    typeof mensaje.contenido === 'string' ? (
-      <Text
-        style={[
-          estilos.texto,
-          { color: texto },
-          fuente !== undefined && { fontFamily: fuente },
-          tamano !== undefined && { fontSize: tamano },
-        ]}
-      >
-        {mensaje.contenido}
-      </Text>
-    ) : (
-      mensaje.contenido
-    );
-  return (
-    <Snackbar
-      key={mensaje.id}
-      visible
-      duration={duracion ?? DURACION}
-      onDismiss={() => BarraMensajes._vencido(mensaje.id)}
-      elevation={5}
-      style={[estilos.barra, { backgroundColor: fondo, elevation: elevacion }]}
-      action={boton ? { label: boton.etiqueta, onPress: boton.alPulsar, textColor: accion } : undefined}
-    >
-      <View style={estilos.fila} accessibilityRole="alert">
-        {icono ? <Icono nombre={icono} tamano={20} color={texto} estilo={estilos.icono} /> : null}
-        {cuerpo}
-      </View>
-    </Snackbar>
-  );
-}
-
-const estilos = StyleSheet.create({
-  barra: { borderRadius: 4 },
-  fila: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  icono: { marginRight: 10 },
-  texto: { fontSize: 14, flexShrink: 1 },
-});

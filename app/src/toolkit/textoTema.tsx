@@ -12,13 +12,11 @@ export function TextoTema(p: TextProps): React.ReactElement {
   return <Text {...p} style={[estilos.texto, p.style]} />;
 }
 
-const tema = TarvomilTheme.miThemeData;
-
 const estilos = StyleSheet.create({
   texto: {
     textAlign: 'left',
-    ...tema.fonts.default,
-    color: tema.colors.onSurface,
+    ...TarvomilTheme.fuentes.default,
+    color: TarvomilTheme.colores.onSurface,
     writingDirection: 'ltr',
   },
 });

@@ -4,8 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 
 import { Dominio } from '@/datos/dominio';
-import { TarvomilTheme, argb } from '@/tema/tarvomiltheme';
-import { DialogosHost, Dialogos } from '@/toolkit/dialogos';
+import { argb } from '@/tema/tarvomiltheme';
+import { temaPaper } from '@/tema/temaPaper';
+import { Dialogos } from '@/toolkit/dialogos';
+import { DialogosHost } from '@/toolkit/dialogosHost';
 import { iconoDeTipo, MenuItems, TipoIcono, Utilitarios } from '@/compartido/utilitarios';
 import { enLaZona } from '@/__tests__/ayuda';
 
@@ -200,7 +202,7 @@ describe('album captions', () => {
 describe('message box', () => {
   function Host() {
     return (
-      <PaperProvider theme={TarvomilTheme.miThemeData}>
+      <PaperProvider theme={temaPaper}>
         <DialogosHost />
       </PaperProvider>
     );
@@ -227,7 +229,7 @@ describe('message box', () => {
 
 describe('theme, TipoIcono and MenuItems', () => {
   test('colour roles are the ARGB values as CSS colours', () => {
-    const c = TarvomilTheme.miThemeData.colors;
+    const c = temaPaper.colors;
     expect(c.primary).toBe('rgb(255, 255, 255)');
     expect(c.inversePrimary).toBe('rgb(62, 63, 132)');
     expect(c.primaryFixed).toBe('rgb(43, 54, 101)');

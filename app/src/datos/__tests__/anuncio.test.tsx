@@ -9,8 +9,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Anuncio, type Aleatorio } from '@/datos/anuncio';
 import { getFranja, showAnuncio } from '@/compartido/anuncioVista';
 import { setSistemaArchivos, sistemaArchivos, type SistemaArchivos } from '@/platform/archivos';
-import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { Dialogos, DialogosHost } from '@/toolkit/dialogos';
+import { temaPaper } from '@/tema/temaPaper';
+import { Dialogos } from '@/toolkit/dialogos';
+import { DialogosHost } from '@/toolkit/dialogosHost';
 import { fijarMedidas } from '@/__tests__/ayuda';
 
 /** A random source that gives the queued draws, in order. */
@@ -52,7 +53,7 @@ function catalogo(franja: string[], pantalla: string[]): void {
 
 function host() {
   return render(
-    <PaperProvider theme={TarvomilTheme.miThemeData}>
+    <PaperProvider theme={temaPaper}>
       <DialogosHost />
     </PaperProvider>,
   );

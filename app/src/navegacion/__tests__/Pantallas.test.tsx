@@ -2,7 +2,7 @@
 // for it, the idle moment mounts it too, and the welcome screen and the stack show one at a time.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Navegador, refNavegacion } from '@/toolkit';
+import { BarraMensajes, Navegador, refNavegacion } from '@/toolkit';
 import { renderApp, silenciar } from '@/__tests__/ayuda';
 
 // The idle moment comes only when a test says so.
@@ -48,5 +48,16 @@ test('once the page is idle the stack is mounted with the welcome screen as its 
   });
   await waitFor(() => expect(refNavegacion.isReady()).toBe(true));
   expect(Navegador.pantallaActual()).toBe('/');
+  expect(signUp()).toBeVisible();
+});
+
+test('a message shown before the stack is there brings the stack and its message bar over the welcome screen', async () => {
+  renderApp();
+  await screen.findByText('LOG IN');
+  expect(refNavegacion.isReady()).toBe(false);
+  // No idle moment comes here (none of mockLibres runs): the message alone brings the stack.
+  act(() => BarraMensajes.mostrar('Enlace recibido'));
+  expect(await screen.findByText('Enlace recibido')).toBeOnTheScreen();
+  await waitFor(() => expect(refNavegacion.isReady()).toBe(true));
   expect(signUp()).toBeVisible();
 });

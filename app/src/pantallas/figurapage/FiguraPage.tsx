@@ -18,7 +18,8 @@ import { Utilitarios } from '@/compartido/utilitarios';
 import { Dominio } from '@/datos/dominio';
 import { Seleccionados } from '@/datos/seleccionados';
 import type { Figura, Grupo } from '@/datos/tipos';
-import { TarvomilTheme, type TarvomilColores } from '@/tema/tarvomiltheme';
+import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { temaPaper, type TarvomilColores } from '@/tema/temaPaper';
 import { BotonIcono, Casilla, EstadoPantalla, Navegador, type PantallaProps } from '@/toolkit';
 
 const TITULOS = ['grup_titulo1', 'grup_titulo2', 'grup_titulo3', 'grup_titulo4'] as const;
@@ -73,7 +74,7 @@ export function FiguraPage(props: PantallaProps<'FiguraPage'>): React.ReactEleme
 
 export class _FiguraPage extends EstadoPantalla<PantallaProps<'FiguraPage'>> {
   /** The theme's colours, taken at every redraw. */
-  colorScheme: TarvomilColores = TarvomilTheme.miThemeData.colors;
+  colorScheme: TarvomilColores = temaPaper.colors;
 
   private get _grupo(): Grupo {
     return this.props.route.params.grupo;
@@ -92,7 +93,7 @@ export class _FiguraPage extends EstadoPantalla<PantallaProps<'FiguraPage'>> {
   }
 
   build(): React.ReactNode {
-    this.colorScheme = TarvomilTheme.miThemeData.colors;
+    this.colorScheme = temaPaper.colors;
     const { width, height } = Dimensions.get('window');
     const apaisado = width > height;
     return (

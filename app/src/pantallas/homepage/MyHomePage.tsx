@@ -4,7 +4,7 @@
 // before the screen stack is there (navegacion/Pantallas.tsx): every push waits for it.
 import * as React from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { FECHA, VERSION } from '@/compartido/version';
@@ -21,10 +21,14 @@ import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { BotonElevado } from '@/toolkit/botones';
 import { Casilla } from '@/toolkit/casilla';
 import { EstadoPantalla } from '@/toolkit/estado';
+import { TextoTema as Text } from '@/toolkit/textoTema';
 import { BarraMensajes } from '@/toolkit/mensajes';
 import { BarraTitulo, Navegador, type PantallaProps } from '@/toolkit/navegacion';
 
 const PORTADA: ImageSourcePropType = require('../../../assets/images/portada.png');
+
+// Only while a kept session loads: it brings Paper's progress bar.
+const BarraReanudando = React.lazy(() => import('./BarraReanudando'));
 
 /** The cover is on screen a frame after it has loaded (or failed to). */
 function portadaDibujada(): void {
@@ -124,7 +128,9 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
             />
           </LinearGradient>
           {this.reanudando ? (
-            <ProgressBar indeterminate style={estilos.reanudando} accessibilityLabel="Cargando la sesión" />
+            <React.Suspense fallback={<View style={estilos.reanudando} />}>
+              <BarraReanudando />
+            </React.Suspense>
           ) : null}
           <View style={estilos.fila}>
             <Button
@@ -189,5 +195,6 @@ const estilos = StyleSheet.create({
   pie: { marginTop: 28, fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
   piePieza: { fontSize: 14, color: TarvomilTheme.colores.inversePrimary },
   negrita: { fontWeight: 'bold' },
-  reanudando: { marginTop: 12, width: 280 },
+  // Where the progress bar goes while its code loads (its height).
+  reanudando: { marginTop: 12, width: 280, height: 4 },
 });

@@ -11,7 +11,7 @@ import { Anuncio } from '@/datos/anuncio';
 import { getFranja, showAnuncio } from '@/compartido/anuncioVista';
 import { ApiServices } from '@/datos/apiservices';
 import { Dominio } from '@/datos/dominio';
-import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { temaPaper } from '@/tema/temaPaper';
 import { BarraTitulo, type PantallaProps } from '@/toolkit/navegacion';
 import { BotonContenido } from '@/toolkit/botones';
 import { EstadoPantalla } from '@/toolkit/estado';
@@ -30,7 +30,7 @@ export function SobrePage(props: PantallaProps<'SobrePage'>): React.ReactElement
 }
 
 export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> implements PantallaSobre {
-  colorScheme = TarvomilTheme.miThemeData.colors;
+  colorScheme = temaPaper.colors;
   readonly apiServices = new ApiServices();
   /** The pop-up advert has not been asked for yet. */
   primeraVez = true;
@@ -53,7 +53,7 @@ export class _SobreState extends EstadoPantalla<PantallaProps<'SobrePage'>> impl
   }
 
   build(): React.ReactNode {
-    this.colorScheme = TarvomilTheme.miThemeData.colors;
+    this.colorScheme = temaPaper.colors;
     const medidas = Dimensions.get('window');
     Dominio.getDispositivo(medidas);
     return (

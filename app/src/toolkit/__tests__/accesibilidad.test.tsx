@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { temaPaper } from '@/tema/temaPaper';
 import {
   BotonIcono,
   BotonTexto,
@@ -16,6 +16,7 @@ import {
   DialogosHost,
   Icono,
   TOQUE_MINIMO,
+  CapaHost,
   ajustesPaper,
   posicionConsejo,
   preguntarSiNo,
@@ -24,9 +25,10 @@ import { DURACION_CONSEJO_MS, RETARDO_CONSEJO_MS } from '@/toolkit/consejo';
 
 function conTema(hijos: React.ReactNode) {
   return render(
-    <PaperProvider theme={TarvomilTheme.miThemeData} settings={ajustesPaper}>
+    <PaperProvider theme={temaPaper} settings={ajustesPaper}>
       {hijos}
       <DialogosHost />
+      <CapaHost />
     </PaperProvider>,
   );
 }
@@ -167,9 +169,7 @@ describe('icon buttons: drawn as Paper draws them, pressed over at least 48 × 4
       </View>,
     );
     expect(medidasBoton('Buscar').dibujo.backgroundColor).toBe('rgb(43, 54, 101)');
-    expect(medidasBoton('Escanear').dibujo.backgroundColor).toBe(
-      TarvomilTheme.miThemeData.colors.surfaceDisabled,
-    );
+    expect(medidasBoton('Escanear').dibujo.backgroundColor).toBe(temaPaper.colors.surfaceDisabled);
   });
 });
 

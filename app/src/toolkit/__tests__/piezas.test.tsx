@@ -7,11 +7,12 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { temaPaper } from '@/tema/temaPaper';
 import { Dialogos, DialogosHost, EstadoPantalla, Toque, UnaVez, preguntarSiNo, progreso } from '@/toolkit';
 
 function conHost(hijo: React.ReactNode) {
   return render(
-    <PaperProvider theme={TarvomilTheme.miThemeData}>
+    <PaperProvider theme={temaPaper}>
       <View style={{ flex: 1 }}>
         {hijo}
         <DialogosHost />
@@ -267,7 +268,7 @@ describe('progreso', () => {
       }
     }
     render(
-      <PaperProvider theme={TarvomilTheme.miThemeData}>
+      <PaperProvider theme={temaPaper}>
         <Pantalla />
       </PaperProvider>,
     );

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { CommonActions } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TarvomilTheme } from '@/tema/tarvomiltheme';
+import { temaPaper } from '@/tema/temaPaper';
 import {
   BarraMensajes,
   BarraMensajesHost,
@@ -63,7 +63,7 @@ function Cuarta() {
 
 function App(props: { children?: React.ReactNode }) {
   return (
-    <PaperProvider theme={TarvomilTheme.miThemeData}>
+    <PaperProvider theme={temaPaper}>
       <View style={{ flex: 1 }}>
         <PilaPantallas
           rutas={{ '/': Inicio, IntercambioPage: Segunda, ResumenPage: Tercera, CuentaPage: Cuarta }}
@@ -231,7 +231,7 @@ describe('BarraTitulo', () => {
           insets: { top: 24, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <PaperProvider theme={TarvomilTheme.miThemeData}>
+        <PaperProvider theme={temaPaper}>
           <BarraTitulo
             titulo="Cuenta"
             atras={() => pulsados.push('atras')}
@@ -431,7 +431,7 @@ describe('Formulario and CampoTexto', () => {
   const OBLIGATORIO = 'Este campo es obligatorio!';
   function montarForm(formulario: Formulario, guardado: Record<string, string>) {
     render(
-      <PaperProvider theme={TarvomilTheme.miThemeData}>
+      <PaperProvider theme={temaPaper}>
         <CampoTexto
           formulario={formulario}
           nombre="email"
