@@ -24,7 +24,7 @@ export { Toque, type PropsToque } from './toque';
 export { BarraMensajes, BarraMensajesHost, type OpcionesMensaje } from './mensajes';
 export { Casilla } from './casilla';
 export { Icono, OCULTO, ajustesPaper, type NombreGlifo } from './icono';
-export { BotonContenido, BotonElevado, BotonTexto, TOQUE_MINIMO } from './botones';
+export { BotonContenido, BotonContorno, BotonElevado, BotonTexto, TOQUE_MINIMO } from './botones';
 export { BotonIcono, type PropsBotonIcono } from './botonIcono';
 export { useConsejo, posicionConsejo, type ManejadoresConsejo } from './consejo';
 export {
