@@ -173,7 +173,6 @@ function Boton({ clase, p }: { clase: Clase; p: PropsBoton }): React.ReactElemen
   const [pulsado, setPulsado] = React.useState(false);
   const capaPulsado = conAlfa(tinta, CAPA_PULSADO);
   const capaEncima = conAlfa(tinta, CAPA_ENCIMA);
-  const nombre = p.accessibilityLabel ?? (p.children.trim() === '' ? undefined : p.children.trim());
 
   return (
     <View
@@ -189,7 +188,7 @@ function Boton({ clase, p }: { clase: Clase; p: PropsBoton }): React.ReactElemen
       <Pressable
         testID={p.testID}
         accessibilityRole={p.accessibilityRole ?? 'button'}
-        accessibilityLabel={nombre}
+        accessibilityLabel={p.accessibilityLabel}
         accessibilityState={{ disabled: desactivado }}
         disabled={inerte}
         onPress={p.onPress}
