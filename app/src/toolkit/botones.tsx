@@ -119,7 +119,7 @@ const SOMBRAS: Record<1 | 2, ViewStyle> = {
 type Clase = 'elevado' | 'contenido' | 'contorno' | 'texto';
 
 /** Colour with an alpha, from the "rgb(r, g, b)", "rgba(...)" or "#rrggbb" given. */
-export function conAlfa(color: string, alfa: number): string {
+function conAlfa(color: string, alfa: number): string {
   const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
   if (m) return `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alfa})`;
   const h = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
