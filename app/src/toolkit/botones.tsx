@@ -1,39 +1,266 @@
-// Buttons in the theme's component styles. The theme's `primary` is white, which Paper
-// uses for the text of plain buttons; these wrappers give each kind its own colours.
+// The app's labelled buttons, drawn with plain views in Material 3's button layout (a rounded
+// box, an optional 18 px icon before the label, the label in the label-large type). Four kinds:
 //
-//   <BotonElevado icon="login" onPress={...}>LOG IN</BotonElevado>
-//   <BotonContenido onPress={...}>REGRESAR</BotonContenido>
+//   <BotonElevado icon="login" onPress={...}>LOG IN</BotonElevado>              // raised, filled
+//   <BotonContenido onPress={...}>REGRESAR</BotonContenido>                      // filled, flat
+//   <BotonContorno icon="arrow-left" textColor={azul} onPress={...}>Regresar</BotonContorno>
 //   <BotonTexto icon="help-circle-outline" onPress={...}>Olvidaste tu contraseña?</BotonTexto>
-// (Icon buttons: BotonIcono, in botonIcono.tsx.)
+//
+// Pressing shows the label's colour at 12 % over the button (a ripple on Android) and lifts the
+// raised one a level; the pointer over it shows that colour at 6 %. A disabled button is greyed
+// out, takes no press and no keyboard focus. The name read out is `accessibilityLabel`, else the
+// label. (Icon buttons: BotonIcono, in botonIcono.tsx.)
 import * as React from 'react';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
-type PropsBoton = Omit<React.ComponentProps<typeof Button>, 'mode'>;
+import { Icono } from './icono';
 
 /** The least width and height of what a finger can press, in logical pixels. */
 export const TOQUE_MINIMO = 48;
 
+export type PropsBoton = {
+  /** The label. */
+  children: string;
+  onPress?: (e: GestureResponderEvent) => void;
+  /** A glyph drawn before the label. */
+  icon?: string;
+  /** Greyed out: no press, no focus. */
+  disabled?: boolean;
+  /** Narrow margins, for buttons in a row. */
+  compact?: boolean;
+  /** Colour of the label and the icon (and of the outlined button's border). */
+  textColor?: string;
+  /** Colour of the box. */
+  buttonColor?: string;
+  /** Style of the outer box: its margins, its place, its border. */
+  style?: StyleProp<ViewStyle>;
+  /** Style of the row inside that holds the icon and the label: its padding and size. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Style of the label; its size and colour also size and colour the icon. */
+  labelStyle?: StyleProp<TextStyle>;
+  /** The name read out, when the label alone does not say it. */
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+};
+
+// Material 3's button measures.
+/** Label: the label-large type. */
+const ETIQUETA: TextStyle = {
+  fontFamily: Platform.select({
+    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    ios: 'System',
+    default: 'sans-serif-medium',
+  }),
+  fontSize: 14,
+  fontWeight: '500',
+  letterSpacing: 0.1,
+  lineHeight: 20,
+};
+/** Corner radius of every kind. */
+const RADIO = 20;
+/** Least width, but for compact buttons. */
+const ANCHO_MINIMO = 64;
+/** Width of the outlined button's border. */
+const BORDE_CONTORNO = 1;
+/** Size of the icon, unless the label's style gives a font size. */
+const TAMANO_ICONO = 18;
+/** Margins around the label: filled and outlined kinds, text buttons with and without an icon. */
+const MARGEN_ETIQUETA = { vertical: 10, horizontal: 24 };
+const MARGEN_ETIQUETA_TEXTO = { vertical: 9, horizontal: 12, conIcono: 16 };
+/** Horizontal margin of the label of a compact button. */
+const MARGEN_ETIQUETA_COMPACTO = 8;
+/** Margins left and right of the icon (the right one pulls the label's margin in). */
+const MARGEN_ICONO = { izquierda: 16, derecha: -16 };
+const MARGEN_ICONO_COMPACTO = { izquierda: 8, derecha: 0 };
+const MARGEN_ICONO_TEXTO = { izquierda: 12, derecha: -8 };
+const MARGEN_ICONO_TEXTO_COMPACTO = { izquierda: 6, derecha: 0 };
+/** Disabled: the box (filled kinds and the outline) and the label, the on-surface tone at 12 % and 38 %. */
+const FONDO_DESACTIVADO = 'rgba(28, 27, 31, 0.12)';
+const TEXTO_DESACTIVADO = 'rgba(28, 27, 31, 0.38)';
+/** State layers: the label's colour over the box, pressed and under the pointer. */
+const CAPA_PULSADO = 0.12;
+const CAPA_ENCIMA = 0.06;
+/** Shadows of elevation levels 1 (the raised button at rest) and 2 (pressed). */
+const SOMBRAS: Record<1 | 2, ViewStyle> = {
+  1: Platform.select<ViewStyle>({
+    android: { elevation: 3 },
+    default: {
+      shadowColor: '#000000',
+      shadowOpacity: 0.3,
+      shadowOffset: { width: 0, height: 1 },
+      shadowRadius: 3,
+    },
+  }),
+  2: Platform.select<ViewStyle>({
+    android: { elevation: 6 },
+    default: {
+      shadowColor: '#000000',
+      shadowOpacity: 0.3,
+      shadowOffset: { width: 0, height: 2 },
+      shadowRadius: 6,
+    },
+  }),
+};
+
+type Clase = 'elevado' | 'contenido' | 'contorno' | 'texto';
+
+/** Colour with an alpha, from the "rgb(r, g, b)", "rgba(...)" or "#rrggbb" given. */
+function conAlfa(color: string, alfa: number): string {
+  const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
+  if (m) return `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alfa})`;
+  const h = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (h) return `rgba(${parseInt(h[1], 16)}, ${parseInt(h[2], 16)}, ${parseInt(h[3], 16)}, ${alfa})`;
+  return color;
+}
+
+function Boton({ clase, p }: { clase: Clase; p: PropsBoton }): React.ReactElement {
+  const desactivado = p.disabled === true;
+  // Without a handler there is nothing to press, but the button keeps its colours.
+  const inerte = desactivado || p.onPress === undefined;
+  const texto = clase === 'texto';
+  const relleno = clase === 'elevado' || clase === 'contenido';
+
+  const tinta = desactivado ? TEXTO_DESACTIVADO : (p.textColor ?? tintaPorClase[clase]);
+  const fondo = desactivado
+    ? relleno
+      ? FONDO_DESACTIVADO
+      : 'transparent'
+    : (p.buttonColor ?? (relleno ? TarvomilTheme.paleta.botonElevado : 'transparent'));
+  const borde =
+    clase === 'contorno'
+      ? { borderWidth: BORDE_CONTORNO, borderColor: desactivado ? FONDO_DESACTIVADO : tinta }
+      : null;
+
+  const etiqueta = (StyleSheet.flatten(p.labelStyle) ?? {}) as TextStyle;
+  const tamanoIcono = etiqueta.fontSize ?? TAMANO_ICONO;
+  const colorIcono = typeof etiqueta.color === 'string' ? etiqueta.color : tinta;
+  const margenIcono = texto
+    ? p.compact
+      ? MARGEN_ICONO_TEXTO_COMPACTO
+      : MARGEN_ICONO_TEXTO
+    : p.compact
+      ? MARGEN_ICONO_COMPACTO
+      : MARGEN_ICONO;
+  const margenEtiqueta: TextStyle = texto
+    ? {
+        marginVertical: MARGEN_ETIQUETA_TEXTO.vertical,
+        marginHorizontal:
+          p.icon !== undefined ? MARGEN_ETIQUETA_TEXTO.conIcono : MARGEN_ETIQUETA_TEXTO.horizontal,
+      }
+    : { marginVertical: MARGEN_ETIQUETA.vertical, marginHorizontal: MARGEN_ETIQUETA.horizontal };
+
+  // The corners the caller gives hold for the press area too (inside the border).
+  const caja = (StyleSheet.flatten(p.style) ?? {}) as ViewStyle;
+  const radio = typeof caja.borderRadius === 'number' ? caja.borderRadius : RADIO;
+  const anchoBorde = typeof caja.borderWidth === 'number' ? caja.borderWidth : (borde?.borderWidth ?? 0);
+  const radioInterior = radio > 0 ? Math.max(0, radio - anchoBorde) : 0;
+
+  const elevado = clase === 'elevado' && !desactivado;
+  const [pulsado, setPulsado] = React.useState(false);
+  const capaPulsado = conAlfa(tinta, CAPA_PULSADO);
+  const capaEncima = conAlfa(tinta, CAPA_ENCIMA);
+
+  return (
+    <View
+      style={[
+        estilos.caja,
+        p.compact && estilos.compacta,
+        { backgroundColor: fondo, borderRadius: RADIO },
+        borde,
+        elevado && SOMBRAS[pulsado ? 2 : 1],
+        p.style,
+      ]}
+    >
+      <Pressable
+        testID={p.testID}
+        accessibilityRole={p.accessibilityRole ?? 'button'}
+        accessibilityLabel={p.accessibilityLabel}
+        accessibilityState={{ disabled: desactivado }}
+        disabled={inerte}
+        onPress={p.onPress}
+        onPressIn={elevado ? () => setPulsado(true) : undefined}
+        onPressOut={elevado ? () => setPulsado(false) : undefined}
+        android_ripple={{ color: capaPulsado, foreground: true }}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          estilos.toque,
+          inerte && estilos.toqueDesactivado,
+          { borderRadius: radioInterior },
+          Platform.OS !== 'android' && pressed && { backgroundColor: capaPulsado },
+          Platform.OS !== 'android' &&
+            !pressed &&
+            hovered === true &&
+            !inerte && { backgroundColor: capaEncima },
+        ]}
+      >
+        <View style={[estilos.contenido, texto && estilos.toqueTexto, p.contentStyle]}>
+          {p.icon !== undefined ? (
+            <View style={{ marginLeft: margenIcono.izquierda, marginRight: margenIcono.derecha }}>
+              <Icono
+                nombre={p.icon}
+                tamano={tamanoIcono}
+                color={colorIcono}
+                estilo={[estilos.icono, { lineHeight: tamanoIcono }]}
+              />
+            </View>
+          ) : null}
+          <Text
+            selectable={false}
+            numberOfLines={1}
+            style={[
+              estilos.etiqueta,
+              margenEtiqueta,
+              p.compact && estilos.etiquetaCompacta,
+              { color: tinta },
+              p.labelStyle,
+            ]}
+          >
+            {p.children}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const tintaPorClase: Record<Clase, string> = {
+  elevado: TarvomilTheme.paleta.blanco,
+  contenido: TarvomilTheme.paleta.blanco,
+  contorno: TarvomilTheme.colores.inversePrimary,
+  texto: TarvomilTheme.paleta.botonTexto,
+};
+
 /** Raised button: white text and icon on 0xFF2B3665, inner spacing 12 × 8. */
 export function BotonElevado(props: PropsBoton): React.ReactElement {
-  const e = TarvomilTheme.estilos.botonElevado;
   return (
-    <Button
-      mode="elevated"
-      buttonColor={e.buttonColor}
-      textColor={e.textColor}
-      {...props}
-      contentStyle={[e.contentStyle, props.contentStyle]}
+    <Boton
+      clase="elevado"
+      p={{ ...props, contentStyle: [TarvomilTheme.estilos.botonElevado.contentStyle, props.contentStyle] }}
     />
   );
 }
 
 /** Filled (not raised) button in the raised button's colours; spacing as the caller gives it. */
 export function BotonContenido(props: PropsBoton): React.ReactElement {
-  const e = TarvomilTheme.estilos.botonElevado;
-  return <Button mode="contained" buttonColor={e.buttonColor} textColor={e.textColor} {...props} />;
+  return <Boton clase="contenido" p={props} />;
+}
+
+/** Outlined button: no fill, the border in the label's colour (0xFF3E3F84 unless told). */
+export function BotonContorno(props: PropsBoton): React.ReactElement {
+  return <Boton clase="contorno" p={props} />;
 }
 
 /**
@@ -41,17 +268,17 @@ export function BotonContenido(props: PropsBoton): React.ReactElement {
  * given the minimum touch size around it ("SI" and "NO" would otherwise be 29 × 38).
  */
 export function BotonTexto(props: PropsBoton): React.ReactElement {
-  return (
-    <Button
-      mode="text"
-      textColor={TarvomilTheme.estilos.botonTexto.textColor}
-      {...props}
-      style={[estilos.toque, props.style]}
-      contentStyle={[estilos.toque, props.contentStyle]}
-    />
-  );
+  return <Boton clase="texto" p={{ ...props, style: [estilos.toqueTexto, props.style] }} />;
 }
 
 const estilos = StyleSheet.create({
-  toque: { minWidth: TOQUE_MINIMO, minHeight: TOQUE_MINIMO },
+  caja: { minWidth: ANCHO_MINIMO, borderStyle: 'solid' },
+  compacta: { minWidth: 'auto' },
+  toque: { position: 'relative', overflow: 'hidden' },
+  toqueDesactivado: Platform.select<ViewStyle>({ web: { cursor: 'auto' }, default: {} }),
+  toqueTexto: { minWidth: TOQUE_MINIMO, minHeight: TOQUE_MINIMO },
+  contenido: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icono: { backgroundColor: 'transparent' },
+  etiqueta: { ...ETIQUETA, textAlign: 'center' },
+  etiquetaCompacta: { marginHorizontal: MARGEN_ETIQUETA_COMPACTO },
 });

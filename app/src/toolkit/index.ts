@@ -28,7 +28,7 @@ export { CapasPaper } from './capaPaper';
 export { Capa, CapaHost } from './capa';
 export { Casilla } from './casilla';
 export { Icono, OCULTO, ajustesPaper, type NombreGlifo } from './icono';
-export { BotonContenido, BotonElevado, BotonTexto, TOQUE_MINIMO } from './botones';
+export { BotonContenido, BotonContorno, BotonElevado, BotonTexto, TOQUE_MINIMO } from './botones';
 export { BotonIcono, type PropsBotonIcono } from './botonIcono';
 export { useConsejo, posicionConsejo, type ManejadoresConsejo } from './consejo';
 export {

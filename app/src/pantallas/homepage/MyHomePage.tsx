@@ -4,7 +4,6 @@
 // before the screen stack is there (navegacion/Pantallas.tsx): every push waits for it.
 import * as React from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { FECHA, VERSION } from '@/compartido/version';
@@ -18,7 +17,7 @@ import { cargarTrozoComun } from '@/platform/trozoComun';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 // Only what this screen draws: the shared elements, the domain cache and the toolkit's index
 // bring much more, which the screens behind the login load with their own code.
-import { BotonElevado } from '@/toolkit/botones';
+import { BotonContorno, BotonElevado } from '@/toolkit/botones';
 import { Casilla } from '@/toolkit/casilla';
 import { EstadoPantalla } from '@/toolkit/estado';
 import { TextoTema as Text } from '@/toolkit/textoTema';
@@ -133,8 +132,7 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
             </React.Suspense>
           ) : null}
           <View style={estilos.fila}>
-            <Button
-              mode="outlined"
+            <BotonContorno
               icon="account-plus-outline"
               textColor={c.inversePrimary}
               style={estilos.contorno}
@@ -142,7 +140,7 @@ export class _MyHomePageState extends EstadoPantalla<PantallaProps<'/'>> {
               onPress={() => void this._sign()}
             >
               SIGN UP
-            </Button>
+            </BotonContorno>
             <Casilla
               marcada={this.servidorLocal}
               etiqueta="Servidor local"

@@ -4,7 +4,7 @@
 // once the address is verified.
 import * as React from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { ApiServices } from '@/datos/apiservices';
 import { decodificarSignup } from '@/datos/decodificadoresCuenta';
@@ -13,6 +13,7 @@ import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import {
   BarraTitulo,
   BotonContenido,
+  BotonContorno,
   BotonElevado,
   CampoTexto,
   Dialogos,
@@ -255,8 +256,7 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
         {this.buildPassword('C')}
         {this.futuroBuilder(this.llamada)}
         <View style={estilos.filaBotones}>
-          <Button
-            mode="outlined"
+          <BotonContorno
             icon="arrow-left"
             textColor={TarvomilTheme.colores.inversePrimary}
             style={estilos.contorno}
@@ -264,7 +264,7 @@ export class _SignState extends EstadoPantalla<PantallaProps<'SignPage'>> {
             onPress={() => Navegador.pop()}
           >
             Regresar
-          </Button>
+          </BotonContorno>
           {this.signButton()}
         </View>
       </View>
