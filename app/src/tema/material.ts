@@ -49,6 +49,15 @@ export const DESACTIVADO_MATERIAL = {
   contenedor: 'rgba(28, 27, 31, 0.12)',
 } as const;
 
+/** A colour given as "rgb(r, g, b)", "rgba(...)" or "#rrggbb" at `alfa` (a state layer over a control). */
+export function conAlfa(color: string, alfa: number): string {
+  const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
+  if (m) return `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alfa})`;
+  const h = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (h) return `rgba(${parseInt(h[1], 16)}, ${parseInt(h[2], 16)}, ${parseInt(h[3], 16)}, ${alfa})`;
+  return color;
+}
+
 const ALTO_SOMBRA = [0, 1, 2, 4, 6, 8];
 const RADIO_SOMBRA = [0, 3, 6, 8, 10, 12];
 const ELEVACION_ANDROID = [0, 3, 6, 9, 12, 15];

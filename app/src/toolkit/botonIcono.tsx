@@ -16,7 +16,7 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DESACTIVADO_MATERIAL, sombraMaterial } from '@/tema/material';
+import { DESACTIVADO_MATERIAL, conAlfa, sombraMaterial } from '@/tema/material';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { TOQUE_MINIMO } from './botones';
@@ -54,12 +54,6 @@ export type PropsBotonIcono = {
 
 function numero(v: unknown): number | undefined {
   return typeof v === 'number' ? v : undefined;
-}
-
-/** Colour with an alpha, from the "rgb(r, g, b)" the theme gives. */
-function conAlfa(color: string, alfa: number): string {
-  const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
-  return m ? `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alfa})` : color;
 }
 
 export function BotonIcono(p: PropsBotonIcono): React.ReactElement {

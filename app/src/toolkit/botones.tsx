@@ -24,6 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DESACTIVADO_MATERIAL, conAlfa, sombraMaterial } from '@/tema/material';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { Icono } from './icono';
@@ -57,19 +58,7 @@ export type PropsBoton = {
   testID?: string;
 };
 
-// Material 3's button measures.
-/** Label: the label-large type. */
-const ETIQUETA: TextStyle = {
-  fontFamily: Platform.select({
-    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-    ios: 'System',
-    default: 'sans-serif-medium',
-  }),
-  fontSize: 14,
-  fontWeight: '500',
-  letterSpacing: 0.1,
-  lineHeight: 20,
-};
+// Material 3's button measures (its type, disabled colours and shadows: tema/material.ts).
 /** Corner radius of every kind. */
 const RADIO = 20;
 /** Least width, but for compact buttons. */
@@ -88,44 +77,10 @@ const MARGEN_ICONO = { izquierda: 16, derecha: -16 };
 const MARGEN_ICONO_COMPACTO = { izquierda: 8, derecha: 0 };
 const MARGEN_ICONO_TEXTO = { izquierda: 12, derecha: -8 };
 const MARGEN_ICONO_TEXTO_COMPACTO = { izquierda: 6, derecha: 0 };
-/** Disabled: the box (filled kinds and the outline) and the label, the on-surface tone at 12 % and 38 %. */
-const FONDO_DESACTIVADO = 'rgba(28, 27, 31, 0.12)';
-const TEXTO_DESACTIVADO = 'rgba(28, 27, 31, 0.38)';
 /** State layers: the label's colour over the box, pressed and under the pointer. */
 const CAPA_PULSADO = 0.12;
 const CAPA_ENCIMA = 0.06;
-/** Shadows of elevation levels 1 (the raised button at rest) and 2 (pressed). */
-const SOMBRAS: Record<1 | 2, ViewStyle> = {
-  1: Platform.select<ViewStyle>({
-    android: { elevation: 3 },
-    default: {
-      shadowColor: '#000000',
-      shadowOpacity: 0.3,
-      shadowOffset: { width: 0, height: 1 },
-      shadowRadius: 3,
-    },
-  }),
-  2: Platform.select<ViewStyle>({
-    android: { elevation: 6 },
-    default: {
-      shadowColor: '#000000',
-      shadowOpacity: 0.3,
-      shadowOffset: { width: 0, height: 2 },
-      shadowRadius: 6,
-    },
-  }),
-};
-
 type Clase = 'elevado' | 'contenido' | 'contorno' | 'texto';
-
-/** Colour with an alpha, from the "rgb(r, g, b)", "rgba(...)" or "#rrggbb" given. */
-function conAlfa(color: string, alfa: number): string {
-  const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
-  if (m) return `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alfa})`;
-  const h = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (h) return `rgba(${parseInt(h[1], 16)}, ${parseInt(h[2], 16)}, ${parseInt(h[3], 16)}, ${alfa})`;
-  return color;
-}
 
 function Boton({ clase, p }: { clase: Clase; p: PropsBoton }): React.ReactElement {
   const desactivado = p.disabled === true;
@@ -134,15 +89,15 @@ function Boton({ clase, p }: { clase: Clase; p: PropsBoton }): React.ReactElemen
   const texto = clase === 'texto';
   const relleno = clase === 'elevado' || clase === 'contenido';
 
-  const tinta = desactivado ? TEXTO_DESACTIVADO : (p.textColor ?? tintaPorClase[clase]);
+  const tinta = desactivado ? DESACTIVADO_MATERIAL.contenido : (p.textColor ?? tintaPorClase[clase]);
   const fondo = desactivado
     ? relleno
-      ? FONDO_DESACTIVADO
+      ? DESACTIVADO_MATERIAL.contenedor
       : 'transparent'
     : (p.buttonColor ?? (relleno ? TarvomilTheme.paleta.botonElevado : 'transparent'));
   const borde =
     clase === 'contorno'
-      ? { borderWidth: BORDE_CONTORNO, borderColor: desactivado ? FONDO_DESACTIVADO : tinta }
+      ? { borderWidth: BORDE_CONTORNO, borderColor: desactivado ? DESACTIVADO_MATERIAL.contenedor : tinta }
       : null;
 
   const etiqueta = (StyleSheet.flatten(p.labelStyle) ?? {}) as TextStyle;
@@ -181,7 +136,7 @@ function Boton({ clase, p }: { clase: Clase; p: PropsBoton }): React.ReactElemen
         p.compact && estilos.compacta,
         { backgroundColor: fondo, borderRadius: RADIO },
         borde,
-        elevado && SOMBRAS[pulsado ? 2 : 1],
+        elevado && sombraMaterial(pulsado ? 2 : 1),
         p.style,
       ]}
     >
@@ -279,6 +234,6 @@ const estilos = StyleSheet.create({
   toqueTexto: { minWidth: TOQUE_MINIMO, minHeight: TOQUE_MINIMO },
   contenido: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icono: { backgroundColor: 'transparent' },
-  etiqueta: { ...ETIQUETA, textAlign: 'center' },
+  etiqueta: { ...TarvomilTheme.fuentes.labelLarge, textAlign: 'center' },
   etiquetaCompacta: { marginHorizontal: MARGEN_ETIQUETA_COMPACTO },
 });

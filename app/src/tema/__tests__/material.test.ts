@@ -4,7 +4,13 @@
 import { Platform } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { DESACTIVADO_MATERIAL, FUENTES_MATERIAL, REDONDEZ_MATERIAL, sombraMaterial } from '@/tema/material';
+import {
+  DESACTIVADO_MATERIAL,
+  FUENTES_MATERIAL,
+  REDONDEZ_MATERIAL,
+  conAlfa,
+  sombraMaterial,
+} from '@/tema/material';
 import { temaPaper } from '@/tema/temaPaper';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -37,4 +43,13 @@ describe('Material values outside Paper', () => {
     expect(temaPaper.colors).toMatchObject(TarvomilTheme.colores);
     expect(temaPaper.colors.background).toBe(TarvomilTheme.paleta.fondoPantalla);
   });
+});
+
+test.each([
+  ['rgb(62, 63, 132)', 0.12, 'rgba(62, 63, 132, 0.12)'],
+  ['rgba(255, 255, 255, 1)', 0.06, 'rgba(255, 255, 255, 0.06)'],
+  ['#2B3665', 0.12, 'rgba(43, 54, 101, 0.12)'],
+  ['transparent', 0.12, 'transparent'],
+])('a state layer of %s at %f is %s', (color, alfa, esperado) => {
+  expect(conAlfa(color, alfa)).toBe(esperado);
 });
