@@ -68,16 +68,18 @@ const marca = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
 /**
  * Put in the page before its own scripts: at each animation frame, until it is there, looks for
- * a "LOG IN" with a box that a press at its centre reaches, and notes the frame's time (from the
- * page's navigation) in window.__login.
+ * the text "LOG IN" inside a button, with a box that a press at its centre reaches (the button,
+ * not something over it), and notes the frame's time (from the page's navigation) in
+ * window.__login.
  */
 const VIGIA_LOGIN = `(() => {
   const mirar = (t) => {
-    for (const e of document.querySelectorAll('[role="button"], button')) {
-      if (e.textContent.trim() !== 'LOG IN') continue;
+    for (const e of document.querySelectorAll('div, span')) {
+      if (e.childElementCount > 0 || e.textContent !== 'LOG IN') continue;
+      const boton = e.closest('[role="button"], button');
       const r = e.getBoundingClientRect();
-      const tocado = r.width > 0 && r.height > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      if (tocado && e.contains(tocado)) { window.__login = t; return; }
+      const tocado = boton && r.width > 0 && r.height > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (tocado && boton.contains(tocado)) { window.__login = t; return; }
     }
     requestAnimationFrame(mirar);
   };
