@@ -79,9 +79,12 @@ export const TileFalta = React.memo(function TileFalta(p: {
   );
 });
 
-/** What a tap on an owned tile does: its name's tooltip shows, and the screen takes the tap. */
-export function tocarTile(acciones: AccionesTile, id: number): void {
-  GloboNombre.mostrar(id);
+/**
+ * What a tap on an owned tile does: its name's tooltip shows (in its place at once when
+ * `xTile`, the tile's left edge in the window, is known), and the screen takes the tap.
+ */
+export function tocarTile(acciones: AccionesTile, id: number, xTile?: number): void {
+  GloboNombre.mostrar(id, xTile);
   acciones.alPulsar(id);
 }
 
@@ -96,7 +99,7 @@ export function toquesTiles(
 ): ToquesCeldas<number> {
   return new ToquesCeldas<number>(
     {
-      alPulsar: (id) => tocarTile(acciones, id),
+      alPulsar: (id, xTile) => tocarTile(acciones, id, xTile),
       alMantener: (id) => acciones.alMantener(id),
       alDoblePulsar: (id) => {
         const f = figura(id);
@@ -203,8 +206,9 @@ const NO_SELECCIONADA = { selected: false } as const;
 
 /**
  * The name's tooltip over its tile, `izquierda` from the tile's left edge (it is drawn inside
- * the tile's border, `borde` wide, and placed as if from the tile's outer edge). Once drawn it
- * measures where it is, so it can be held inside the screen.
+ * the tile's border, `borde` wide, and placed as if from the tile's outer edge). Unless the
+ * tap told where its tile is, once drawn it measures where it is, so it can be held inside
+ * the screen.
  */
 function Globo(p: { id: number; nombre: string; izquierda: number; borde: number }): React.ReactElement {
   const caja = React.useRef<View>(null);
@@ -212,6 +216,7 @@ function Globo(p: { id: number; nombre: string; izquierda: number; borde: number
   const izquierda = React.useRef(p.izquierda);
   React.useLayoutEffect(() => {
     izquierda.current = p.izquierda;
+    if (!GloboNombre.porColocar(p.id)) return;
     caja.current?.measureInWindow?.((x) =>
       GloboNombre.colocar(p.id, izquierdaGlobo(x - izquierda.current, Dimensions.get('window').width)),
     );
