@@ -5,6 +5,7 @@ import * as React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import type { Grupo } from '@/datos/tipos';
+import { estiloSinCapa } from '@/platform/listaBloques';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Celda, ToquesCeldas } from '@/toolkit/celdas';
 import { ANCHO_GLOBO, GloboNombre, izquierdaGlobo } from './GloboNombre';
@@ -239,7 +240,10 @@ function Globo(p: { id: number; nombre: string; izquierda: number; borde: number
 const BORDE_TILE = 1;
 const BORDE_ELEGIDA = 2;
 
-/** Each tile's look as one style, resolved once: a tile draws with a single style object. */
+/**
+ * Each tile's look as one style, resolved once: a tile draws with a single style object.
+ * Tiles and their numbers are drawn by the hundred: no layer of their own (see estiloSinCapa).
+ */
 const tile = {
   width: 60,
   height: 30,
@@ -249,6 +253,7 @@ const tile = {
   borderWidth: BORDE_TILE,
   borderRadius: 4,
   borderColor: COLORES_TILE.borde,
+  ...estiloSinCapa,
 } as const;
 const tiene = { ...tile, backgroundColor: COLORES_TILE.tieneFondo } as const;
 const elegida = {
@@ -258,9 +263,14 @@ const elegida = {
   borderWidth: BORDE_ELEGIDA,
   borderRadius: 8,
 } as const;
-const numero = { fontWeight: 'bold', fontSize: 18, color: COLORES_TILE.tieneNumero } as const;
-/** Over its neighbours while its name's tooltip shows. */
-const encima = { zIndex: 10 } as const;
+const numero = {
+  fontWeight: 'bold',
+  fontSize: 18,
+  color: COLORES_TILE.tieneNumero,
+  ...estiloSinCapa,
+} as const;
+/** Over its neighbours while its name's tooltip shows (and the place the tooltip is drawn from). */
+const encima = { position: 'relative', zIndex: 10 } as const;
 
 const estilos = StyleSheet.create({
   tileFalta: { ...tile, backgroundColor: COLORES_TILE.faltaFondo },
@@ -271,7 +281,13 @@ const estilos = StyleSheet.create({
   numero,
   numeroFalta: { ...numero, color: COLORES_TILE.faltaNumero },
   numeroElegida: { ...numero, color: COLORES_TILE.elegidaNumero },
-  repetidas: { fontWeight: 'bold', fontSize: 12, color: COLORES_TILE.repetidas, marginLeft: 2 },
+  repetidas: {
+    fontWeight: 'bold',
+    fontSize: 12,
+    color: COLORES_TILE.repetidas,
+    marginLeft: 2,
+    ...estiloSinCapa,
+  },
   tooltip: {
     position: 'absolute',
     width: ANCHO_GLOBO,
