@@ -218,11 +218,12 @@ describe('groups open and closed', () => {
     expect(tilesDibujadas()).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
-    // The press's own redraw: three groups of tiles, the others an empty frame of their height.
-    expect(tilesDibujadas()).toBe(150);
-    expect(screen.getByTestId('tiles-3')).toBeTruthy();
-    expect(screen.queryByTestId('tiles-4')).toBeNull();
-    expect(screen.getByTestId('hueco-4')).toHaveStyle({ height: 332 });
+    // The press's own redraw: the groups the first screen shows below the title bar and the
+    // header (two of 380 on a 915 high window), the others an empty frame of their height.
+    expect(tilesDibujadas()).toBe(100);
+    expect(screen.getByTestId('tiles-2')).toBeTruthy();
+    expect(screen.queryByTestId('tiles-3')).toBeNull();
+    expect(screen.getByTestId('hueco-3')).toHaveStyle({ height: 332 });
     // Right after, every group's tiles, in their usual look.
     await waitFor(() => expect(tilesDibujadas()).toBe(300));
     expect(screen.queryByTestId(/^hueco-/)).toBeNull();
@@ -233,7 +234,7 @@ describe('groups open and closed', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
     expect(tilesDibujadas()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
-    expect(tilesDibujadas()).toBe(150);
+    expect(tilesDibujadas()).toBe(100);
     await waitFor(() => expect(tilesDibujadas()).toBe(300));
   });
 
