@@ -4,10 +4,10 @@
 //   most 2 ×);
 // - a tap on a tile (its name shown over it, the tile toggled) against opening every group
 //   from all closed (a tap on the header), both measured the same way: the main thread's
-//   work from the tap until the summary has settled (every frame drawn for it, the batches
-//   the list draws after the opening's first frame included), read from the browser's trace
-//   of its tasks, less an idle wait's (target: at most 1 / 10). The first frames alone
-//   (render, commit and layout, as the first frames above) are printed too;
+//   work (CPU time) from the tap until the summary has settled (every frame drawn for it,
+//   the batches the list draws after the opening's first frame included), read from the
+//   browser's trace of its tasks, less an idle wait's (target: at most 1 / 10). The first
+//   frames alone (render, commit and layout, as the first frames above) are printed too;
 // - on a slow phone (Chromium's CPU slowed 4 ×), 1,000 figures in 20 groups: opening every
 //   group draws the first screenful within 400 ms, a tap on a tile within 100 ms (both
 //   until the browser has painted).
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
         2,
       );
       console.log(
-        `    until settled, main-thread work: opening every group ${abrir} ms (${r0.tilesAlAbrir} tiles mounted), ` +
+        `    until settled, main-thread CPU time: opening every group ${abrir} ms (${r0.tilesAlAbrir} tiles mounted), ` +
           `a tap on a tile ${tocar} ms (${r0.tilesAlTocar} tiles mounted), an idle wait's ${reposo} ms taken off both`,
       );
       console.log(

@@ -163,6 +163,8 @@ type EventoTraza = {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's CPU time in the task (not counting what the system gave other processes meanwhile). */
+  tdur?: number;
   pid: number;
   tid: number;
 };
@@ -170,8 +172,10 @@ type EventoTraza = {
 /**
  * Records the page's tasks (a trace of the browser's top-level tasks and the page's
  * user-timing measures, both cheap to record) until `parar`, which gives for each measure
- * the main thread's work inside it, in milliseconds: the time its tasks ran (script, style,
- * layout, paint alike), clipped to the measure. Idle time between tasks does not count.
+ * the main thread's work inside it, in milliseconds: the CPU time of its tasks (script,
+ * style, layout, paint alike), a task across the measure's edge counted for its share
+ * inside. Idle time between tasks does not count, nor time the thread waited for the CPU
+ * on a busy machine.
  */
 export async function trazarTareas(pagina: Page): Promise<{ parar: () => Promise<Map<string, number>> }> {
   const cdp = await pagina.context().newCDPSession(pagina);
@@ -203,13 +207,14 @@ export async function trazarTareas(pagina: Page): Promise<{ parar: () => Promise
           (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && hilos.has(`${e.pid}:${e.tid}`),
         )
         .sort((a, b) => a.ts - b.ts);
-      const porHilo = new Map<string, { desde: number; hasta: number }[]>();
+      const porHilo = new Map<string, { desde: number; hasta: number; cpu: number }[]>();
       for (const t of tareas) {
         const lista = porHilo.get(`${t.pid}:${t.tid}`) ?? [];
         const ultima = lista[lista.length - 1];
         const hasta = t.ts + (t.dur ?? 0);
-        if (ultima && t.ts < ultima.hasta) ultima.hasta = Math.max(ultima.hasta, hasta);
-        else lista.push({ desde: t.ts, hasta });
+        // A task inside the one before (a nested loop) is part of its time already.
+        if (ultima && t.ts < ultima.hasta) continue;
+        lista.push({ desde: t.ts, hasta, cpu: t.tdur ?? t.dur ?? 0 });
         porHilo.set(`${t.pid}:${t.tid}`, lista);
       }
       const trabajo = new Map<string, number>();
@@ -217,8 +222,11 @@ export async function trazarTareas(pagina: Page): Promise<{ parar: () => Promise
         const { desde, hasta } = m;
         if (desde === undefined || hasta === undefined) continue;
         let us = 0;
-        for (const t of porHilo.get(m.hilo) ?? [])
-          if (t.hasta > desde && t.desde < hasta) us += Math.min(t.hasta, hasta) - Math.max(t.desde, desde);
+        for (const t of porHilo.get(m.hilo) ?? []) {
+          if (t.hasta <= desde || t.desde >= hasta) continue;
+          const dentro = Math.min(t.hasta, hasta) - Math.max(t.desde, desde);
+          us += t.hasta > t.desde ? (t.cpu * dentro) / (t.hasta - t.desde) : 0;
+        }
         trabajo.set(nombre, us / 1000);
       }
       return trabajo;
