@@ -179,6 +179,49 @@ async function medirCambio(accion: () => void, fase?: string): Promise<{ ms: num
 
 const mitad = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
+/** How often, and for how long unchanged, the page is looked at before it counts as settled. */
+const PASO_MS = 50;
+const QUIETO_MS = 200;
+
+/**
+ * Resolves once the summary has drawn all it draws after a change: no group left as a
+ * stand-in frame and as many tiles mounted for QUIETO_MS (the list draws its batches
+ * PASO_MS or less apart).
+ */
+async function asentado(): Promise<void> {
+  let antes = -1;
+  let quieto = 0;
+  for (;;) {
+    await new Promise((ok) => setTimeout(ok, PASO_MS));
+    const n = tilesEnLaPagina();
+    const igual = n === antes && document.querySelector('[data-testid^="hueco-"]') === null;
+    quieto = igual ? quieto + PASO_MS : 0;
+    if (quieto >= QUIETO_MS) return;
+    antes = n;
+  }
+}
+
+let ventanas = 0;
+/**
+ * Runs `accion` (nothing: an idle wait) and waits until the summary has settled, inside a
+ * user-timing measure of its own: the benchmark sums the main thread's tasks within it from
+ * the browser's trace (render, commit, style, layout and paint of every frame drawn, the
+ * list's later batches included). Gives the measure's name. With `medir` false, only runs
+ * `accion` (a round that does not read the windows).
+ */
+async function ventana(medir: boolean, accion?: () => Promise<unknown>): Promise<string> {
+  if (!medir) {
+    await accion?.();
+    return '';
+  }
+  const nombre = `trabajo-${++ventanas}`;
+  performance.mark(nombre);
+  await accion?.();
+  await asentado();
+  performance.measure(nombre, nombre);
+  return nombre;
+}
+
 /** How many times a round times each first frame and the opening. */
 const VECES = 3;
 
@@ -187,7 +230,11 @@ export type ResultadoP3 = {
   resumen: number;
   desnuda: number;
   tilesDibujadas: number;
-  /** Opening every group from all closed (a tap on the header): its frame, and until painted (medians of three). */
+  /**
+   * Opening every group from all closed (a tap on the header): its first frame, and until
+   * painted (medians of three); the tiles mounted once the list has settled, and those of
+   * its first screen.
+   */
   abrir: number;
   abrirPintado: number;
   tilesAlAbrir: number;
@@ -196,13 +243,20 @@ export type ResultadoP3 = {
   toque: number;
   toquePintado: number;
   tilesAlTocar: number;
+  /**
+   * The user-timing measures (see ventana) of each opening and each tap until the summary
+   * settled, and of idle waits of the same kind (what the waiting itself and the browser's
+   * own tasks cost), for the benchmark to read from its trace; none when not asked for.
+   */
+  ventanas?: { abrir: string[]; toque: string[]; reposo: string[] };
 };
 
 const banco = {
   /** Whether the timed phases are recorded as CPU profiles too (see perfilar). */
   perfiles: false,
 
-  async p3(tamano: Tamano): Promise<ResultadoP3> {
+  /** A round; with `ventanas` false, without the windows of work until settled (none are given back). */
+  async p3(tamano: Tamano, ventanas = true): Promise<ResultadoP3> {
     album(tamano);
     // Each round starts with nothing selected, so that every timed tap changes a tile.
     Seleccionados.clear();
@@ -225,45 +279,65 @@ const banco = {
     }
 
     // Every group closed, then all opened by the header's tap (three times, each on a
-    // summary mounted anew; the last one stays for the taps).
+    // summary mounted anew; the last one stays for the taps). Its first frame is timed, and
+    // each opening is a window of work up to the last batch the list draws after it.
     const aperturas: { ms: number; pintado: number }[] = [];
+    const ventanasAbrir: string[] = [];
     let cerrado: Awaited<ReturnType<typeof medirMontaje>> | undefined;
     let manejo: Manejo | undefined;
-    let tilesAlAbrir = 0;
-    let tilesVisiblesAlAbrir = 0;
-    for (let vez = 0; vez < VECES; vez++) {
+    const montarCerrado = async () => {
       cerrado?.desmontar();
       PrefEstado._resumenesList = Dominio.grupos.map(() => '0');
       cerrado = await medirMontaje(<_ResumenState ref={ref} {...PROPS_PANTALLA('ResumenPage')} />);
-      manejo = ref.current as unknown as Manejo;
-      await pintado();
-      const m = manejo;
-      aperturas.push(await medirCambio(() => m._alternarTodos(), 'abrir'));
-      tilesAlAbrir = tilesEnLaPagina();
-      tilesVisiblesAlAbrir = tilesALaVista();
+      await asentado();
+      return ref.current as unknown as Manejo;
+    };
+    // The tiles the opening's first frame puts on the first screen, read on an opening of
+    // its own (the reading is the benchmark's work, not the summary's).
+    const inicial = await montarCerrado();
+    flushSync(() => inicial._alternarTodos());
+    const tilesVisiblesAlAbrir = tilesALaVista();
+    for (let vez = 0; vez < VECES; vez++) {
+      const m = await montarCerrado();
+      manejo = m;
+      ventanasAbrir.push(
+        await ventana(ventanas, async () => {
+          aperturas.push(await medirCambio(() => m._alternarTodos(), 'abrir'));
+        }),
+      );
     }
     if (!cerrado || !manejo) throw new Error('the summary did not mount');
+    if (!ventanas) await asentado();
+    const tilesAlAbrir = tilesEnLaPagina();
     const acciones = manejo._acciones;
 
     // A long press starts the selection (the trade bar appears); then taps toggle single
     // tiles in the first groups, each one timed like the opening.
     const propias = [...Dominio.cromos.keys()].filter((id) => id <= tamano.figuras / 4);
     flushSync(() => acciones.alMantener(propias[0]));
-    // The list goes on drawing the groups around the first screen in batches after its
-    // first frame; the taps are timed once it has settled.
-    await new Promise((ok) => setTimeout(ok, 1500));
-    await pintado();
+    await asentado();
+    // Idle waits like the windows' own, nothing done in them: what the waiting and the
+    // browser's own tasks cost, taken off the windows' work.
+    const ventanasReposo: string[] = [];
+    for (let vez = 0; vez < VECES; vez++) if (ventanas) ventanasReposo.push(await ventana(true));
     const tilesAlTocar = tilesEnLaPagina();
     const toques: number[] = [];
     const toquesPintados: number[] = [];
+    const ventanasToque: string[] = [];
     for (let i = 1; i <= 10; i++) {
       // Taps that add and, every fourth, remove again: the selection stays below six.
       const id = propias[i % 4 === 0 ? i - 1 : i];
       // What the tile's tap runs: the screen toggles the figure and the name's tooltip shows
-      // over the tile (moving from the tile tapped before), as a user sees it.
-      const t = await medirCambio(() => tocarTile(acciones, id), 'toque');
-      toques.push(t.ms);
-      toquesPintados.push(t.pintado);
+      // over the tile (moving from the tile tapped before), as a user sees it. The click
+      // reads the tile's place as it lands (the tooltip is drawn there), then its redraw.
+      ventanasToque.push(
+        await ventana(ventanas, async () => {
+          const x = document.querySelector(`[data-testid="tile-${id}"]`)?.getBoundingClientRect().left;
+          const t = await medirCambio(() => tocarTile(acciones, id, x), 'toque');
+          toques.push(t.ms);
+          toquesPintados.push(t.pintado);
+        }),
+      );
     }
     cerrado.desmontar();
     return {
@@ -277,6 +351,7 @@ const banco = {
       toque: mitad(toques),
       toquePintado: mitad(toquesPintados),
       tilesAlTocar,
+      ventanas: ventanas ? { abrir: ventanasAbrir, toque: ventanasToque, reposo: ventanasReposo } : undefined,
     };
   },
 

@@ -156,3 +156,80 @@ export async function abrirPagina(c: Construccion): Promise<{ pagina: Page; cerr
 }
 
 export const mediana = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+type EventoTraza = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** The thread's CPU time in the task (not counting what the system gave other processes meanwhile). */
+  tdur?: number;
+  pid: number;
+  tid: number;
+};
+
+/**
+ * Records the page's tasks (a trace of the browser's top-level tasks and the page's
+ * user-timing measures, both cheap to record) until `parar`, which gives for each measure
+ * the main thread's work inside it, in milliseconds: the CPU time of its tasks (script,
+ * style, layout, paint alike), a task across the measure's edge counted for its share
+ * inside. Idle time between tasks does not count, nor time the thread waited for the CPU
+ * on a busy machine.
+ */
+export async function trazarTareas(pagina: Page): Promise<{ parar: () => Promise<Map<string, number>> }> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const eventos: EventoTraza[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: EventoTraza[] }) => eventos.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+  } as never);
+  return {
+    parar: async () => {
+      const fin = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+      await cdp.send('Tracing.end');
+      await fin;
+      await cdp.detach();
+      // The measures' begin and end, on the page's main thread.
+      const medidas = new Map<string, { desde?: number; hasta?: number; hilo: string }>();
+      for (const e of eventos) {
+        if (e.cat !== 'blink.user_timing' || (e.ph !== 'b' && e.ph !== 'e')) continue;
+        const m = medidas.get(e.name) ?? { hilo: `${e.pid}:${e.tid}` };
+        if (e.ph === 'b') m.desde = e.ts;
+        else m.hasta = e.ts;
+        medidas.set(e.name, m);
+      }
+      const hilos = new Set([...medidas.values()].map((m) => m.hilo));
+      // Top-level tasks only (a task run inside another's nested loop is part of it).
+      const tareas = eventos
+        .filter(
+          (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && hilos.has(`${e.pid}:${e.tid}`),
+        )
+        .sort((a, b) => a.ts - b.ts);
+      const porHilo = new Map<string, { desde: number; hasta: number; cpu: number }[]>();
+      for (const t of tareas) {
+        const lista = porHilo.get(`${t.pid}:${t.tid}`) ?? [];
+        const ultima = lista[lista.length - 1];
+        const hasta = t.ts + (t.dur ?? 0);
+        // A task inside the one before (a nested loop) is part of its time already.
+        if (ultima && t.ts < ultima.hasta) continue;
+        lista.push({ desde: t.ts, hasta, cpu: t.tdur ?? t.dur ?? 0 });
+        porHilo.set(`${t.pid}:${t.tid}`, lista);
+      }
+      const trabajo = new Map<string, number>();
+      for (const [nombre, m] of medidas) {
+        const { desde, hasta } = m;
+        if (desde === undefined || hasta === undefined) continue;
+        let us = 0;
+        for (const t of porHilo.get(m.hilo) ?? []) {
+          if (t.hasta <= desde || t.desde >= hasta) continue;
+          const dentro = Math.min(t.hasta, hasta) - Math.max(t.desde, desde);
+          us += t.hasta > t.desde ? (t.cpu * dentro) / (t.hasta - t.desde) : 0;
+        }
+        trabajo.set(nombre, us / 1000);
+      }
+      return trabajo;
+    },
+  };
+}

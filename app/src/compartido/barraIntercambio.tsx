@@ -4,9 +4,9 @@
 // its header.
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Text as TextoTema } from 'react-native-paper';
 
 import { BotonIcono } from '@/toolkit/botonIcono';
+import { TextoTema } from '@/toolkit/textoTema';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -19,7 +19,8 @@ export type PropsBarraIntercambio = {
 
 export function BarraIntercambio(p: PropsBarraIntercambio): React.ReactElement {
   const e = p.variante === 'grilla' ? grilla : resumen;
-  // The summary's count takes the theme's type, the grid's the plain one.
+  // The summary's count takes the theme's type (redrawn at every tap: the static form of
+  // Paper's Text), the grid's the plain one.
   const Texto = p.variante === 'grilla' ? Text : TextoTema;
   return (
     <View style={e.barra} testID="barra-intercambio">

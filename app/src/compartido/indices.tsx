@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { TextoTema as Text } from '@/toolkit/textoTema';
 import { Icono } from '@/toolkit/icono';
 
+import { estiloSinCapa } from '@/platform/listaBloques';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 /** Counters of a group or of the whole album ("tengo", "falta", "repetidos"). */
@@ -72,7 +73,14 @@ const Cajas = React.memo(function Cajas(p: {
 
 const pal = TarvomilTheme.paleta;
 const borde30 = pal.inversePrimary30;
-const caja: ViewStyle = { height: 24, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' };
+// A badge is drawn by the hundred: no layer of its own for each box and number (see estiloSinCapa).
+const caja: ViewStyle = {
+  height: 24,
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexDirection: 'row',
+  ...estiloSinCapa,
+};
 const cajaTengo: ViewStyle = {
   ...caja,
   width: 42,
@@ -82,10 +90,10 @@ const cajaTengo: ViewStyle = {
   borderTopLeftRadius: 8,
   borderBottomLeftRadius: 8,
 };
-const numero = { fontWeight: 'bold', fontSize: 14, textAlign: 'center' } as const;
+const numero = { fontWeight: 'bold', fontSize: 14, textAlign: 'center', ...estiloSinCapa } as const;
 
 const estilos = StyleSheet.create({
-  filaIndices: { flexDirection: 'row', alignItems: 'center' },
+  filaIndices: { flexDirection: 'row', alignItems: 'center', ...estiloSinCapa },
   cajaTotal: {
     ...caja,
     backgroundColor: TarvomilTheme.colores.surface,
@@ -94,7 +102,12 @@ const estilos = StyleSheet.create({
     borderRadius: 8,
     marginHorizontal: 4,
   },
-  textoTotal: { textAlign: 'center', color: TarvomilTheme.colores.inversePrimary, fontSize: 14 },
+  textoTotal: {
+    textAlign: 'center',
+    color: TarvomilTheme.colores.inversePrimary,
+    fontSize: 14,
+    ...estiloSinCapa,
+  },
   cajaTengo,
   cajaTengoCompleto: { ...cajaTengo, width: 52 },
   cajaFalta: {
@@ -118,5 +131,5 @@ const estilos = StyleSheet.create({
   numeroCompleto: { ...numero, color: pal.verde800 },
   numeroFalta: { ...numero, color: pal.indigo },
   numeroRepetidos: { ...numero, color: pal.rojo700 },
-  hueco6: { width: 6 },
+  hueco6: { width: 6, ...estiloSinCapa },
 });

@@ -8,7 +8,7 @@ import type { SistemaArchivos } from './tiposArchivos';
 import type { PropsLectorQR } from './tiposCamara';
 import type { Medida } from './tiposCaptura';
 import type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
-import type { EstiloListaBloques } from './tiposListaBloques';
+import type { EstiloListaBloques, EstiloSinCapa } from './tiposListaBloques';
 import type { PropsToqueCelda, PulsacionCelda } from './tiposToqueCelda';
 
 export type ModuloArchivos = {
@@ -55,7 +55,7 @@ export type ModuloHistorial = {
   enlacesPila(rutaInicial: string): LinkingOptions<ParamListBase> | undefined;
 };
 
-export type ModuloListaBloques = { estiloListaBloques: EstiloListaBloques };
+export type ModuloListaBloques = { estiloListaBloques: EstiloListaBloques; estiloSinCapa: EstiloSinCapa };
 
 export type ModuloToqueCelda = { propsToqueCelda(p: PulsacionCelda): PropsToqueCelda };
 

@@ -1,9 +1,13 @@
 // The shape both platforms' cell presses share.
 import type { GestureResponderEvent } from 'react-native';
 
-/** What a cell does when pressed: a tap, and a press held `retardoMantener` ms. */
+/**
+ * What a cell does when pressed: a tap, and a press held `retardoMantener` ms. A tap gives
+ * the cell's left edge in the window where the platform knows it without waiting for a
+ * layout (the browser: read as the press lands, before anything has changed).
+ */
 export type PulsacionCelda = {
-  pulsar: () => void;
+  pulsar: (izquierda?: number) => void;
   mantener?: () => void;
   retardoMantener: number;
 };

@@ -38,6 +38,11 @@ type EventoClic = {
 
 const esTecla = (e: EventoTecla) => e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar';
 
+/** The pressed cell's left edge in the window: the page is laid out as a press lands, so this costs no layout. */
+function izquierdaDe(elemento: EventTarget | null): number | undefined {
+  return (elemento as Partial<Element> | null)?.getBoundingClientRect?.().left;
+}
+
 /** An element whose keys the browser already turns into a click (a cell with a button's role is drawn as one). */
 function esNativo(destino: EventTarget | null): boolean {
   const nombre = (destino as { tagName?: string } | null)?.tagName?.toLowerCase();
@@ -101,7 +106,7 @@ export function propsToqueCelda(p: PulsacionCelda): PropsToqueCelda {
         e.preventDefault();
         return;
       }
-      if (!e.altKey) pulsar();
+      if (!e.altKey) pulsar(izquierdaDe(e.currentTarget));
     },
     onContextMenu: (e: { preventDefault(): void }) => {
       if (mantener && actual?.tactil === true) e.preventDefault();
@@ -117,7 +122,7 @@ export function propsToqueCelda(p: PulsacionCelda): PropsToqueCelda {
       if (!esTecla(e) || esNativo(e.target) || teclaEn === null || teclaEn !== e.target) return;
       teclaEn = null;
       e.stopPropagation();
-      pulsar();
+      pulsar(izquierdaDe(e.target));
     },
   };
 }

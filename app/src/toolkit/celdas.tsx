@@ -15,6 +15,8 @@
 //   has passed.
 // - A screen reader's "activate" is a tap, its "longpress" a long press, and the custom
 //   action "doble" (named `nombreDoble`) a double tap.
+// - A tap gives alPulsar the cell's left edge in the window when the platform knows it at
+//   the press (see PulsacionCelda), else nothing.
 import * as React from 'react';
 import {
   View,
@@ -30,15 +32,16 @@ import type { PropsToqueCelda } from '@/platform/tiposToqueCelda';
 import { RETARDO_MANTENER_MS, VENTANA_DOBLE_MS } from './toque';
 
 export type AccionesCeldas<K> = {
-  alPulsar: (clave: K) => void;
+  /** A tap; `izquierda` is the cell's left edge in the window, when known. */
+  alPulsar: (clave: K, izquierda?: number) => void;
   alMantener?: (clave: K) => void;
   alDoblePulsar?: (clave: K) => void;
 };
 
 /** One cell's handlers: the same object for a key at every redraw. */
 export type ToqueDeCelda = {
-  /** A tap (a double tap is told apart here). */
-  onPress: () => void;
+  /** A tap (a double tap is told apart here), with the cell's left edge in the window when known. */
+  onPress: (izquierda?: number) => void;
   /** A long press, when the list has one. */
   onLongPress?: () => void;
   /** A screen reader's actions. */
@@ -96,14 +99,14 @@ export class ToquesCeldas<K> {
       return esperaba;
     };
     return {
-      onPress: () => {
-        if (!alDoblePulsar) return alPulsar(clave);
+      onPress: (izquierda) => {
+        if (!alDoblePulsar) return alPulsar(clave, izquierda);
         if (sinEspera()) return alDoblePulsar(clave);
         this._pendientes.set(
           clave,
           setTimeout(() => {
             this._pendientes.delete(clave);
-            alPulsar(clave);
+            alPulsar(clave, izquierda);
           }, ventana),
         );
       },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Utilitarios } from '@/compartido/utilitarios';
 import type { Contadores } from '@/datos/dominio';
 import type { Grupo } from '@/datos/tipos';
+import { estiloSinCapa } from '@/platform/listaBloques';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Icono } from '@/toolkit/icono';
 import { Celda, type ToquesCeldas } from '@/toolkit/celdas';
@@ -123,18 +124,27 @@ export const CabeceraGrupo = React.memo(function CabeceraGrupo(p: PropsCabecera)
   );
 });
 
+// A header is drawn once per group, every one of them mounted at once: no layer of its
+// own for each of its boxes (see estiloSinCapa).
 const estilos = StyleSheet.create({
-  cabecera: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 48 },
-  cabeceraToque: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  picture: { width: 32, height: 32 },
+  cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    minHeight: 48,
+    ...estiloSinCapa,
+  },
+  cabeceraToque: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48, ...estiloSinCapa },
+  picture: { width: 32, height: 32, ...estiloSinCapa },
   nombreGrupo: {
     flexShrink: 1,
     marginLeft: 8,
     fontWeight: 'bold',
     fontSize: 14,
     color: TarvomilTheme.paleta.negro,
+    ...estiloSinCapa,
   },
   limpiar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  hueco48: { width: 48, height: 48 },
-  contadores: { paddingVertical: 8 },
+  hueco48: { width: 48, height: 48, ...estiloSinCapa },
+  contadores: { paddingVertical: 8, ...estiloSinCapa },
 });

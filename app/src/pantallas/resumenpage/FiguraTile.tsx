@@ -5,6 +5,7 @@ import * as React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import type { Grupo } from '@/datos/tipos';
+import { estiloSinCapa } from '@/platform/listaBloques';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Celda, ToquesCeldas } from '@/toolkit/celdas';
 import { ANCHO_GLOBO, GloboNombre, izquierdaGlobo } from './GloboNombre';
@@ -79,9 +80,12 @@ export const TileFalta = React.memo(function TileFalta(p: {
   );
 });
 
-/** What a tap on an owned tile does: its name's tooltip shows, and the screen takes the tap. */
-export function tocarTile(acciones: AccionesTile, id: number): void {
-  GloboNombre.mostrar(id);
+/**
+ * What a tap on an owned tile does: its name's tooltip shows (in its place at once when
+ * `xTile`, the tile's left edge in the window, is known), and the screen takes the tap.
+ */
+export function tocarTile(acciones: AccionesTile, id: number, xTile?: number): void {
+  GloboNombre.mostrar(id, xTile);
   acciones.alPulsar(id);
 }
 
@@ -96,7 +100,7 @@ export function toquesTiles(
 ): ToquesCeldas<number> {
   return new ToquesCeldas<number>(
     {
-      alPulsar: (id) => tocarTile(acciones, id),
+      alPulsar: (id, xTile) => tocarTile(acciones, id, xTile),
       alMantener: (id) => acciones.alMantener(id),
       alDoblePulsar: (id) => {
         const f = figura(id);
@@ -203,8 +207,9 @@ const NO_SELECCIONADA = { selected: false } as const;
 
 /**
  * The name's tooltip over its tile, `izquierda` from the tile's left edge (it is drawn inside
- * the tile's border, `borde` wide, and placed as if from the tile's outer edge). Once drawn it
- * measures where it is, so it can be held inside the screen.
+ * the tile's border, `borde` wide, and placed as if from the tile's outer edge). Unless the
+ * tap told where its tile is, once drawn it measures where it is, so it can be held inside
+ * the screen.
  */
 function Globo(p: { id: number; nombre: string; izquierda: number; borde: number }): React.ReactElement {
   const caja = React.useRef<View>(null);
@@ -212,6 +217,7 @@ function Globo(p: { id: number; nombre: string; izquierda: number; borde: number
   const izquierda = React.useRef(p.izquierda);
   React.useLayoutEffect(() => {
     izquierda.current = p.izquierda;
+    if (!GloboNombre.porColocar(p.id)) return;
     caja.current?.measureInWindow?.((x) =>
       GloboNombre.colocar(p.id, izquierdaGlobo(x - izquierda.current, Dimensions.get('window').width)),
     );
@@ -234,7 +240,10 @@ function Globo(p: { id: number; nombre: string; izquierda: number; borde: number
 const BORDE_TILE = 1;
 const BORDE_ELEGIDA = 2;
 
-/** Each tile's look as one style, resolved once: a tile draws with a single style object. */
+/**
+ * Each tile's look as one style, resolved once: a tile draws with a single style object.
+ * Tiles and their numbers are drawn by the hundred: no layer of their own (see estiloSinCapa).
+ */
 const tile = {
   width: 60,
   height: 30,
@@ -244,6 +253,7 @@ const tile = {
   borderWidth: BORDE_TILE,
   borderRadius: 4,
   borderColor: COLORES_TILE.borde,
+  ...estiloSinCapa,
 } as const;
 const tiene = { ...tile, backgroundColor: COLORES_TILE.tieneFondo } as const;
 const elegida = {
@@ -253,9 +263,14 @@ const elegida = {
   borderWidth: BORDE_ELEGIDA,
   borderRadius: 8,
 } as const;
-const numero = { fontWeight: 'bold', fontSize: 18, color: COLORES_TILE.tieneNumero } as const;
-/** Over its neighbours while its name's tooltip shows. */
-const encima = { zIndex: 10 } as const;
+const numero = {
+  fontWeight: 'bold',
+  fontSize: 18,
+  color: COLORES_TILE.tieneNumero,
+  ...estiloSinCapa,
+} as const;
+/** Over its neighbours while its name's tooltip shows (and the place the tooltip is drawn from). */
+const encima = { position: 'relative', zIndex: 10 } as const;
 
 const estilos = StyleSheet.create({
   tileFalta: { ...tile, backgroundColor: COLORES_TILE.faltaFondo },
@@ -266,7 +281,13 @@ const estilos = StyleSheet.create({
   numero,
   numeroFalta: { ...numero, color: COLORES_TILE.faltaNumero },
   numeroElegida: { ...numero, color: COLORES_TILE.elegidaNumero },
-  repetidas: { fontWeight: 'bold', fontSize: 12, color: COLORES_TILE.repetidas, marginLeft: 2 },
+  repetidas: {
+    fontWeight: 'bold',
+    fontSize: 12,
+    color: COLORES_TILE.repetidas,
+    marginLeft: 2,
+    ...estiloSinCapa,
+  },
   tooltip: {
     position: 'absolute',
     width: ANCHO_GLOBO,

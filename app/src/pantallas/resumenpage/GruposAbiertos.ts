@@ -91,11 +91,11 @@ export class GruposAbiertos {
     });
   }
 
-  /** How many leading groups fill the first screen. */
+  /** How many leading groups fill the first screen (below the title bar and the header). */
   private _primeraPantalla(): number {
     const { width, height } = Dimensions.get('window');
     const { listaGrupos, listaFiguras } = this._pantalla;
-    let alto = 0;
+    let alto = ALTO_SOBRE_GRUPOS;
     for (let i = 0; i < listaGrupos.length; i++) {
       alto += ALTO_CABECERA_GRUPO;
       if (this._abiertos[i]) alto += altoTiles(listaFiguras.get(listaGrupos[i].grup_id)?.length ?? 0, width);
@@ -107,5 +107,11 @@ export class GruposAbiertos {
 
 /** A group's header is at least this high. */
 const ALTO_CABECERA_GRUPO = 48;
+/**
+ * What stands above the first group at least: the title bar (64) and the summary's header
+ * (its album row, "Copiar listas" and the gap under them, in their frame: over 100). Less
+ * than the real height, so the first screen is never short of a group.
+ */
+const ALTO_SOBRE_GRUPOS = 64 + 100;
 /** Groups whose tiles are drawn in one go after the first screen. */
 const GRUPOS_POR_TANDA = 2;

@@ -4,6 +4,7 @@ import * as React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Figura, Grupo } from '@/datos/tipos';
+import { estiloSinCapa } from '@/platform/listaBloques';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import type { ToquesCeldas } from '@/toolkit/celdas';
 import { FiguraTile, TileFalta, type AccionesTile } from './FiguraTile';
@@ -91,5 +92,8 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     borderColor: TarvomilTheme.colores.inversePrimary,
     borderRadius: 4,
+    // No layer of its own (see estiloSinCapa): the tile under the name tooltip stacks over
+    // its neighbours by itself.
+    ...estiloSinCapa,
   },
 });

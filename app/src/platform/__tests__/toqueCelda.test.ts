@@ -75,6 +75,18 @@ describe('in the browser', () => {
     expect(llamadas).toEqual(['tap']);
   });
 
+  test("the tap gives the pressed cell's left edge in the window, from the click or from the key", () => {
+    const dadas: (number | undefined)[] = [];
+    const props = navegador.propsToqueCelda({ pulsar: (x) => dadas.push(x), retardoMantener: 500 });
+    const caja = { getBoundingClientRect: () => ({ left: 137 }) } as unknown as EventTarget;
+    props.onClick?.({ ...clic(), currentTarget: caja } as never);
+    props.onKeyDown?.(tecla('Enter', caja) as never);
+    props.onKeyUp?.(tecla('Enter', caja) as never);
+    // Where the element has no box, nothing is given.
+    props.onClick?.(clic() as never);
+    expect(dadas).toEqual([137, 137, undefined]);
+  });
+
   test('a pointer held for the delay is a long press, and the click its release brings is swallowed', () => {
     const { llamadas, props } = celda(navegador);
     props.onResponderGrant(toque());

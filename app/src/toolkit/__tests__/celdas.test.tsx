@@ -97,6 +97,22 @@ describe('ToquesCeldas and Celda', () => {
     expect(llamadas).toEqual(esperado);
   });
 
+  test("a tap waiting for the double-tap window still gives the cell's place it was pressed at", () => {
+    const dadas: [number, number | undefined][] = [];
+    const toques = new ToquesCeldas<number>({
+      alPulsar: (k, x) => dadas.push([k, x]),
+      alDoblePulsar: () => undefined,
+    });
+    toques.de(1).onPress(42);
+    toques.de(2).onPress();
+    expect(dadas).toEqual([]);
+    avanzar(300);
+    expect(dadas).toEqual([
+      [1, 42],
+      [2, undefined],
+    ]);
+  });
+
   test('role, label, state and focus reach the view; screen-reader actions map to each press', () => {
     const { llamadas, celda } = montar({ doble: true });
     const c = celda(2);

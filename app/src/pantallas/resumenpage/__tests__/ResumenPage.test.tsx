@@ -12,7 +12,7 @@ import type { Figura, Grupo } from '@/datos/tipos';
 import { Usuario } from '@/datos/usuario';
 import { COLORES_TILE } from '@/pantallas/resumenpage/FiguraTile';
 import { abrirTodos } from '@/pantallas/resumenpage/GruposAbiertos';
-import { TOOLTIP_MS, izquierdaGlobo } from '@/pantallas/resumenpage/GloboNombre';
+import { GloboNombre, TOOLTIP_MS, izquierdaGlobo } from '@/pantallas/resumenpage/GloboNombre';
 import { COLORES_RASTRO, margenDialogo } from '@/pantallas/resumenpage/RastrosDialog';
 import { BarraMensajes, Dialogos, Navegador } from '@/toolkit';
 import { VENTANA_DOBLE_MS } from '@/toolkit/toque';
@@ -112,6 +112,26 @@ describe('the name tooltip', () => {
       expect(x + izquierda + 120).toBeLessThanOrEqual(ancho - 4);
     }
   });
+
+  test("a tap that told its tile's place shows the tooltip there at once; else centred until measured", () => {
+    fijarMedidas(412);
+    // A row's first tile, 11 from the window's edge: the tooltip starts 4 from that edge.
+    GloboNombre.mostrar(1, 11);
+    expect(GloboNombre.almacen.leer(1)).toBe(-7);
+    expect(GloboNombre.porColocar(1)).toBe(false);
+    // A tap that told nothing (a screen reader's activation) moves it, centred, to be measured.
+    GloboNombre.mostrar(2);
+    expect(GloboNombre.almacen.leer(1)).toBeNull();
+    expect(GloboNombre.almacen.leer(2)).toBe(-30);
+    expect(GloboNombre.porColocar(2)).toBe(true);
+    GloboNombre.colocar(2, -7);
+    expect(GloboNombre.almacen.leer(2)).toBe(-7);
+    expect(GloboNombre.porColocar(2)).toBe(false);
+    // Placing a tooltip no longer shown changes nothing.
+    GloboNombre.ocultar(2);
+    GloboNombre.colocar(2, 0);
+    expect(GloboNombre.almacen.leer(2)).toBeNull();
+  });
 });
 
 describe('groups open and closed', () => {
@@ -198,11 +218,12 @@ describe('groups open and closed', () => {
     expect(tilesDibujadas()).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
-    // The press's own redraw: three groups of tiles, the others an empty frame of their height.
-    expect(tilesDibujadas()).toBe(150);
-    expect(screen.getByTestId('tiles-3')).toBeTruthy();
-    expect(screen.queryByTestId('tiles-4')).toBeNull();
-    expect(screen.getByTestId('hueco-4')).toHaveStyle({ height: 332 });
+    // The press's own redraw: the groups the first screen shows below the title bar and the
+    // header (two of 380 on a 915 high window), the others an empty frame of their height.
+    expect(tilesDibujadas()).toBe(100);
+    expect(screen.getByTestId('tiles-2')).toBeTruthy();
+    expect(screen.queryByTestId('tiles-3')).toBeNull();
+    expect(screen.getByTestId('hueco-3')).toHaveStyle({ height: 332 });
     // Right after, every group's tiles, in their usual look.
     await waitFor(() => expect(tilesDibujadas()).toBe(300));
     expect(screen.queryByTestId(/^hueco-/)).toBeNull();
@@ -213,7 +234,7 @@ describe('groups open and closed', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
     expect(tilesDibujadas()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }));
-    expect(tilesDibujadas()).toBe(150);
+    expect(tilesDibujadas()).toBe(100);
     await waitFor(() => expect(tilesDibujadas()).toBe(300));
   });
 
