@@ -6,7 +6,7 @@
 // on top the welcome screen is hidden, as the stack hides every screen below its top one. So the
 // first drawing, which the first load waits for, holds the welcome screen only, and the stack's
 // own drawing comes after it. The message bar and the dialogs come with the stack
-// (toolkit/capaPaper.tsx): the welcome screen draws without them.
+// (toolkit/capasPaper.tsx): the welcome screen draws without them.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import { MyHomePage } from '@/pantallas/homepage/MyHomePage';
 import { Dialogos } from '@/toolkit/dialogos';
 import { BarraMensajes } from '@/toolkit/mensajes';
 import { Navegador, RUTA_INICIAL, refNavegacion, type PantallaProps } from '@/toolkit/navegacion';
-import type { CapasPaper } from '@/toolkit/capaPaper';
+import type { CapasPaper } from '@/toolkit/capasPaper';
 import type { PilaPantallas } from '@/toolkit/pilaPantallas';
 import { cargarPilaSola } from './cargaPila';
 import { avisosPila } from './pilaLista';
@@ -33,7 +33,7 @@ let pila: Promise<Pila> | undefined;
 
 /** The stack's code, loaded once (again after a failure: the network went away). */
 function cargarPila(): Promise<Pila> {
-  pila ??= Promise.all([import('@/toolkit/pilaPantallas'), import('@/toolkit/capaPaper')]).then(
+  pila ??= Promise.all([import('@/toolkit/pilaPantallas'), import('@/toolkit/capasPaper')]).then(
     ([p, c]) => ({ Pila: p.PilaPantallas, Capas: c.CapasPaper }),
     (error: unknown) => {
       pila = undefined;
@@ -45,7 +45,7 @@ function cargarPila(): Promise<Pila> {
 
 /** The welcome screen, then the screen stack over it. */
 export function Pantallas(props: { titulo: string }): React.ReactElement {
-  const [cargada, setPila] = React.useState<Pila | null>(null);
+  const [cargada, setCargada] = React.useState<Pila | null>(null);
   const [encima, setEncima] = React.useState(false);
   const montada = cargada !== null;
 
@@ -54,7 +54,7 @@ export function Pantallas(props: { titulo: string }): React.ReactElement {
     const montar = () => {
       cargarPila().then(
         (componente) => {
-          if (vivo) React.startTransition(() => setPila(componente));
+          if (vivo) React.startTransition(() => setCargada(componente));
         },
         // Asked for again by the next push.
         () => undefined,

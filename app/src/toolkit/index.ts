@@ -24,7 +24,7 @@ export { UnaVez } from './unaVez';
 export { Toque, type PropsToque } from './toque';
 export { BarraMensajes, type OpcionesMensaje } from './mensajes';
 export { BarraMensajesHost } from './barraMensajesHost';
-export { CapasPaper } from './capaPaper';
+export { CapasPaper } from './capasPaper';
 export { Capa, CapaHost } from './capa';
 export { Casilla } from './casilla';
 export { Icono, OCULTO, ajustesPaper, type NombreGlifo } from './icono';
