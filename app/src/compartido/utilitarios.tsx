@@ -11,7 +11,7 @@ import * as React from 'react';
 import { Platform } from 'react-native';
 import { SvgAst, parse, type JsxAST } from 'react-native-svg';
 
-import { Validadores, type Validador } from '@/toolkit/campos';
+import { Validadores, type Validador } from '@/toolkit/formulario';
 import { formatoAlbum } from '@/datos/formatos';
 import { lineaAlbum, lineaAlbumCompleto } from './albumLinea';
 import { fechaToLocal } from './fechas';
