@@ -271,11 +271,6 @@ const TOQUES_PENDIENTES: { pantalla: RegExp; elemento: RegExp; razon: string }[]
     elemento: /^Album: \d{6}, abrir o cerrar todos los grupos$/,
     razon: 'the summary header row, 36 high',
   },
-  {
-    pantalla: /^cuenta /,
-    elemento: /^Visible para cambios$/,
-    razon: "Paper's switch, 40 x 20 in the browser",
-  },
 ];
 
 /** The findings to fail on: all but the rules in `salvo` and the pending touch targets above. */

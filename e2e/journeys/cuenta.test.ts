@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 
 import { captura } from '../harness';
-import { ayudas, entornoDelArchivo, quieta, test } from './comun';
+import { TOQUE_MINIMO, objetivosPequenos } from '../toque';
+import { ayudas, entornoDelArchivo, hastaQue, quieta, test } from './comun';
 
 const entorno = entornoDelArchivo();
 const { ver, campo, abrirLogin, ingresar } = ayudas(entorno);
@@ -49,6 +50,44 @@ test('demo1 changes the name, sees it on the main screen, and opens the albums a
   await v.texto('DU').waitFor();
   await v.texto('demo1@tarvomil.test').waitFor();
   await captura(pagina, 'cuenta');
+
+  // "Visible para cambios": one switch (its row), named from its label, pressed over at least
+  // 48 x 48; a click, Space and Enter each turn it over, once the server has answered.
+  const interruptor = pagina.getByRole('switch').filter({ visible: true });
+  assert.equal(await interruptor.count(), 1, 'one switch in the accessibility tree');
+  assert.match((await interruptor.getAttribute('aria-label')) ?? '', /^Visible para cambios\. Otros /);
+  const caja = await interruptor.boundingBox();
+  assert.ok(
+    caja && caja.width >= TOQUE_MINIMO && caja.height >= TOQUE_MINIMO,
+    `switch ${JSON.stringify(caja)}`,
+  );
+  assert.deepEqual(await objetivosPequenos(pagina), []);
+  const estado = async (esperado: 'true' | 'false') => {
+    await hastaQue(
+      async () =>
+        (await interruptor.getAttribute('aria-checked')) === esperado &&
+        (await interruptor.getAttribute('aria-disabled')) !== 'true',
+      `the switch ${esperado === 'true' ? 'on' : 'off'} and ready`,
+    );
+  };
+  await estado('true');
+  await interruptor.click();
+  await estado('false');
+  await captura(pagina, 'cuenta-invisible');
+  await interruptor.focus();
+  await pagina.keyboard.press('Space');
+  await estado('true');
+  await pagina.keyboard.press('Enter');
+  await estado('false');
+  // The drawn switch is no Tab stop of its own: Tab leaves the control for the next row.
+  await pagina.keyboard.press('Tab');
+  const siguiente = await pagina.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    return (e?.getAttribute('aria-label') ?? e?.innerText ?? '').trim().split('\n')[0];
+  });
+  assert.equal(siguiente, 'Cambiar Nombre');
+  await interruptor.click();
+  await estado('true');
 
   // A name too short is refused by the field, and nothing changes.
   await v.boton('Cambiar Nombre').click();

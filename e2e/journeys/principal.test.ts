@@ -115,6 +115,16 @@ test('a new user: sign-up, verification link, main screen, About box and logout'
     assert.equal(await tarjeta.getByText(g.grup_nombre, { exact: true }).count(), 1, g.grup_nombre);
     assert.deepEqual(await contadores('grupo-' + g.grup_id), [0, g.figuras.length, 0], g.grup_nombre);
   }
+  // Each card's group icon is decoration, hidden from screen readers by a real ARIA attribute
+  // (not a camel-cased one the browser does not know).
+  const iconos = await pagina.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="grupo-"] svg')].map((s) => ({
+      oculto: s.getAttribute('aria-hidden'),
+      otros: s.getAttributeNames().filter((n) => /^aria(?!-)/i.test(n)),
+    })),
+  );
+  assert.equal(iconos.length, CATALOGO.grupos.length, 'one icon per group card');
+  assert.deepEqual(new Set(iconos.map((i) => JSON.stringify(i))), new Set(['{"oculto":"true","otros":[]}']));
   await pagina.getByTestId('tarjeta-album').scrollIntoViewIfNeeded();
   await imagenesCargadas();
   await captura(pagina, 'principal');

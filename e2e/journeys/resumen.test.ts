@@ -137,6 +137,14 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
   await dialogo.getByText(String(id), { exact: true }).first().waitFor();
   for (const t of ['#', 'Tipo', 'Id', 'Album', 'Fecha/hora'])
     await dialogo.getByText(t, { exact: true }).waitFor();
+  // The dialog's box draws its shadow unclipped; its content is cut to the rounded corners.
+  const recorte = await dialogo.evaluate((contenido) => {
+    let caja = contenido.parentElement;
+    while (caja && getComputedStyle(caja).boxShadow === 'none') caja = caja.parentElement;
+    const [c, k] = [getComputedStyle(contenido), caja && getComputedStyle(caja)];
+    return { caja: k && [k.overflow, k.borderTopLeftRadius], contenido: [c.overflow, c.borderTopLeftRadius] };
+  });
+  assert.deepEqual(recorte, { caja: ['visible', '24px'], contenido: ['hidden', '22px'] });
   await captura(pagina, 'resumen-historia');
   await pagina.setViewportSize({ width: 915, height: 412 });
   await quieta(pagina);

@@ -3,7 +3,7 @@
 // fine) and at least one character that shows, and 6 to 32 characters once trimmed. Both
 // name fields (sign-up and the account screen's change of name) run the character rules
 // first (a name of spaces is told it shows nothing), then the length rules.
-import type { Validador } from '@/toolkit/campos';
+import type { Validador } from '@/toolkit/formulario';
 
 /** A name holding a control or format character. */
 export const NOMBRE_CONTROL = 'Ingrese un nombre valido sin caracteres de control.';

@@ -8,9 +8,10 @@
 // badge (indices), the album captions (albumLinea), the logo (logo) and the message kinds
 // (tipoIcono).
 import * as React from 'react';
+import { Platform } from 'react-native';
 import { SvgAst, parse, type JsxAST } from 'react-native-svg';
 
-import { Validadores, type Validador } from '@/toolkit/campos';
+import { Validadores, type Validador } from '@/toolkit/formulario';
 import { formatoAlbum } from '@/datos/formatos';
 import { lineaAlbum, lineaAlbumCompleto } from './albumLinea';
 import { fechaToLocal } from './fechas';
@@ -68,6 +69,21 @@ export class MenuItems {
     MenuItems.logout,
   ];
 }
+
+/**
+ * What hides a group icon from screen readers, given to the drawn SVG itself. Not in the
+ * document: its parser camel-cases attribute names (aria-hidden would reach the browser as a
+ * literal `ariaHidden`). In the browser the SVG element takes every prop as a DOM attribute,
+ * so it gets the ARIA one only; on the phone the native view takes the view's own props.
+ */
+const ICONO_OCULTO =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : {
+        accessible: false,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      };
 
 /** The parsed tree of each group icon's document drawn so far (one per group of the catalogue). */
 const arbolesIconos = new Map<string, JsxAST | null>();
@@ -127,20 +143,21 @@ export class Utilitarios {
       .replace(/>/g, '&gt;')
       .replace(/"/g, '&quot;');
     return (
-      '<svg aria-hidden="true" xmlns="http://www.w3.org/2000/svg" fill="currentColor" viewBox="0 0 64 64">' +
+      '<svg xmlns="http://www.w3.org/2000/svg" fill="currentColor" viewBox="0 0 64 64">' +
       `<path d="${d}"/></svg>`
     );
   }
 
   /**
-   * A group icon, scaled to fit the caller's box keeping its proportions, centred, black.
+   * A group icon, scaled to fit the caller's box keeping its proportions, centred, black,
+   * hidden from screen readers (decoration).
    * Each icon's document is parsed once and its tree kept (the summary draws every group's).
    */
   static cargarPicture(pathData: string, ancho: number | string = '100%', alto: number | string = '100%') {
     return (
       <SvgAst
         ast={arbolIcono(Utilitarios.svgDeIcono(pathData))}
-        override={{ width: ancho, height: alto, color: 'black' }}
+        override={{ width: ancho, height: alto, color: 'black', ...ICONO_OCULTO }}
       />
     );
   }

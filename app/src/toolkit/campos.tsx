@@ -1,4 +1,4 @@
-// Forms with validated text fields.
+// Validated text fields (the form they belong to, the validators and the filters: formulario.ts).
 //
 //   formulario = new Formulario();                       // a field of the screen state
 //   <CampoTexto formulario={this.formulario} nombre="email" etiqueta="E-mail" pista="E-mail"
@@ -20,9 +20,6 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 import { Formulario, type Entrada, type Filtro, type Validador } from './formulario';
-
-// The form's rules live in formulario.ts; the fields' users take them from here too.
-export { Filtros, Formulario, Validadores, type Filtro, type Validador } from './formulario';
 
 /**
  * A field's decorative icon at the left (Paper's adornment element itself, which the field

@@ -39,14 +39,5 @@ export {
   type OpcionesProgreso,
   type PantallaRedibujable,
 } from './progreso';
-export {
-  Formulario,
-  CampoTexto,
-  Validadores,
-  Filtros,
-  iconoDecorativo,
-  iconoInformativo,
-  type Validador,
-  type Filtro,
-  type PropsCampo,
-} from './campos';
+export { Formulario, Validadores, Filtros, type Validador, type Filtro } from './formulario';
+export { CampoTexto, iconoDecorativo, iconoInformativo, type PropsCampo } from './campos';

@@ -166,7 +166,7 @@ describe('getIndices', () => {
 describe('cargarPicture', () => {
   test('builds the SVG document around the path data', () => {
     expect(Utilitarios.svgDeIcono(' M0 0L64 64Z')).toBe(
-      '<svg aria-hidden="true" xmlns="http://www.w3.org/2000/svg" fill="currentColor" viewBox="0 0 64 64">' +
+      '<svg xmlns="http://www.w3.org/2000/svg" fill="currentColor" viewBox="0 0 64 64">' +
         '<path d=" M0 0L64 64Z"/></svg>',
     );
   });
@@ -178,9 +178,20 @@ describe('cargarPicture', () => {
     expect(xml).toContain('d="M0 0&quot;/&gt;&lt;script&gt;');
   });
 
-  test('renders as a vector picture', () => {
+  test('draws a vector picture hidden from screen readers, with no camel-cased ARIA attribute', () => {
     render(<View testID="caja">{Utilitarios.cargarPicture(' M0 0H64V64Z', 40, 40)}</View>);
-    expect(screen.getByTestId('caja')).toBeTruthy();
+    // The native SVG view the box holds, as drawn: the phone's own accessibility props.
+    const caja = screen.toJSON() as { children: { type: string; props: Record<string, unknown> }[] };
+    const svg = caja.children[0];
+    expect(svg.type).toMatch(/^RNSVGSvg/);
+    expect(svg.props).toMatchObject({
+      accessible: false,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+      bbWidth: 40,
+      bbHeight: 40,
+    });
+    expect(Object.keys(svg.props).filter((k) => /^aria/i.test(k))).toEqual([]);
   });
 });
 

@@ -163,20 +163,24 @@ export function margenDialogo(ancho: number | undefined): number {
   return (ancho ?? 0) < 400 ? 5 : 48;
 }
 
+/** The rounding of the dialog's box and the width of its border. */
+const RADIO_DIALOGO = 24;
+const BORDE_DIALOGO = 2;
+
 /**
- * The dialog's box. Read at every redraw, so that a rotation while the dialog is open
- * gives it the new screen's margins.
+ * The dialog's box, which draws its shadow: nothing clips it (the content clips itself to
+ * the rounded corners inside the border). Read at every redraw, so that a rotation while the
+ * dialog is open gives it the new screen's margins.
  */
 export function estiloDialogo(): ViewStyle {
   const estilo = {
     marginVertical: 0,
     paddingTop: 0,
     paddingBottom: 0,
-    borderRadius: 24,
-    borderWidth: 2,
+    borderRadius: RADIO_DIALOGO,
+    borderWidth: BORDE_DIALOGO,
     borderColor: TarvomilTheme.colores.inversePrimary,
     backgroundColor: TarvomilTheme.colores.onSecondaryContainer,
-    overflow: 'hidden',
   } as ViewStyle;
   Object.defineProperty(estilo, 'marginHorizontal', {
     enumerable: true,
@@ -228,8 +232,14 @@ export function contenidoRastros(
 
 const estilos = StyleSheet.create({
   // Paper's dialog puts a top margin on its first child: none here, so the title band
-  // sits at the top of the rounded box.
-  contenido: { flexDirection: 'column', marginTop: 0 },
+  // sits at the top of the rounded box. The bands are cut to the box's corners inside its
+  // border here, not by the box (which would clip its own shadow).
+  contenido: {
+    flexDirection: 'column',
+    marginTop: 0,
+    borderRadius: RADIO_DIALOGO - BORDE_DIALOGO,
+    overflow: 'hidden',
+  },
   tituloDialogo: {
     flexDirection: 'row',
     alignItems: 'center',

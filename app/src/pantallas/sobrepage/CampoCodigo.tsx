@@ -4,14 +4,8 @@
 import * as React from 'react';
 import { Text } from 'react-native-paper';
 
-import {
-  CampoTexto,
-  Filtros,
-  Formulario,
-  Validadores,
-  iconoInformativo,
-  type Validador,
-} from '@/toolkit/campos';
+import { CampoTexto, iconoInformativo } from '@/toolkit/campos';
+import { Filtros, Formulario, Validadores, type Validador } from '@/toolkit/formulario';
 
 import { AZUL, estilosSobre as estilos } from './estilos';
 

@@ -1,6 +1,6 @@
 // The account's "Visible para cambios" against the reference server: the login's record
 // sets it, a press changes it on the server, a refusal says the server's reason.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { servidorDePrueba, type ServidorDePrueba } from '../../../../../server/src/testing';
 import { Usuario } from '@/datos/usuario';
@@ -11,8 +11,9 @@ import { entrar, servidorGuionado } from '@/pantallas/intercambiopage/__tests__/
 jest.setTimeout(40000);
 silenciar(/only available on Android/);
 
-const interruptor = () => screen.getByRole('switch', { name: 'Visible para cambios' });
-const encendido = () => interruptor().props.value as boolean | undefined;
+const interruptor = () => screen.getByRole('switch', { name: /^Visible para cambios\. / });
+const encendido = () =>
+  (interruptor().props.accessibilityState as { checked?: boolean } | undefined)?.checked;
 
 afterEach(() => BarraMensajes.quitarActual());
 
@@ -26,18 +27,34 @@ test('on for a demo account; off, and the server no longer suggests partners; on
     await abrirSobreBienvenida('CuentaPage');
     await screen.findByText('Visible para cambios');
     expect(encendido()).toBe(true);
+    expect(interruptor().props.accessibilityState).toEqual({ checked: true, disabled: false });
+    // The whole row is the control (its texts inside it, so the press area is the row's); the
+    // switch drawn at its right is the only other switch on the screen, hidden from screen
+    // readers and out of the press's way.
+    within(interruptor()).getByText('Visible para cambios');
+    within(interruptor()).getByText(/^Otros coleccionistas ven/);
+    const todos = screen.getAllByRole('switch', { includeHiddenElements: true });
+    expect(todos).toHaveLength(2);
+    const dibujo = todos.find((e) => e !== interruptor())!;
+    expect(dibujo.props.value).toBe(true);
+    let envoltura = dibujo.parent;
+    while (envoltura && envoltura.props.pointerEvents === undefined) envoltura = envoltura.parent;
+    expect(envoltura?.props).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+    });
     const sugeridos = async () =>
       (
         await fetch(srv.url + '/api/cambios-sugeridos/' + (await albumDe(srv)), {
           headers: { authorization: `${Usuario.tokenType} ${Usuario.accessToken}` },
         })
       ).status;
-    fireEvent(interruptor(), 'valueChange', false);
+    fireEvent.press(interruptor());
     await waitFor(() => expect(encendido()).toBe(false));
     await act(async () => {});
     expect(Usuario.visibleCambios).toBe(false);
     expect(await sugeridos()).toBe(422);
-    fireEvent(interruptor(), 'valueChange', true);
+    fireEvent.press(interruptor());
     await waitFor(() => expect(encendido()).toBe(true));
     expect(await sugeridos()).toBe(200);
   } finally {
@@ -62,7 +79,7 @@ test('a refusal keeps the switch as it was and says the server reason', async ()
     fijarMedidas(412);
     await abrirSobreBienvenida('CuentaPage');
     await screen.findByText('Visible para cambios');
-    fireEvent(interruptor(), 'valueChange', true);
+    fireEvent.press(interruptor());
     await waitFor(() => expect(BarraMensajes.actual()).toBe('La sesión terminó.'));
     expect(encendido()).toBe(false);
     expect(Usuario.visibleCambios).toBe(false);
