@@ -1,9 +1,9 @@
-// Start-up: the root component with the theme, the screens (navegacion/Pantallas: the welcome
-// screen, then the stack with the message bar and the dialogs), the tooltips' layer over them all,
-// and the two session time-outs.
+// Start-up: the root component with the safe area, the screens (navegacion/Pantallas: the welcome
+// screen, then the stack with the message bar and the dialogs, which bring Paper's provider), the
+// tooltips' layer over them all, and the two session time-outs.
 import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import {
   escucharEstadoApp,
@@ -19,11 +19,9 @@ import { diferirTrozoComun } from '@/platform/trozoComun';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { Pantallas } from '@/navegacion/Pantallas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { temaPaper } from '@/tema/temaPaper';
 // The modules themselves rather than the toolkit's index, which also names the text fields and
 // the progress view the welcome screen does not draw.
 import { CapaHost } from '@/toolkit/capa';
-import { ajustesPaper } from '@/toolkit/icono';
 import { Navegador } from '@/toolkit/navegacion';
 
 /** Seconds in the background after which the session ends (strictly more than this). */
@@ -92,10 +90,21 @@ export class TemporizadorSesion {
   }
 }
 
+/**
+ * The safe area's first measures, so the first drawing need not wait for them: the system's
+ * on the phone where it gives them at start-up; in a browser (and where it does not) the window
+ * with no insets.
+ */
+function metricasIniciales(): Metrics {
+  if (Platform.OS !== 'web' && initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 type PropsMyApp = { tiempoFocoS: number; tiempoInactividadS: number };
 type EstadoMyApp = { fuentesListas: boolean; terminado: boolean };
 
-/** The root: the session timer's touch capture around the theme, the screen stack, dialogs and message bar. */
+/** The root: the session timer's touch capture around the safe area, the screens, dialogs and message bar. */
 export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
   static readonly titulo = 'App Tarvomil';
   /** The only supported locale. */
@@ -159,10 +168,10 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
     // tooltips are drawn outside the screens, and their touches must count too.
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
-        <PaperProvider theme={temaPaper} settings={ajustesPaper}>
+        <SafeAreaProvider initialMetrics={metricasIniciales()}>
           {this.state.fuentesListas || !esperarFuentes ? <Pantallas titulo={MyApp.titulo} /> : null}
           <CapaHost />
-        </PaperProvider>
+        </SafeAreaProvider>
       </View>
     );
   }
