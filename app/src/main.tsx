@@ -2,9 +2,9 @@
 // screen, then the stack with the message bar and the dialogs, which bring Paper's provider), the
 // tooltips' layer over them all, and the two session time-outs.
 import * as React from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { AreaSegura } from '@/platform/areaSegura';
 import {
   escucharEstadoApp,
   escucharToques,
@@ -90,17 +90,6 @@ export class TemporizadorSesion {
   }
 }
 
-/**
- * The safe area's first measures, so the first drawing need not wait for them: the system's
- * on the phone where it gives them at start-up; in a browser (and where it does not) the window
- * with no insets.
- */
-function metricasIniciales(): Metrics {
-  if (Platform.OS !== 'web' && initialWindowMetrics !== null) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
 type PropsMyApp = { tiempoFocoS: number; tiempoInactividadS: number };
 type EstadoMyApp = { fuentesListas: boolean; terminado: boolean };
 
@@ -168,10 +157,10 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
     // tooltips are drawn outside the screens, and their touches must count too.
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
-        <SafeAreaProvider initialMetrics={metricasIniciales()}>
+        <AreaSegura>
           {this.state.fuentesListas || !esperarFuentes ? <Pantallas titulo={MyApp.titulo} /> : null}
           <CapaHost />
-        </SafeAreaProvider>
+        </AreaSegura>
       </View>
     );
   }
