@@ -1,10 +1,10 @@
-// Start-up: the root component with the theme, the screens (navegacion/Pantallas: the welcome
-// screen, then the stack with the message bar and the dialogs), the tooltips' layer over them all,
-// and the two session time-outs.
+// Start-up: the root component with the safe area, the screens (navegacion/Pantallas: the welcome
+// screen, then the stack with the message bar and the dialogs, which bring Paper's provider), the
+// tooltips' layer over them all, and the two session time-outs.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { AreaSegura } from '@/platform/areaSegura';
 import {
   escucharEstadoApp,
   escucharToques,
@@ -19,11 +19,9 @@ import { diferirTrozoComun } from '@/platform/trozoComun';
 import { RecepcionEnlace } from '@/navegacion/RecepcionEnlace';
 import { Pantallas } from '@/navegacion/Pantallas';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
-import { temaPaper } from '@/tema/temaPaper';
 // The modules themselves rather than the toolkit's index, which also names the text fields and
 // the progress view the welcome screen does not draw.
 import { CapaHost } from '@/toolkit/capa';
-import { ajustesPaper } from '@/toolkit/icono';
 import { Navegador } from '@/toolkit/navegacion';
 
 /** Seconds in the background after which the session ends (strictly more than this). */
@@ -95,7 +93,7 @@ export class TemporizadorSesion {
 type PropsMyApp = { tiempoFocoS: number; tiempoInactividadS: number };
 type EstadoMyApp = { fuentesListas: boolean; terminado: boolean };
 
-/** The root: the session timer's touch capture around the theme, the screen stack, dialogs and message bar. */
+/** The root: the session timer's touch capture around the safe area, the screens, dialogs and message bar. */
 export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
   static readonly titulo = 'App Tarvomil';
   /** The only supported locale. */
@@ -159,10 +157,10 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
     // tooltips are drawn outside the screens, and their touches must count too.
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
-        <PaperProvider theme={temaPaper} settings={ajustesPaper}>
+        <AreaSegura>
           {this.state.fuentesListas || !esperarFuentes ? <Pantallas titulo={MyApp.titulo} /> : null}
           <CapaHost />
-        </PaperProvider>
+        </AreaSegura>
       </View>
     );
   }

@@ -5,7 +5,7 @@
 // while it is the top one the stack is hidden and the welcome screen shows; with another screen
 // on top the welcome screen is hidden, as the stack hides every screen below its top one. So the
 // first drawing, which the first load waits for, holds the welcome screen only, and the stack's
-// own drawing comes after it. The message bar and the dialogs come with the stack
+// own drawing comes after it. The message bar, the dialogs and Paper's provider come with the stack
 // (toolkit/capasPaper.tsx): the welcome screen draws without them.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -74,3 +74,5 @@ export type ModuloInstalable = { registrarInstalable(): void };
 export type ModuloLibre = { cuandoLibre(tarea: () => void): void };
 
 export type ModuloTrozoComun = { diferirTrozoComun(): void; cargarTrozoComun(): Promise<void> };
+
+export type ModuloAreaSegura = { AreaSegura(props: { children: React.ReactNode }): React.ReactElement };

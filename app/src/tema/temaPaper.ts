@@ -1,6 +1,6 @@
 // The theme Paper's components take: Material 3's light theme with Tarvomil's colour roles
-// (tema/tarvomiltheme.ts). The root's Paper provider applies it; a screen that reads a
-// Material colour role Tarvomil does not set reads it here.
+// (tema/tarvomiltheme.ts). The Paper providers (toolkit/proveedorPaper.tsx) apply it; a screen
+// that reads a Material colour role Tarvomil does not set reads it here.
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { TarvomilTheme } from './tarvomiltheme';

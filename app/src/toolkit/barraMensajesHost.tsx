@@ -1,5 +1,5 @@
 // The drawing of the current message (BarraMensajes, mensajes.tsx): Paper's Snackbar. Mounted
-// once, over the screens, with the screen stack (capasPaper.tsx), in the root's Paper provider.
+// once, over the screens, with the screen stack (capasPaper.tsx), in its Paper provider.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';

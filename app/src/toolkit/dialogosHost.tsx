@@ -1,5 +1,5 @@
 // The drawing of the open dialogs (Dialogos, dialogos.tsx): Paper's Dialog, in Paper's portal.
-// Mounted once, over the screens, with the screen stack (capasPaper.tsx), in the root's Paper provider.
+// Mounted once, over the screens, with the screen stack (capasPaper.tsx), in its Paper provider.
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
@@ -30,7 +30,7 @@ function FocoDialogo(props: { idPrueba: string; alEscape: (() => void) | undefin
   return null;
 }
 
-/** Draws the open dialogs; mounted once, in the root's Paper provider. */
+/** Draws the open dialogs; mounted once, in the Paper provider of capasPaper.tsx. */
 export function DialogosHost(): React.ReactElement {
   const lista = useClave(Dialogos._almacen, 'abiertos');
   React.useEffect(() => () => Dialogos.cerrarTodos(), []);

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { enlacesPila } from '@/platform/historial';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Navegador, RUTA_INICIAL, refNavegacion, type TablaRutas } from './navegacion';
+import { ProveedorPaper } from './proveedorPaper';
 
 const Pila = createNativeStackNavigator();
 
@@ -32,18 +33,20 @@ export function PilaPantallas(props: {
 }): React.ReactElement {
   React.useEffect(() => () => Navegador._reiniciar(), []);
   return (
-    <NavigationContainer
-      ref={refNavegacion}
-      theme={temaNavegacion}
-      linking={enlaces}
-      documentTitle={{ formatter: () => props.titulo ?? '' }}
-      onStateChange={(estado) => Navegador._alCambiar(estado)}
-    >
-      <Pila.Navigator initialRouteName={RUTA_INICIAL} screenOptions={{ headerShown: false }}>
-        {Object.entries(props.rutas).map(([nombre, componente]) => (
-          <Pila.Screen key={nombre} name={nombre} component={componente as React.ComponentType<object>} />
-        ))}
-      </Pila.Navigator>
-    </NavigationContainer>
+    <ProveedorPaper>
+      <NavigationContainer
+        ref={refNavegacion}
+        theme={temaNavegacion}
+        linking={enlaces}
+        documentTitle={{ formatter: () => props.titulo ?? '' }}
+        onStateChange={(estado) => Navegador._alCambiar(estado)}
+      >
+        <Pila.Navigator initialRouteName={RUTA_INICIAL} screenOptions={{ headerShown: false }}>
+          {Object.entries(props.rutas).map(([nombre, componente]) => (
+            <Pila.Screen key={nombre} name={nombre} component={componente as React.ComponentType<object>} />
+          ))}
+        </Pila.Navigator>
+      </NavigationContainer>
+    </ProveedorPaper>
   );
 }
