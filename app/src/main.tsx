@@ -99,7 +99,7 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
   /** The only supported locale. */
   static readonly locale = 'en_US';
 
-  override state: EstadoMyApp = { fuentesListas: false, terminado: false };
+  override state: EstadoMyApp = { fuentesListas: !esperarFuentes, terminado: false };
   readonly sesion: TemporizadorSesion;
   private _bajas: (() => void)[] = [];
   private _montado = false;
@@ -136,12 +136,14 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
       // Trade links that open the app (the link the browser loaded, the phone's links).
       RecepcionEnlace.iniciar(),
     );
-    // Without its fonts the text falls back to the system's rather than keeping the app from starting.
-    cargarFuentes()
-      .catch(() => undefined)
-      .then(() => {
+    // Without its fonts the text falls back to the system's rather than keeping the app from
+    // starting. Where the screens do not wait for them (the browser) nothing is drawn again.
+    const fuentes = cargarFuentes().catch(() => undefined);
+    if (esperarFuentes) {
+      void fuentes.then(() => {
         if (this._montado) this.setState({ fuentesListas: true });
       });
+    }
   }
 
   override componentWillUnmount(): void {
@@ -158,7 +160,7 @@ export class MyApp extends React.Component<PropsMyApp, EstadoMyApp> {
     return (
       <View testID="raiz" style={estilos.raiz} {...propsToques(this._toque)}>
         <AreaSegura>
-          {this.state.fuentesListas || !esperarFuentes ? <Pantallas titulo={MyApp.titulo} /> : null}
+          {this.state.fuentesListas ? <Pantallas titulo={MyApp.titulo} /> : null}
           <CapaHost />
         </AreaSegura>
       </View>
