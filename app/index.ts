@@ -42,8 +42,9 @@ function siguienteTarea(): Promise<void> {
 // The theme follows the system's contrast setting, which the phone reads asynchronously,
 // and every screen builds its styles from the theme when its module loads: the app's
 // modules are loaded once the setting is known (at once in a browser). The first drawing is
-// a transition, which React draws in slices, yielding to the browser between them, rather
-// than in one long task.
+// an ordinary update, drawn in one task. As a transition, drawn in slices with the browser's
+// frames between them, the welcome screen reached the screen about a sixth later, and the one
+// task is short: Lighthouse's total blocking time grows by some 15 ms with it.
 function Arranque(): React.ReactElement | null {
   const [App, setApp] = React.useState<React.ComponentType | null>(null);
   React.useEffect(() => {
@@ -56,7 +57,7 @@ function Arranque(): React.ReactElement | null {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on purpose only now
       const { main } = require('./src/main') as typeof import('./src/main');
       const app = main();
-      React.startTransition(() => setApp(() => app));
+      setApp(() => app);
     });
   }, []);
   return App ? React.createElement(App) : null;
