@@ -29,7 +29,11 @@ export function CeldaTexto({
 }
 
 export function TextoPlano(p: PropsTextoPlano): React.ReactElement {
-  return <Text style={p.estilo}>{p.texto}</Text>;
+  return (
+    <Text style={p.estilo} numberOfLines={p.lineas}>
+      {p.texto}
+    </Text>
+  );
 }
 
 // The shape the other platform's file shares.

@@ -41,8 +41,17 @@ export function CeldaTexto({
   });
 }
 
+/** A text on its own, as react-native-web's Text draws one (its lines cut as Text cuts them). */
 export function TextoPlano(p: PropsTextoPlano): React.ReactElement {
-  return unstable_createElement('div', { style: [base.texto, p.estilo], children: p.texto });
+  const lineas = p.lineas ?? 0;
+  return unstable_createElement('div', {
+    dir: 'auto',
+    style:
+      lineas > 1
+        ? [{ WebkitLineClamp: lineas }, base.texto, base.variasLineas, p.estilo]
+        : [base.texto, lineas === 1 && base.unaLinea, p.estilo],
+    children: p.texto,
+  });
 }
 
 /** Text's own font, `14px System`. */
@@ -105,6 +114,21 @@ const base = StyleSheet.create({
     textDecoration: 'none',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
+  } as unknown as TextStyle,
+  // Text's own cuts, one line and several.
+  unaLinea: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  } as unknown as TextStyle,
+  variasLineas: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
   } as unknown as TextStyle,
 });
 

@@ -26,5 +26,8 @@ export type PropsCeldaTexto = Partial<PropsToqueCelda> & {
   onAccessibilityAction?: (e: never) => void;
 };
 
-/** A text alone in its line: no nested texts, nothing pressable. */
-export type PropsTextoPlano = { estilo: StyleProp<TextStyle>; texto: string };
+/**
+ * A text on its own (no nested texts, nothing pressable), in `lineas` lines at most (cut
+ * with an ellipsis) when given.
+ */
+export type PropsTextoPlano = { estilo: StyleProp<TextStyle>; texto: string; lineas?: number };

@@ -68,9 +68,17 @@ const LimpiarGrupo = React.memo(function LimpiarGrupo(p: {
   cuentas: CuentasSeleccion;
   alLimpiar: (grupoId: string) => void;
 }): React.ReactElement {
+  if (useCuenta(p.cuentas, p.grupoId) <= 0) return <View style={estilos.hueco48} />;
+  return <BotonLimpiar grupoId={p.grupoId} alLimpiar={p.alLimpiar} />;
+});
+
+/** The clear button itself: not redrawn by a new count while it shows. */
+const BotonLimpiar = React.memo(function BotonLimpiar(p: {
+  grupoId: string;
+  alLimpiar: (grupoId: string) => void;
+}): React.ReactElement {
   const { grupoId, alLimpiar } = p;
   const limpiar = React.useCallback(() => alLimpiar(grupoId), [alLimpiar, grupoId]);
-  if (useCuenta(p.cuentas, grupoId) <= 0) return <View style={estilos.hueco48} />;
   return (
     // A plain pressable icon: it comes and goes with the group's selection, so it is kept
     // lighter than the toolkit's animated icon button.

@@ -2,7 +2,7 @@
 // values and a tile reads its selected state from the screen's SeleccionTiles, so a tap on
 // one tile redraws that tile, its group's header and the screen's header, nothing else.
 import * as React from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { Grupo } from '@/datos/tipos';
 import { CeldaTexto, TextoPlano } from '@/platform/celdaTexto';
@@ -232,9 +232,7 @@ function Globo(p: { id: number; nombre: string; izquierda: number; borde: number
       accessibilityRole="text"
       testID="globo-nombre"
     >
-      <Text style={estilos.textoTooltip} numberOfLines={2}>
-        {p.nombre}
-      </Text>
+      <TextoPlano estilo={estilos.textoTooltip} texto={p.nombre} lineas={2} />
     </View>
   );
 }
