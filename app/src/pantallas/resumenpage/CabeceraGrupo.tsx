@@ -1,11 +1,12 @@
 // A group's header on the summary: its picture and name (a tap opens or closes the group),
 // its clear button while some of its figures are selected, and its counters.
 import * as React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import type { Contadores } from '@/datos/dominio';
 import type { Grupo } from '@/datos/tipos';
+import { TextoPlano } from '@/platform/celdaTexto';
 import { estiloSinCapa } from '@/platform/listaBloques';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Icono } from '@/toolkit/icono';
@@ -52,9 +53,8 @@ const TituloGrupo = React.memo(function TituloGrupo(p: {
       accessibilityState={p.abierto ? ABIERTO : CERRADO}
     >
       <PictureGrupo svg={p.svg} />
-      <Text style={estilos.nombreGrupo} numberOfLines={2}>
-        {p.nombre}
-      </Text>
+      {/* A plain text element in the browser (platform/celdaTexto): a header is drawn per group. */}
+      <TextoPlano estilo={estilos.nombreGrupo} texto={p.nombre} lineas={2} />
     </Celda>
   );
 });
