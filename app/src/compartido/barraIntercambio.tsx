@@ -3,10 +3,11 @@
 // draws it as a thin band of plain icons; the summary with a filled trade button inside
 // its header.
 import * as React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CeldaTexto } from '@/platform/celdaTexto';
 import { BotonIcono } from '@/toolkit/botonIcono';
-import { TextoTema } from '@/toolkit/textoTema';
+import { estiloTextoTema } from '@/toolkit/textoTema';
 
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -19,15 +20,17 @@ export type PropsBarraIntercambio = {
 
 export function BarraIntercambio(p: PropsBarraIntercambio): React.ReactElement {
   const e = p.variante === 'grilla' ? grilla : resumen;
-  // The summary's count takes the theme's type (redrawn at every tap: the static form of
-  // Paper's Text), the grid's the plain one.
-  const Texto = p.variante === 'grilla' ? Text : TextoTema;
+  // The count's framed box, redrawn at every tap: its text drawn in the box itself in the
+  // browser (platform/celdaTexto). The summary's takes the theme's type (the static form of
+  // Paper's Text, as TextoTema), the grid's the plain one.
   return (
     <View style={e.barra} testID="barra-intercambio">
       <BotonesIntercambio variante={p.variante} alIntercambio={p.alIntercambio} alLimpiar={p.alLimpiar} />
-      <View style={e.cuenta}>
-        <Texto style={e.textoCuenta}>{' ' + String(p.seleccionadas) + ' '}</Texto>
-      </View>
+      <CeldaTexto
+        estilo={e.cuenta}
+        texto={' ' + String(p.seleccionadas) + ' '}
+        estiloTexto={p.variante === 'grilla' ? grilla.textoCuenta : TEXTO_CUENTA_RESUMEN}
+      />
     </View>
   );
 }
@@ -94,3 +97,5 @@ const resumen = StyleSheet.create({
   },
   textoCuenta: { fontWeight: 'bold', fontSize: 16, color: c.inversePrimary },
 });
+
+const TEXTO_CUENTA_RESUMEN = [estiloTextoTema, resumen.textoCuenta];

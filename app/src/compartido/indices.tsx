@@ -1,9 +1,10 @@
 // The counter badge of a group or of the whole album: owned, missing and spare copies.
 import * as React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { TextoTema as Text } from '@/toolkit/textoTema';
+import { TextoTema as Text, estiloTextoTema } from '@/toolkit/textoTema';
 import { Icono } from '@/toolkit/icono';
 
+import { CeldaTexto } from '@/platform/celdaTexto';
 import { estiloSinCapa } from '@/platform/listaBloques';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
@@ -19,9 +20,12 @@ export function insigniaIndices(indices: Indices, total: number): React.ReactEle
   return (
     <View style={estilos.filaIndices}>
       {total !== 0 ? (
-        <View testID="indice-total" style={estilos.cajaTotal}>
-          <Text style={estilos.textoTotal}>{' ' + String(total) + ' '}</Text>
-        </View>
+        <CeldaTexto
+          testID="indice-total"
+          estilo={estilos.cajaTotal}
+          texto={' ' + String(total) + ' '}
+          estiloTexto={TEXTO_TOTAL}
+        />
       ) : null}
       <Cajas
         tengo={numero(indices?.tengo)}
@@ -40,33 +44,45 @@ const Cajas = React.memo(function Cajas(p: {
 }): React.ReactElement {
   const { tengo, falta, repetidos } = p;
   const completo = falta === 0;
-  // Static styles only: a badge is drawn by the hundred (the summary, the main screen).
+  // Static styles only: a badge is drawn by the hundred (the summary, the main screen); a
+  // box with its number alone is one element in the browser (platform/celdaTexto).
   return (
     <>
-      <View testID="indice-tengo" style={completo ? estilos.cajaTengoCompleto : estilos.cajaTengo}>
-        {completo ? (
-          <>
-            <View testID="indice-completo">
-              <Icono
-                nombre="check-decagram"
-                tamano={16}
-                color={TarvomilTheme.paleta.verde800}
-                etiqueta="Completo"
-              />
-            </View>
-            <View style={estilos.hueco6} />
-          </>
-        ) : null}
-        <Text style={completo ? estilos.numeroCompleto : estilos.numeroTengo}>{String(tengo)}</Text>
-      </View>
-      {!completo ? (
-        <View testID="indice-falta" style={estilos.cajaFalta}>
-          <Text style={estilos.numeroFalta}>{String(falta)}</Text>
+      {completo ? (
+        <View testID="indice-tengo" style={estilos.cajaTengoCompleto}>
+          <View testID="indice-completo">
+            <Icono
+              nombre="check-decagram"
+              tamano={16}
+              color={TarvomilTheme.paleta.verde800}
+              etiqueta="Completo"
+            />
+          </View>
+          <View style={estilos.hueco6} />
+          <Text style={estilos.numeroCompleto}>{String(tengo)}</Text>
         </View>
+      ) : (
+        <CeldaTexto
+          testID="indice-tengo"
+          estilo={estilos.cajaTengo}
+          texto={String(tengo)}
+          estiloTexto={TEXTO_TENGO}
+        />
+      )}
+      {!completo ? (
+        <CeldaTexto
+          testID="indice-falta"
+          estilo={estilos.cajaFalta}
+          texto={String(falta)}
+          estiloTexto={TEXTO_FALTA}
+        />
       ) : null}
-      <View testID="indice-repetidos" style={estilos.cajaRepetidos}>
-        <Text style={estilos.numeroRepetidos}>{String(repetidos)}</Text>
-      </View>
+      <CeldaTexto
+        testID="indice-repetidos"
+        estilo={estilos.cajaRepetidos}
+        texto={String(repetidos)}
+        estiloTexto={TEXTO_REPETIDOS}
+      />
     </>
   );
 });
@@ -91,6 +107,8 @@ const cajaTengo: ViewStyle = {
   borderBottomLeftRadius: 8,
 };
 const numero = { fontWeight: 'bold', fontSize: 14, textAlign: 'center', ...estiloSinCapa } as const;
+/** A number's look in its box (its font and colour: in the browser it is drawn in the box itself). */
+const numeroEnCaja = { fontWeight: 'bold', fontSize: 14, textAlign: 'center' } as const;
 
 const estilos = StyleSheet.create({
   filaIndices: { flexDirection: 'row', alignItems: 'center', ...estiloSinCapa },
@@ -102,12 +120,7 @@ const estilos = StyleSheet.create({
     borderRadius: 8,
     marginHorizontal: 4,
   },
-  textoTotal: {
-    textAlign: 'center',
-    color: TarvomilTheme.colores.inversePrimary,
-    fontSize: 14,
-    ...estiloSinCapa,
-  },
+  textoTotal: { textAlign: 'center', color: TarvomilTheme.colores.inversePrimary, fontSize: 14 },
   cajaTengo,
   cajaTengoCompleto: { ...cajaTengo, width: 52 },
   cajaFalta: {
@@ -127,9 +140,15 @@ const estilos = StyleSheet.create({
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
   },
-  numeroTengo: { ...numero, color: pal.verde700 },
+  numeroTengo: { ...numeroEnCaja, color: pal.verde700 },
   numeroCompleto: { ...numero, color: pal.verde800 },
-  numeroFalta: { ...numero, color: pal.indigo },
-  numeroRepetidos: { ...numero, color: pal.rojo700 },
+  numeroFalta: { ...numeroEnCaja, color: pal.indigo },
+  numeroRepetidos: { ...numeroEnCaja, color: pal.rojo700 },
   hueco6: { width: 6, ...estiloSinCapa },
 });
+
+// Each box's text in TextoTema's look, as the badge drew it with TextoTema.
+const TEXTO_TOTAL = [estiloTextoTema, estilos.textoTotal];
+const TEXTO_TENGO = [estiloTextoTema, estilos.numeroTengo];
+const TEXTO_FALTA = [estiloTextoTema, estilos.numeroFalta];
+const TEXTO_REPETIDOS = [estiloTextoTema, estilos.numeroRepetidos];

@@ -10,6 +10,7 @@ import type { Medida } from './tiposCaptura';
 import type { ArchivoCompartido, ResultadoCompartir, ResultadoCompartirArchivo } from './tiposCompartir';
 import type { EstiloListaBloques, EstiloSinCapa } from './tiposListaBloques';
 import type { PropsToqueCelda, PulsacionCelda } from './tiposToqueCelda';
+import type { PropsCeldaTexto, PropsTextoPlano } from './tiposCeldaTexto';
 
 export type ModuloArchivos = {
   sistemaArchivos(): SistemaArchivos;
@@ -58,6 +59,11 @@ export type ModuloHistorial = {
 export type ModuloListaBloques = { estiloListaBloques: EstiloListaBloques; estiloSinCapa: EstiloSinCapa };
 
 export type ModuloToqueCelda = { propsToqueCelda(p: PulsacionCelda): PropsToqueCelda };
+
+export type ModuloCeldaTexto = {
+  CeldaTexto: (p: PropsCeldaTexto) => React.ReactElement;
+  TextoPlano: (p: PropsTextoPlano) => React.ReactElement;
+};
 
 export type ModuloSesion = {
   escucharEstadoApp(fn: (primerPlano: boolean) => void): () => void;

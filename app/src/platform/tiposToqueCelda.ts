@@ -1,5 +1,5 @@
 // The shape both platforms' cell presses share.
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, PointerEvent } from 'react-native';
 
 /**
  * What a cell does when pressed: a tap, and a press held `retardoMantener` ms. A tap gives
@@ -13,19 +13,33 @@ export type PulsacionCelda = {
 };
 
 /**
- * The props that make a plain view take the cell's presses: the responder's handlers and,
- * in the browser, the click and the keys. Made once per cell and spread on its view.
+ * The props that make a plain view take the cell's presses, made once per cell and spread
+ * on its view: on the phone the responder's handlers...
  */
-export type PropsToqueCelda = {
+export type PropsToqueTelefono = {
   onStartShouldSetResponder: () => boolean;
   onResponderGrant: (e: GestureResponderEvent) => void;
   onResponderMove: (e: GestureResponderEvent) => void;
   onResponderRelease: () => void;
   onResponderTerminate: () => void;
-  onResponderTerminationRequest: (e: GestureResponderEvent) => boolean;
-  /** The browser's own events (react-native-web hands them to the element). */
-  onClick?: (e: never) => void;
-  onContextMenu?: (e: never) => void;
-  onKeyDown?: (e: never) => void;
-  onKeyUp?: (e: never) => void;
+  onResponderTerminationRequest: () => boolean;
 };
+
+/**
+ * ...in the browser the page's own events (react-native-web hands them to the element):
+ * the pointer for the long press, the click and the keys for the tap.
+ */
+export type PropsToqueNavegador = {
+  // Typed as a view's props of the same names (react-native-web hands the page's own event).
+  onPointerDown: (e: PointerEvent) => void;
+  onPointerMove: (e: PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onPointerLeave: () => void;
+  onClick: (e: never) => void;
+  onContextMenu: (e: never) => void;
+  onKeyDown: (e: never) => void;
+  onKeyUp: (e: never) => void;
+};
+
+export type PropsToqueCelda = PropsToqueTelefono | PropsToqueNavegador;

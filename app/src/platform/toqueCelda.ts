@@ -4,7 +4,7 @@
 import type { GestureResponderEvent } from 'react-native';
 
 import type { ModuloToqueCelda } from './contratos';
-import type { PropsToqueCelda, PulsacionCelda } from './tiposToqueCelda';
+import type { PropsToqueTelefono, PulsacionCelda } from './tiposToqueCelda';
 
 /** How far a touch may move and still be a press. */
 const HOLGURA = 10;
@@ -22,7 +22,7 @@ function soltar(): boolean {
 
 const siempre = () => true;
 
-export function propsToqueCelda(p: PulsacionCelda): PropsToqueCelda {
+export function propsToqueCelda(p: PulsacionCelda): PropsToqueTelefono {
   const { pulsar, mantener } = p;
   return {
     onStartShouldSetResponder: siempre,

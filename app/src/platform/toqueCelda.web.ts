@@ -1,19 +1,19 @@
 // A cell's presses in the browser. The tap is the page's click (a mouse, a finger, a
 // screen reader's activation alike, and Enter or Space on a cell drawn as a native button,
 // which the browser turns into a click) or Enter / Space on another focused cell; the long press
-// is the pointer held down, through the responder, after which the click that follows is
-// no tap. A pointer moved more than a few pixels, or a scroll, ends the long press's wait.
-import type { GestureResponderEvent } from 'react-native';
-
+// is the pointer held down on the cell, after which the click that follows is no tap. A
+// pointer moved more than a few pixels or off the cell, or taken by a scroll (the browser
+// cancels it), ends the long press's wait. The cell's element takes the page's events
+// itself: it needs no responder, so it can be any element react-native-web draws.
 import type { ModuloToqueCelda } from './contratos';
-import type { PropsToqueCelda, PulsacionCelda } from './tiposToqueCelda';
+import type { PropsToqueNavegador, PulsacionCelda } from './tiposToqueCelda';
 
 /** How far a pointer may move and still be a long press. */
 const HOLGURA = 10;
 
 type Presion = { reloj?: ReturnType<typeof setTimeout>; x: number; y: number; tactil: boolean };
 
-/** The one press under way (the responder has one view at a time). */
+/** The one press under way (a cell inside another is never drawn, so one cell at a time). */
 let actual: Presion | null = null;
 /** The element whose long press fired last: the click its release brings is swallowed. */
 let mantenido: EventTarget | null = null;
@@ -28,6 +28,15 @@ type EventoTecla = {
   target: EventTarget | null;
   preventDefault(): void;
   stopPropagation(): void;
+};
+/** The page's pointer event (react-native-web hands it as it is). */
+type EventoPuntero = {
+  clientX: number;
+  clientY: number;
+  button: number;
+  pointerType: string;
+  isPrimary: boolean;
+  currentTarget: EventTarget | null;
 };
 type EventoClic = {
   altKey: boolean;
@@ -57,21 +66,24 @@ function esNativo(destino: EventTarget | null): boolean {
 /** The element whose Enter or Space went down (its release there is the tap). */
 let teclaEn: EventTarget | null = null;
 
-const siempre = () => true;
-
-export function propsToqueCelda(p: PulsacionCelda): PropsToqueCelda {
+export function propsToqueCelda(p: PulsacionCelda): PropsToqueNavegador {
   const { pulsar, mantener } = p;
+  const terminar = () => {
+    esperaFuera();
+    actual = null;
+  };
   return {
-    onStartShouldSetResponder: siempre,
-    onResponderGrant: (e: GestureResponderEvent) => {
+    onPointerDown: (evento) => {
+      const e = evento as unknown as EventoPuntero;
       esperaFuera();
       mantenido = null;
-      const destino = e.currentTarget as unknown as EventTarget;
-      const presion: Presion = {
-        x: e.nativeEvent.pageX,
-        y: e.nativeEvent.pageY,
-        tactil: (e.nativeEvent as unknown as { type?: string }).type === 'touchstart',
-      };
+      // The main button, or the first finger; another press is the browser's (a context menu).
+      if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) {
+        actual = null;
+        return;
+      }
+      const destino = e.currentTarget;
+      const presion: Presion = { x: e.clientX, y: e.clientY, tactil: e.pointerType === 'touch' };
       if (mantener)
         presion.reloj = setTimeout(() => {
           presion.reloj = undefined;
@@ -80,25 +92,13 @@ export function propsToqueCelda(p: PulsacionCelda): PropsToqueCelda {
         }, p.retardoMantener);
       actual = presion;
     },
-    onResponderMove: (e: GestureResponderEvent) => {
-      if (actual && Math.hypot(e.nativeEvent.pageX - actual.x, e.nativeEvent.pageY - actual.y) > HOLGURA)
-        esperaFuera();
+    onPointerMove: (evento) => {
+      const e = evento as unknown as EventoPuntero;
+      if (actual && Math.hypot(e.clientX - actual.x, e.clientY - actual.y) > HOLGURA) esperaFuera();
     },
-    onResponderRelease: () => {
-      esperaFuera();
-      actual = null;
-    },
-    onResponderTerminate: () => {
-      esperaFuera();
-      actual = null;
-    },
-    // A finger's long press brings the context menu, which must not take the press away.
-    onResponderTerminationRequest: (e: GestureResponderEvent) =>
-      !(
-        mantener &&
-        actual?.tactil === true &&
-        (e.nativeEvent as unknown as { type?: string }).type === 'contextmenu'
-      ),
+    onPointerUp: terminar,
+    onPointerCancel: terminar,
+    onPointerLeave: terminar,
     onClick: (e: EventoClic) => {
       e.stopPropagation();
       if (mantenido !== null && mantenido === e.currentTarget) {

@@ -1,7 +1,9 @@
 // Pressable cells for lists of hundreds (the summary's tiles, its headers): each cell is one
 // plain view with the platform's press handlers on it, and the cells of a list share one
 // `ToquesCeldas`, which tells a tap, a double tap and a long press apart per key. A cell
-// keeps no state and runs no hooks, so a cell costs what its view costs.
+// keeps no state and runs no hooks, so a cell costs what its view costs; a cell that shows
+// a short text first (`texto`) is drawn as one element with it where the platform allows
+// (platform/celdaTexto).
 //
 //   private readonly _toques = new ToquesCeldas<number>({ alPulsar: (id) => …, alMantener: (id) => … });
 //   const t = this._toques.de(id);  // the same functions at every redraw
@@ -24,9 +26,11 @@ import {
   type AccessibilityRole,
   type AccessibilityState,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { CeldaTexto } from '@/platform/celdaTexto';
 import { propsToqueCelda } from '@/platform/toqueCelda';
 import type { PropsToqueCelda } from '@/platform/tiposToqueCelda';
 import { RETARDO_MANTENER_MS, VENTANA_DOBLE_MS } from './toque';
@@ -142,6 +146,9 @@ export type PropsCelda = ToqueDeCelda & {
    * skipped by the keyboard and the screen reader); true unless told.
    */
   control?: boolean;
+  /** The short text the cell shows first, before its children, in `estiloTexto` (its font and colour only). */
+  texto?: string;
+  estiloTexto?: StyleProp<TextStyle>;
 };
 
 /** The platform's press handlers of one cell, made once per cell. */
@@ -161,25 +168,27 @@ function vistaDe(p: PropsCelda): PropsToqueCelda {
 
 /** A pressable cell: one view, focusable, with the list's presses. */
 export function Celda(p: PropsCelda): React.ReactElement {
-  if (p.control === false)
+  const comunes = { ...vistaDe(p), testID: p.testID };
+  const accesible =
+    p.control === false
+      ? { accessible: false, focusable: false }
+      : {
+          accessible: true,
+          focusable: true,
+          accessibilityRole: p.accessibilityRole,
+          accessibilityLabel: p.accessibilityLabel,
+          accessibilityState: p.accessibilityState,
+          accessibilityActions: p.toques.acciones,
+          onAccessibilityAction: p.onAccessibilityAction,
+        };
+  if (p.texto !== undefined)
     return (
-      <View {...vistaDe(p)} testID={p.testID} style={p.style} accessible={false} focusable={false}>
+      <CeldaTexto {...comunes} {...accesible} estilo={p.style} texto={p.texto} estiloTexto={p.estiloTexto}>
         {p.children}
-      </View>
+      </CeldaTexto>
     );
   return (
-    <View
-      {...vistaDe(p)}
-      testID={p.testID}
-      style={p.style}
-      accessible
-      focusable
-      accessibilityRole={p.accessibilityRole}
-      accessibilityLabel={p.accessibilityLabel}
-      accessibilityState={p.accessibilityState}
-      accessibilityActions={p.toques.acciones}
-      onAccessibilityAction={p.onAccessibilityAction}
-    >
+    <View {...comunes} {...accesible} style={p.style}>
       {p.children}
     </View>
   );

@@ -9,7 +9,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 
 export function TextoTema(p: TextProps): React.ReactElement {
-  return <Text {...p} style={[estilos.texto, p.style]} />;
+  return <Text {...p} style={[estiloTextoTema, p.style]} />;
 }
 
 const estilos = StyleSheet.create({
@@ -20,3 +20,6 @@ const estilos = StyleSheet.create({
     writingDirection: 'ltr',
   },
 });
+
+/** The look TextoTema gives its text, for a text drawn in another way (platform/celdaTexto). */
+export const estiloTextoTema = estilos.texto;

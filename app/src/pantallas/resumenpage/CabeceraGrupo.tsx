@@ -1,11 +1,12 @@
 // A group's header on the summary: its picture and name (a tap opens or closes the group),
 // its clear button while some of its figures are selected, and its counters.
 import * as React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Utilitarios } from '@/compartido/utilitarios';
 import type { Contadores } from '@/datos/dominio';
 import type { Grupo } from '@/datos/tipos';
+import { TextoPlano } from '@/platform/celdaTexto';
 import { estiloSinCapa } from '@/platform/listaBloques';
 import { TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Icono } from '@/toolkit/icono';
@@ -52,9 +53,8 @@ const TituloGrupo = React.memo(function TituloGrupo(p: {
       accessibilityState={p.abierto ? ABIERTO : CERRADO}
     >
       <PictureGrupo svg={p.svg} />
-      <Text style={estilos.nombreGrupo} numberOfLines={2}>
-        {p.nombre}
-      </Text>
+      {/* A plain text element in the browser (platform/celdaTexto): a header is drawn per group. */}
+      <TextoPlano estilo={estilos.nombreGrupo} texto={p.nombre} lineas={2} />
     </Celda>
   );
 });
@@ -68,9 +68,17 @@ const LimpiarGrupo = React.memo(function LimpiarGrupo(p: {
   cuentas: CuentasSeleccion;
   alLimpiar: (grupoId: string) => void;
 }): React.ReactElement {
+  if (useCuenta(p.cuentas, p.grupoId) <= 0) return <View style={estilos.hueco48} />;
+  return <BotonLimpiar grupoId={p.grupoId} alLimpiar={p.alLimpiar} />;
+});
+
+/** The clear button itself: not redrawn by a new count while it shows. */
+const BotonLimpiar = React.memo(function BotonLimpiar(p: {
+  grupoId: string;
+  alLimpiar: (grupoId: string) => void;
+}): React.ReactElement {
   const { grupoId, alLimpiar } = p;
   const limpiar = React.useCallback(() => alLimpiar(grupoId), [alLimpiar, grupoId]);
-  if (useCuenta(p.cuentas, grupoId) <= 0) return <View style={estilos.hueco48} />;
   return (
     // A plain pressable icon: it comes and goes with the group's selection, so it is kept
     // lighter than the toolkit's animated icon button.

@@ -2,9 +2,10 @@
 // values and a tile reads its selected state from the screen's SeleccionTiles, so a tap on
 // one tile redraws that tile, its group's header and the screen's header, nothing else.
 import * as React from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { Grupo } from '@/datos/tipos';
+import { CeldaTexto, TextoPlano } from '@/platform/celdaTexto';
 import { estiloSinCapa } from '@/platform/listaBloques';
 import { argb, TarvomilTheme } from '@/tema/tarvomiltheme';
 import { Celda, ToquesCeldas } from '@/toolkit/celdas';
@@ -62,21 +63,21 @@ type PropsTile = {
 
 /**
  * A missing figure: 60 × 30 in grey, its number; nothing to press, nothing that changes on
- * this screen, so a plain box and its text.
+ * this screen, so a plain box with its text (one element in the browser).
  */
 export const TileFalta = React.memo(function TileFalta(p: {
   id: number;
   nombre: string;
 }): React.ReactElement {
   return (
-    <View
-      style={estilos.tileFalta}
+    <CeldaTexto
+      estilo={estilos.tileFalta}
+      texto={String(p.id)}
+      estiloTexto={estilos.numeroFalta}
       accessible
       accessibilityLabel={etiquetaTile(p.id, p.nombre, 0, false)}
       testID={'tile-' + p.id}
-    >
-      <Text style={estilos.numeroFalta}>{String(p.id)}</Text>
-    </View>
+    />
   );
 });
 
@@ -113,8 +114,8 @@ export function toquesTiles(
 
 /**
  * An owned figure: 60 × 30, its number and the spare copies in small red type; its presses
- * are the screen's tiles' (toquesTiles). The pressable box is the tile itself, the name's
- * tooltip drawn inside it while it shows.
+ * are the screen's tiles' (toquesTiles). The pressable box is the tile itself, with its
+ * number (one element in the browser), the name's tooltip drawn inside it while it shows.
  */
 export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.ReactElement {
   const { id, copias, nombre, toques } = p;
@@ -139,8 +140,9 @@ export const FiguraTile = React.memo(function FiguraTile(p: PropsTile): React.Re
       accessibilityRole="button"
       accessibilityLabel={etiquetaTile(id, nombre, copias, seleccionada)}
       accessibilityState={seleccionada ? SELECCIONADA : NO_SELECCIONADA}
+      texto={String(id)}
+      estiloTexto={seleccionada ? estilos.numeroElegida : estilos.numero}
     >
-      <Text style={seleccionada ? estilos.numeroElegida : estilos.numero}>{String(id)}</Text>
       {copias > 1 ? <Repetidas n={copias - 1} /> : null}
       {globo !== null ? (
         <Globo id={id} nombre={nombre} izquierda={globo} borde={seleccionada ? BORDE_ELEGIDA : BORDE_TILE} />
@@ -199,7 +201,7 @@ function Pendiente(p: PropsTile): null {
 
 /** The spare copies in small red type: not redrawn when the tile is selected or its name shown. */
 const Repetidas = React.memo(function Repetidas(p: { n: number }): React.ReactElement {
-  return <Text style={estilos.repetidas}>{String(p.n)}</Text>;
+  return <TextoPlano estilo={estilos.repetidas} texto={String(p.n)} />;
 });
 
 const SELECCIONADA = { selected: true } as const;
@@ -230,9 +232,7 @@ function Globo(p: { id: number; nombre: string; izquierda: number; borde: number
       accessibilityRole="text"
       testID="globo-nombre"
     >
-      <Text style={estilos.textoTooltip} numberOfLines={2}>
-        {p.nombre}
-      </Text>
+      <TextoPlano estilo={estilos.textoTooltip} texto={p.nombre} lineas={2} />
     </View>
   );
 }
@@ -242,7 +242,7 @@ const BORDE_ELEGIDA = 2;
 
 /**
  * Each tile's look as one style, resolved once: a tile draws with a single style object.
- * Tiles and their numbers are drawn by the hundred: no layer of their own (see estiloSinCapa).
+ * Tiles are drawn by the hundred: no layer of their own (see estiloSinCapa).
  */
 const tile = {
   width: 60,
@@ -263,12 +263,8 @@ const elegida = {
   borderWidth: BORDE_ELEGIDA,
   borderRadius: 8,
 } as const;
-const numero = {
-  fontWeight: 'bold',
-  fontSize: 18,
-  color: COLORES_TILE.tieneNumero,
-  ...estiloSinCapa,
-} as const;
+/** The number's look: its font and colour only (in the browser it is drawn in the tile itself). */
+const numero = { fontWeight: 'bold', fontSize: 18, color: COLORES_TILE.tieneNumero } as const;
 /** Over its neighbours while its name's tooltip shows (and the place the tooltip is drawn from). */
 const encima = { position: 'relative', zIndex: 10 } as const;
 
