@@ -42,6 +42,8 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
   // First visit after login: every group closed, each with its name and counters.
   await v.etiqueta('Compartir resumen').waitFor();
   for (const g of CATALOGO.grupos.slice(0, 5)) await v.boton(g.grup_nombre).waitFor();
+  const cabecera = v.boton(CATALOGO.grupos[0].grup_nombre);
+  assert.equal(await cabecera.getAttribute('aria-expanded'), 'false', 'a closed group says so');
   assert.equal(await tiles().todas.count(), 0, 'no tiles while every group is closed');
   await imagenesCargadas();
   await captura(pagina, 'resumen-cerrado');
@@ -49,6 +51,7 @@ test('demo1: the summary, a selection, the history of a figure and the report pi
   // The header opens them all.
   await pagina.getByRole('button', { name: /^Album: \d{6}, abrir o cerrar todos los grupos$/ }).click();
   await tiles().todas.first().waitFor();
+  assert.equal(await cabecera.getAttribute('aria-expanded'), 'true', 'an open group says so');
   const primerGrupo = pagina.getByTestId('tiles-' + CATALOGO.grupos[0].grup_id);
   assert.equal(
     await primerGrupo.getByTestId(/^tile-\d+$/).count(),

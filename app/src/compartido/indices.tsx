@@ -106,9 +106,10 @@ const cajaTengo: ViewStyle = {
   borderTopLeftRadius: 8,
   borderBottomLeftRadius: 8,
 };
-const numero = { fontWeight: 'bold', fontSize: 14, textAlign: 'center', ...estiloSinCapa } as const;
 /** A number's look in its box (its font and colour: in the browser it is drawn in the box itself). */
 const numeroEnCaja = { fontWeight: 'bold', fontSize: 14, textAlign: 'center' } as const;
+/** A number drawn as a text of its own. */
+const numero = { ...numeroEnCaja, ...estiloSinCapa } as const;
 
 const estilos = StyleSheet.create({
   filaIndices: { flexDirection: 'row', alignItems: 'center', ...estiloSinCapa },

@@ -166,6 +166,19 @@ function vistaDe(p: PropsCelda): PropsToqueCelda {
   return v;
 }
 
+/**
+ * The state as ARIA props too: react-native-web takes those and not the state object, so
+ * without them the browser would not tell an open group's header from a closed one. Only
+ * the attributes a button takes (a tile's selection is in its name).
+ */
+function estadoAria(e: AccessibilityState | undefined) {
+  return {
+    'aria-expanded': e?.expanded,
+    'aria-checked': e?.checked,
+    'aria-disabled': e?.disabled,
+  };
+}
+
 /** A pressable cell: one view, focusable, with the list's presses. */
 export function Celda(p: PropsCelda): React.ReactElement {
   const comunes = { ...vistaDe(p), testID: p.testID };
@@ -178,6 +191,7 @@ export function Celda(p: PropsCelda): React.ReactElement {
           accessibilityRole: p.accessibilityRole,
           accessibilityLabel: p.accessibilityLabel,
           accessibilityState: p.accessibilityState,
+          ...estadoAria(p.accessibilityState),
           accessibilityActions: p.toques.acciones,
           onAccessibilityAction: p.onAccessibilityAction,
         };
